@@ -1,0 +1,33 @@
+/** Durations in milliseconds after which a call that has not finished fails. */
+export interface NetworkTimeout {
+  request: number
+  connectSocket: number
+  uploadFile: number
+  downloadFile: number
+}
+
+/** The deployment's settings, fixed for the life of the app; served by the deployment at start-up. */
+export interface AppConfig {
+  /** Base URL of the REST service; every backend path is appended to it. */
+  reqUrl: string
+  /** URL of the chat socket service. */
+  webSocket: string
+  networkTimeout: NetworkTimeout
+  /** Key of the reverse-geocoding web service (32 hexadecimal characters). */
+  amapKey: string
+  /** Key of the map component (32 hexadecimal characters). */
+  mapSdkKey: string
+  servicePhone: string
+  laborOfficeName: string
+  laborOfficePhone: string
+}
+
+/** Where the client fetches its `AppConfig`, relative to the page it is served from. */
+export const appConfigPath = 'app-config.json'
+
+export const defaultNetworkTimeout: NetworkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+}

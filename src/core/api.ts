@@ -1,0 +1,140 @@
+import type { ApiEnvelope } from '../../contract/envelope'
+import type { AppConfig } from '../../contract/appConfig'
+import type { HttpClient, HttpMethod, LocalFile, UiService } from '../platform'
+import type { AnswerCheck } from './answerCheck'
+import { queryString, type QueryValue } from './route'
+
+/** An answer whose body was not a JSON record: handed on untouched, as its text. */
+export interface UnreadableAnswer {
+  code?: undefined
+  message?: undefined
+  data?: undefined
+  text: string
+}
+
+/** What a call's handler receives: the decoded envelope, or the body that could not be read. */
+export type ApiAnswer<T> = ApiEnvelope<T> | UnreadableAnswer
+
+/**
+ * The token a call carries: the value the screen read (empty text when nobody is signed in),
+ * or null for the calls that go without the header.
+ */
+export type CallToken = string | null
+
+export type Query = Record<string, QueryValue>
+
+export interface UploadOptions {
+  /** Defaults to "/file/upload". */
+  path?: string
+  /** Defaults to "file". */
+  partName?: string
+  formData?: Record<string, string>
+  /**
+   * Whether an HTTP status other than 200 is refused with the toast "上传失败！" (the default);
+   * false reads whatever body came back.
+   */
+  checkStatus?: boolean
+}
+
+interface ApiClientDeps {
+  config: AppConfig
+  http: HttpClient
+  ui: UiService
+  check: AnswerCheck
+}
+
+/**
+ * The one way screens call the backend. Every call resolves with the answer once it passed the
+ * answer check, never resolves when the check took it (code 401), and rejects with
+ * NoAnswerError when no answer came.
+ */
+export class ApiClient {
+  constructor(private readonly deps: ApiClientDeps) {}
+
+  get<T>(path: string, token: CallToken, query?: Query): Promise<ApiAnswer<T>> {
+    const search = query ? queryString(query) : ''
+    const url = search ? path + (path.includes('?') ? '&' : '?') + search : path
+    return this.call<T>('GET', url, token)
+  }
+
+  post<T>(path: string, token: CallToken, body?: object): Promise<ApiAnswer<T>> {
+    return this.call<T>('POST', path, token, body)
+  }
+
+  put<T>(path: string, token: CallToken, body?: object): Promise<ApiAnswer<T>> {
+    return this.call<T>('PUT', path, token, body)
+  }
+
+  delete<T>(path: string, token: CallToken, body?: object): Promise<ApiAnswer<T>> {
+    return this.call<T>('DELETE', path, token, body)
+  }
+
+  /**
+   * Uploads one file. Resolves with the parsed answer, or null after an HTTP status other than 200
+   * (the toast "上传失败！" is shown). Uploads are not answer-checked.
+   */
+  async upload(file: LocalFile, token: CallToken, options: UploadOptions = {}): Promise<ApiAnswer<unknown> | null> {
+    const { config, http, ui } = this.deps
+    const response = await http.upload({
+      url: config.reqUrl + (options.path ?? '/file/upload'),
+      file,
+      partName: options.partName ?? 'file',
+      formData: options.formData,
+      headers: authorization(token),
+      timeoutMs: config.networkTimeout.uploadFile,
+    })
+    if (response.status !== 200 && options.checkStatus !== false) {
+      ui.toast({ title: '上传失败！', icon: 'error' })
+      return null
+    }
+    return decode<unknown>(response.text)
+  }
+
+  /** Downloads a file of the backend or of an address it gave. */
+  download(url: string, token: CallToken = null): ReturnType<HttpClient['download']> {
+    const { config, http } = this.deps
+    return http.download({ url, headers: authorization(token), timeoutMs: config.networkTimeout.downloadFile })
+  }
+
+  private async call<T>(method: HttpMethod, path: string, token: CallToken, body?: object): Promise<ApiAnswer<T>> {
+    const { config, http, check } = this.deps
+    const headers = authorization(token)
+    // A call without a record sends no body at all: servers refuse an empty JSON body.
+    if (body !== undefined) headers['Content-Type'] = 'application/json'
+    const response = await http.request({
+      method,
+      url: config.reqUrl + path,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: config.networkTimeout.request,
+    })
+    const answer = decode<T>(response.text)
+    if (!check.passes(answer)) return new Promise<never>(() => {})
+    return answer
+  }
+}
+
+function authorization(token: CallToken): Record<string, string> {
+  return token === null ? {} : { Authorization: token }
+}
+
+function decode<T>(text: string): ApiAnswer<T> {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as ApiEnvelope<T>
+  } catch {
+    // not JSON: handed on as text
+  }
+  return { text }
+}
+
+/** The stored file's URL in an upload's answer, or null when it holds none. */
+export function uploadedUrl(answer: ApiAnswer<unknown> | null): string | null {
+  const data = answer?.data
+  return typeof data === 'string' && data !== '' ? data : null
+}
+
+/** Whether an answer is a success: code 200. */
+export function isOk<T>(answer: ApiAnswer<T>): answer is ApiEnvelope<T> {
+  return answer.code === 200
+}

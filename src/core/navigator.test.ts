@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../testing/harness'
+import { PageController, type PageControllerClass } from './pageController'
+import type { AppContext } from './appContext'
+import type { RouteQuery } from './route'
+
+// Every screen of these tests records its page events into one shared journal.
+function recordingPages(journal: string[], routes: string[]): Record<string, PageControllerClass> {
+  const pages: Record<string, PageControllerClass> = {}
+  for (const route of routes) {
+    const name = route.split('/').pop()!
+    pages[route] = class extends PageController {
+      constructor(app: AppContext) {
+        super(app, {})
+      }
+      override open(query: RouteQuery) {
+        journal.push(`${name} open ${JSON.stringify(query)}`)
+      }
+      override show() {
+        journal.push(`${name} show`)
+      }
+      override firstRender() {
+        journal.push(`${name} firstRender`)
+      }
+      override unload() {
+        journal.push(`${name} unload`)
+      }
+    }
+  }
+  return pages
+}
+
+const home = '/pages/index/index'
+const my = '/pages/index/my'
+const job = '/pages/job/job'
+const company = '/pages/company/company'
+const login = '/pages_login/login/login'
+
+function setup() {
+  const journal: string[] = []
+  const test = createTestApp({ pages: recordingPages(journal, [home, my, job, company, login]) })
+  const routes = () => test.app.navigator.view.stack.map((page) => page.route)
+  return { ...test, journal, routes, navigator: test.app.navigator }
+}
+
+describe('Navigator', () => {
+  it('raises open, show and first render in order, with the decoded query', async () => {
+    const { navigator, journal } = setup()
+    await navigator.relaunch(home)
+    await navigator.push('/pages/job/job?id=3&name=A%26B')
+    expect(journal).toEqual(['index open {}', 'index show', 'index firstRender', 'job open {"id":"3","name":"A&B"}', 'job show', 'job firstRender'])
+  })
+
+  it.each([
+    ['push', (n: ReturnType<typeof setup>['navigator']) => n.push(my)],
+    ['replace', (n: ReturnType<typeof setup>['navigator']) => n.replace(my)],
+  ])('refuses a %s aimed at a tab page and keeps the current screen', async (_how, go) => {
+    const { navigator, routes, journal } = setup()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    journal.length = 0
+    expect(await go(navigator)).toBe(false)
+    expect(routes()).toEqual([home, job])
+    expect(journal).toEqual([])
+  })
+
+  it('shows the uncovered screen again on back, and back on a single screen does nothing', async () => {
+    const { navigator, routes, journal } = setup()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    journal.length = 0
+    expect(await navigator.back()).toBe(true)
+    expect(journal).toEqual(['job unload', 'index show'])
+    expect(await navigator.back()).toBe(false)
+    expect(routes()).toEqual([home])
+  })
+
+  it('replace unloads the top screen, but a tab page lives on beneath', async () => {
+    const { navigator, routes, journal } = setup()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    await navigator.replace(company)
+    expect(routes()).toEqual([home, company])
+    expect(journal).toContain('job unload')
+    await navigator.replace(login)
+    await navigator.back()
+    await navigator.replace(login)
+    expect(routes()).toEqual([home, login])
+    expect(journal).not.toContain('index unload')
+  })
+
+  it('keeps tab pages alive across switches and empties everything on relaunch', async () => {
+    const { navigator, routes, journal } = setup()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    await navigator.switchTab(my)
+    await navigator.switchTab(home)
+    expect(journal.filter((line) => line.startsWith('index open'))).toHaveLength(1)
+    expect(journal).toContain('job unload')
+    expect(routes()).toEqual([home])
+    journal.length = 0
+    await navigator.relaunch(login)
+    expect(routes()).toEqual([login])
+    expect(journal).toEqual(expect.arrayContaining(['index unload', 'my unload', 'login open {}']))
+    expect(navigator.view.tabs).toEqual([])
+  })
+
+  it('the back key closes a screen, and on a tab page leaves the app', async () => {
+    const { navigator, routes, shell } = setup()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    shell.pressBack()
+    await navigator.settled()
+    expect(routes()).toEqual([home])
+    shell.pressBack()
+    await navigator.settled()
+    expect(shell.left).toBe(1)
+    expect(routes()).toEqual([home])
+  })
+
+  it('keeps a query holding a token out of the address the shell may show', async () => {
+    const { navigator, shell } = setup()
+    await navigator.relaunch(home)
+    await navigator.push('/pages/index/identitySelect/identitySelect?token=secret')
+    await navigator.push('/pages/job/job?id=7')
+    const stack = shell.changes[shell.changes.length - 1].stack
+    expect(stack.map((page) => page.publicUrl)).toEqual([home, null, '/pages/job/job?id=7'])
+  })
+
+  it('logs a page event that throws and stays usable', async () => {
+    const test = createTestApp({
+      pages: {
+        [job]: class extends PageController {
+          constructor(app: AppContext) {
+            super(app, {})
+          }
+          override async open() {
+            throw new Error('bad record')
+          }
+          override show() {
+            throw new Error('bad show')
+          }
+        },
+      },
+    })
+    await test.app.navigator.relaunch(home)
+    await test.app.navigator.push(job)
+    await flush()
+    expect(test.log.errors.map((entry) => entry.message)).toEqual(['/pages/job/job show failed', '/pages/job/job open failed'])
+    expect(await test.app.navigator.back()).toBe(true)
+  })
+
+  it('opens every registered route', async () => {
+    const { pageRegistry } = await import('./pageRegistry')
+    const test = createTestApp()
+    for (const page of pageRegistry) {
+      const opened = page.isTabBar ? await test.app.navigator.switchTab(page.route) : await test.app.navigator.push(page.route)
+      expect(opened, page.route).toBe(true)
+    }
+  })
+})

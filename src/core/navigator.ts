@@ -1,0 +1,225 @@
+import type { Logger, NavigationShell, ShellPage, StackChange, StateFactory } from '../platform'
+import type { PageController } from './pageController'
+import { findPage, isTabPage, type PageEntry } from './pageRegistry'
+import { parseRoute, routeUrl, type RouteQuery } from './route'
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: RouteQuery
+  entry: PageEntry
+  controller: PageController
+  /** Title set at run time; the registry's title until then. */
+  title: string
+}
+
+/** Builds the controller of a route; null for a route without one. */
+export type PageFactory = (route: string) => Promise<PageController | null>
+
+interface NavigatorDeps {
+  shell: NavigationShell
+  log: Logger
+  state: StateFactory
+  createPage: PageFactory
+}
+
+type PageEvent = 'open' | 'show' | 'firstRender' | 'reachBottom' | 'unload'
+
+// Queries that carry a session token stay out of the address bar and the history.
+const privateQueryKeys = ['token']
+
+/**
+ * The one navigation stack. Tab pages, once shown, live until a relaunch; a push or replace aimed
+ * at a tab page is refused. Operations run one after another, in the order they were asked for.
+ */
+export class Navigator {
+  /** What the shell renders: the stack, top last, and the tab pages kept alive. */
+  readonly view: { stack: PageInstance[]; tabs: PageInstance[] }
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+
+  constructor(private readonly deps: NavigatorDeps) {
+    this.view = deps.state({ stack: [], tabs: [] })
+    deps.shell.onBackKey(() => void this.backKey())
+  }
+
+  get current(): PageInstance | undefined {
+    return this.view.stack[this.view.stack.length - 1]
+  }
+
+  get depth(): number {
+    return this.view.stack.length
+  }
+
+  push(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = await this.create(url, 'push')
+      if (!target) return false
+      this.view.stack.push(target)
+      await this.present(target, 'push')
+      return true
+    })
+  }
+
+  replace(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = await this.create(url, 'replace')
+      if (!target) return false
+      const top = this.view.stack.pop()
+      // A tab page lives on beneath: it is never destroyed but by a relaunch.
+      if (top && top.entry.isTabBar) this.view.stack.push(top)
+      else if (top) this.raise(top, 'unload')
+      this.view.stack.push(target)
+      await this.present(target, 'replace')
+      return true
+    })
+  }
+
+  relaunch(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = await this.create(url, 'relaunch')
+      if (!target) return false
+      this.closeAll(true)
+      this.view.stack.push(target)
+      if (target.entry.isTabBar) this.view.tabs.push(target)
+      await this.present(target, 'relaunch')
+      return true
+    })
+  }
+
+  switchTab(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const { path } = parseRoute(url)
+      if (!isTabPage(path)) {
+        this.deps.log.error(`switchTab to a page that is not a tab: ${path}`)
+        return false
+      }
+      const alive = this.view.tabs.find((page) => page.route === path)
+      const target = alive ?? (await this.create(path, 'switchTab'))
+      if (!target) return false
+      this.closeAll(false)
+      this.view.stack.push(target)
+      if (alive) {
+        await this.deps.shell.stackChanged(this.shellStack(), 'switchTab')
+        this.raise(target, 'show')
+      } else {
+        this.view.tabs.push(target)
+        await this.present(target, 'switchTab')
+      }
+      return true
+    })
+  }
+
+  /** Closes the top screen; nothing happens when it is the only one. */
+  back(): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (this.view.stack.length <= 1) return false
+      const top = this.view.stack.pop()!
+      if (!top.entry.isTabBar) this.raise(top, 'unload')
+      const uncovered = this.current!
+      await this.deps.shell.stackChanged(this.shellStack(), 'back')
+      this.raise(uncovered, 'show')
+      return true
+    })
+  }
+
+  /** The system back key: closes a screen, or leaves the app on a tab page. */
+  backKey(): Promise<boolean> {
+    const top = this.current
+    if (!top || top.entry.isQuit || this.view.stack.length <= 1) {
+      this.deps.shell.leaveApp()
+      return Promise.resolve(false)
+    }
+    return this.back()
+  }
+
+  /** The current screen reached the end of its scrolling content. */
+  reachBottom(): void {
+    const top = this.current
+    if (top) this.raise(top, 'reachBottom')
+  }
+
+  setTitle(controller: PageController, title: string): void {
+    const page = this.instanceOf(controller)
+    if (page) page.title = title
+  }
+
+  instanceOf(controller: PageController): PageInstance | undefined {
+    return [...this.view.stack, ...this.view.tabs].find((page) => page.controller === controller)
+  }
+
+  /** Resolves once every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation, operation)
+    this.queue = run.catch((error: unknown) => this.deps.log.error('navigation failed', error))
+    return run
+  }
+
+  private async create(url: string, change: StackChange): Promise<PageInstance | null> {
+    const { path, query } = parseRoute(url)
+    const entry = findPage(path)
+    if (!entry) {
+      this.deps.log.error(`${change}: no such page ${path}`)
+      return null
+    }
+    if ((change === 'push' || change === 'replace') && entry.isTabBar) {
+      this.deps.log.error(`${change} refused: ${path} is a tab page`)
+      return null
+    }
+    const controller = await this.deps.createPage(path)
+    if (!controller) {
+      this.deps.log.error(`${change}: page ${path} could not be built`)
+      return null
+    }
+    return this.deps.state({
+      id: this.nextId++,
+      route: path,
+      query: change === 'switchTab' ? {} : query,
+      entry,
+      controller,
+      title: entry.title,
+    })
+  }
+
+  private async present(page: PageInstance, change: StackChange): Promise<void> {
+    this.raise(page, 'open', page.query)
+    this.raise(page, 'show')
+    await this.deps.shell.stackChanged(this.shellStack(), change)
+    this.raise(page, 'firstRender')
+  }
+
+  /** Closes every screen of the stack, top first; with `tabsToo` the live tab pages as well. */
+  private closeAll(tabsToo: boolean): void {
+    for (const page of this.view.stack.splice(0).reverse()) {
+      if (!page.entry.isTabBar) this.raise(page, 'unload')
+    }
+    if (tabsToo) {
+      for (const page of this.view.tabs.splice(0)) this.raise(page, 'unload')
+    }
+  }
+
+  private shellStack(): ShellPage[] {
+    return this.view.stack.map((page) => ({
+      id: page.id,
+      route: page.route,
+      publicUrl: privateQueryKeys.some((key) => key in page.query) ? null : routeUrl(page.route, page.query),
+    }))
+  }
+
+  /** Runs a page event; whatever it throws, now or later, is logged and goes no further. */
+  private raise(page: PageInstance, event: PageEvent, query?: RouteQuery): void {
+    const controller = page.controller
+    try {
+      const result = event === 'open' ? controller.open(query ?? {}) : controller[event]()
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => this.deps.log.error(`${page.route} ${event} failed`, error))
+      }
+    } catch (error) {
+      this.deps.log.error(`${page.route} ${event} failed`, error)
+    }
+  }
+}

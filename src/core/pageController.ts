@@ -1,0 +1,49 @@
+import type { SharePayload } from '../platform'
+import type { AppContext } from './appContext'
+import type { RouteQuery } from './route'
+import { sharePayload } from './share'
+
+/**
+ * A screen: a plain state record, page events and handlers. The view binds the state and calls
+ * the handlers; everything outside reaches the screen through the App context.
+ */
+export abstract class PageController<S extends object = object> {
+  readonly state: S
+
+  constructor(
+    protected readonly app: AppContext,
+    initial: S,
+  ) {
+    this.state = app.platform.state(initial)
+  }
+
+  /** The screen was created with its route's query. */
+  open(_query: RouteQuery): void | Promise<void> {}
+  /** The screen came to the front: created, or uncovered by a back. */
+  show(): void | Promise<void> {}
+  /** The screen has rendered for the first time. */
+  firstRender(): void | Promise<void> {}
+  /** The screen's content was scrolled to its end. */
+  reachBottom(): void | Promise<void> {}
+  /** The screen was closed. */
+  unload(): void | Promise<void> {}
+
+  /** What the screen offers when the platform asks for something to share. */
+  share(): SharePayload {
+    return sharePayload(this.app.config)
+  }
+
+  protected setTitle(title: string): void {
+    this.app.navigator.setTitle(this, title)
+  }
+
+  /**
+   * Starts work that runs beside the caller, as parallel backend calls do; its failure is logged
+   * and shows nothing.
+   */
+  protected spawn(task: () => Promise<unknown>): void {
+    task().catch((error: unknown) => this.app.platform.log.error(`${this.constructor.name}: task failed`, error))
+  }
+}
+
+export type PageControllerClass = new (app: AppContext) => PageController

@@ -1,0 +1,76 @@
+import type { DeviceService, MapLocation, SharePayload } from '../device'
+import type { LocalFile } from '../http'
+import type { ChooseFileOptions, ChooseImageOptions, MediaService } from '../media'
+import type { ScrollOptions, SystemInfo, SystemService } from '../system'
+
+/** Records what was handed to the device. */
+export class FakeDevice implements DeviceService {
+  readonly calls: string[] = []
+  readonly documents: LocalFile[] = []
+  readonly locations: MapLocation[] = []
+  readonly urls: string[] = []
+  readonly shares: Array<{ payload: SharePayload; url: string }> = []
+  shareSheet = true
+
+  makePhoneCall(phoneNumber: string): void {
+    this.calls.push(phoneNumber)
+  }
+
+  async openDocument(file: LocalFile): Promise<void> {
+    this.documents.push(file)
+  }
+
+  openLocation(location: MapLocation): void {
+    this.locations.push(location)
+  }
+
+  openUrl(url: string): void {
+    this.urls.push(url)
+  }
+
+  async share(payload: SharePayload, url: string): Promise<boolean> {
+    this.shares.push({ payload, url })
+    return this.shareSheet
+  }
+}
+
+/** Answers the choosers with the files a test queued; an empty queue is a dismissed chooser. */
+export class FakeMedia implements MediaService {
+  readonly imageRequests: ChooseImageOptions[] = []
+  readonly fileRequests: ChooseFileOptions[] = []
+  nextImages: LocalFile[] = []
+  nextFiles: LocalFile[] = []
+
+  async chooseImage(options: ChooseImageOptions): Promise<LocalFile[]> {
+    this.imageRequests.push(options)
+    return this.nextImages.splice(0).slice(0, options.count)
+  }
+
+  async chooseFile(options: ChooseFileOptions): Promise<LocalFile[]> {
+    this.fileRequests.push(options)
+    return this.nextFiles.splice(0).slice(0, options.count)
+  }
+}
+
+export class FakeSystem implements SystemService {
+  systemInfo: SystemInfo = { windowWidth: 375, windowHeight: 812, statusBarHeight: 44, safeAreaHeight: 734 }
+  /** Rendered heights by selector. */
+  heights: Record<string, number> = {}
+  readonly scrolls: ScrollOptions[] = []
+
+  info(): SystemInfo {
+    return { ...this.systemInfo }
+  }
+
+  async measureHeight(selector: string): Promise<number | null> {
+    return this.heights[selector] ?? null
+  }
+
+  pageScrollTo(options: ScrollOptions): void {
+    this.scrolls.push(options)
+  }
+}
+
+export function localFile(name: string, size = 1024): LocalFile {
+  return { path: `fake://local/${name}`, name, size }
+}

@@ -1,0 +1,50 @@
+import type { Platform } from '../index'
+import { FakeBackend } from './backend'
+import { FakeClock, fakeEpoch } from './clock'
+import { FakeDevice, FakeMedia, FakeSystem } from './device'
+import { FakeLogger } from './log'
+import { FakeShell } from './shell'
+import { FakeSocketClient } from './socket'
+import { MemoryStore } from './store'
+import { FakeUi } from './ui'
+
+export interface FakePlatform extends Platform {
+  clock: FakeClock
+  log: FakeLogger
+  store: MemoryStore
+  http: FakeBackend
+  socket: FakeSocketClient
+  ui: FakeUi
+  system: FakeSystem
+  device: FakeDevice
+  media: FakeMedia
+  shell: FakeShell
+}
+
+/** Every platform service, faked: nothing real is touched, time moves only when a test says so. */
+export function createFakePlatform(options: { now?: number; base?: string } = {}): FakePlatform {
+  const log = new FakeLogger()
+  const clock = new FakeClock(options.now ?? fakeEpoch, log)
+  return {
+    clock,
+    log,
+    store: new MemoryStore(),
+    http: new FakeBackend(clock, options.base),
+    socket: new FakeSocketClient(),
+    ui: new FakeUi(),
+    system: new FakeSystem(),
+    device: new FakeDevice(),
+    media: new FakeMedia(),
+    shell: new FakeShell(),
+    state: (record) => record,
+  }
+}
+
+export { FakeBackend, ok, paged, refuse, type Handler, type HeldRequest, type RecordedRequest, type Reply } from './backend'
+export { FakeClock, fakeEpoch } from './clock'
+export { FakeDevice, FakeMedia, FakeSystem, localFile } from './device'
+export { FakeLogger } from './log'
+export { FakeShell } from './shell'
+export { FakeSocketClient, FakeSocketTask } from './socket'
+export { MemoryStore } from './store'
+export { FakeUi } from './ui'

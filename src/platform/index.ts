@@ -1,0 +1,39 @@
+import type { Clock } from './clock'
+import type { DeviceService } from './device'
+import type { HttpClient } from './http'
+import type { Logger } from './log'
+import type { MediaService } from './media'
+import type { NavigationShell } from './shell'
+import type { SocketClient } from './socket'
+import type { StateFactory } from './state'
+import type { KeyValueStore } from './store'
+import type { SystemService } from './system'
+import type { UiService } from './ui'
+
+/** Every outside thing that core and the screen controllers reach. */
+export interface Platform {
+  clock: Clock
+  log: Logger
+  store: KeyValueStore
+  http: HttpClient
+  socket: SocketClient
+  ui: UiService
+  system: SystemService
+  device: DeviceService
+  media: MediaService
+  shell: NavigationShell
+  state: StateFactory
+}
+
+export type * from './clock'
+export type * from './device'
+export type * from './http'
+export type * from './log'
+export type * from './media'
+export type * from './shell'
+export type * from './socket'
+export type * from './state'
+export type * from './store'
+export type * from './system'
+export type * from './ui'
+export { NoAnswerError } from './http'

@@ -1,0 +1,50 @@
+import type { AppConfig } from '../../contract/appConfig'
+import { defaultNetworkTimeout } from '../../contract/appConfig'
+import { createController } from '../app/routes'
+import { createAppContext, type AppContext } from '../core/appContext'
+import type { PageController, PageControllerClass } from '../core/pageController'
+import { createFakePlatform, type FakePlatform } from '../platform/fake'
+
+export const testConfig: AppConfig = {
+  reqUrl: 'https://api.test/api',
+  webSocket: 'wss://api.test/chat',
+  networkTimeout: defaultNetworkTimeout,
+  amapKey: '0123456789abcdef0123456789abcdef',
+  mapSdkKey: 'fedcba9876543210fedcba9876543210',
+  servicePhone: '400-000-0000',
+  laborOfficeName: '禾川区',
+  laborOfficePhone: '0000-0000000',
+}
+
+export interface TestApp extends FakePlatform {
+  app: AppContext
+  platform: FakePlatform
+}
+
+/**
+ * The real core on the fake platform. Routes build their real controllers unless `pages` gives
+ * another class for them.
+ */
+export function createTestApp(options: { pages?: Record<string, PageControllerClass>; config?: Partial<AppConfig>; now?: number } = {}): TestApp {
+  const platform = createFakePlatform({ now: options.now, base: options.config?.reqUrl ?? testConfig.reqUrl })
+  const config = { ...testConfig, ...options.config }
+  const app = createAppContext(platform, config, async (route, context) => {
+    const Override = options.pages?.[route]
+    return Override ? new Override(context) : createController(route, context)
+  })
+  return { ...platform, platform, app }
+}
+
+/** Lets every pending promise callback run (answers, navigation, handlers). */
+export async function flush(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round++) await new Promise<void>((resolve) => setImmediate(resolve))
+}
+
+/** Opens a route the way a member reaches it and waits until it has rendered. */
+export async function openPage<C extends PageController>(test: TestApp, url: string, how: 'push' | 'relaunch' | 'switchTab' = 'push'): Promise<C> {
+  const { navigator } = test.app
+  const opened = how === 'push' ? await navigator.push(url) : how === 'relaunch' ? await navigator.relaunch(url) : await navigator.switchTab(url)
+  if (!opened) throw new Error(`could not open ${url}`)
+  await flush()
+  return navigator.current!.controller as C
+}
