@@ -3,14 +3,20 @@ import type { PageController } from './pageController'
 import { findPage, isTabPage, type PageEntry } from './pageRegistry'
 import { parseRoute, routeUrl, type RouteQuery } from './route'
 
-export interface PageInstance {
+/** What the shell renders of one screen: plain, observable data. */
+export interface PageView {
   id: number
   route: string
   query: RouteQuery
   entry: PageEntry
-  controller: PageController
   /** Title set at run time; the registry's title until then. */
   title: string
+}
+
+export interface PageInstance extends PageView {
+  controller: PageController
+  /** The observable record the shell renders; title changes go here. */
+  view: PageView
 }
 
 /** Builds the controller of a route; null for a route without one. */
@@ -34,7 +40,9 @@ const privateQueryKeys = ['token']
  */
 export class Navigator {
   /** What the shell renders: the stack, top last, and the tab pages kept alive. */
-  readonly view: { stack: PageInstance[]; tabs: PageInstance[] }
+  readonly view: { stack: PageView[]; tabs: PageView[] }
+  private stack: PageInstance[] = []
+  private tabs: PageInstance[] = []
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
 
@@ -43,19 +51,20 @@ export class Navigator {
     deps.shell.onBackKey(() => void this.backKey())
   }
 
+  /** The screen on top, or undefined before the first page opened. */
   get current(): PageInstance | undefined {
-    return this.view.stack[this.view.stack.length - 1]
+    return this.stack[this.stack.length - 1]
   }
 
   get depth(): number {
-    return this.view.stack.length
+    return this.stack.length
   }
 
   push(url: string): Promise<boolean> {
     return this.enqueue(async () => {
       const target = await this.create(url, 'push')
       if (!target) return false
-      this.view.stack.push(target)
+      this.stack.push(target)
       await this.present(target, 'push')
       return true
     })
@@ -65,11 +74,11 @@ export class Navigator {
     return this.enqueue(async () => {
       const target = await this.create(url, 'replace')
       if (!target) return false
-      const top = this.view.stack.pop()
+      const top = this.stack.pop()
       // A tab page lives on beneath: it is never destroyed but by a relaunch.
-      if (top && top.entry.isTabBar) this.view.stack.push(top)
+      if (top && top.entry.isTabBar) this.stack.push(top)
       else if (top) this.raise(top, 'unload')
-      this.view.stack.push(target)
+      this.stack.push(target)
       await this.present(target, 'replace')
       return true
     })
@@ -80,8 +89,8 @@ export class Navigator {
       const target = await this.create(url, 'relaunch')
       if (!target) return false
       this.closeAll(true)
-      this.view.stack.push(target)
-      if (target.entry.isTabBar) this.view.tabs.push(target)
+      this.stack.push(target)
+      if (target.entry.isTabBar) this.tabs.push(target)
       await this.present(target, 'relaunch')
       return true
     })
@@ -94,16 +103,16 @@ export class Navigator {
         this.deps.log.error(`switchTab to a page that is not a tab: ${path}`)
         return false
       }
-      const alive = this.view.tabs.find((page) => page.route === path)
+      const alive = this.tabs.find((page) => page.route === path)
       const target = alive ?? (await this.create(path, 'switchTab'))
       if (!target) return false
       this.closeAll(false)
-      this.view.stack.push(target)
+      this.stack.push(target)
       if (alive) {
         await this.deps.shell.stackChanged(this.shellStack(), 'switchTab')
         this.raise(target, 'show')
       } else {
-        this.view.tabs.push(target)
+        this.tabs.push(target)
         await this.present(target, 'switchTab')
       }
       return true
@@ -113,8 +122,8 @@ export class Navigator {
   /** Closes the top screen; nothing happens when it is the only one. */
   back(): Promise<boolean> {
     return this.enqueue(async () => {
-      if (this.view.stack.length <= 1) return false
-      const top = this.view.stack.pop()!
+      if (this.stack.length <= 1) return false
+      const top = this.stack.pop()!
       if (!top.entry.isTabBar) this.raise(top, 'unload')
       const uncovered = this.current!
       await this.deps.shell.stackChanged(this.shellStack(), 'back')
@@ -126,7 +135,7 @@ export class Navigator {
   /** The system back key: closes a screen, or leaves the app on a tab page. */
   backKey(): Promise<boolean> {
     const top = this.current
-    if (!top || top.entry.isQuit || this.view.stack.length <= 1) {
+    if (!top || top.entry.isQuit || this.stack.length <= 1) {
       this.deps.shell.leaveApp()
       return Promise.resolve(false)
     }
@@ -141,11 +150,16 @@ export class Navigator {
 
   setTitle(controller: PageController, title: string): void {
     const page = this.instanceOf(controller)
-    if (page) page.title = title
+    if (page) page.view.title = title
+  }
+
+  /** The controller of a screen the shell renders. */
+  controllerOf(id: number): PageController | undefined {
+    return [...this.stack, ...this.tabs].find((page) => page.id === id)?.controller
   }
 
   instanceOf(controller: PageController): PageInstance | undefined {
-    return [...this.view.stack, ...this.view.tabs].find((page) => page.controller === controller)
+    return [...this.stack, ...this.tabs].find((page) => page.controller === controller)
   }
 
   /** Resolves once every navigation asked for so far has finished. */
@@ -175,14 +189,8 @@ export class Navigator {
       this.deps.log.error(`${change}: page ${path} could not be built`)
       return null
     }
-    return this.deps.state({
-      id: this.nextId++,
-      route: path,
-      query: change === 'switchTab' ? {} : query,
-      entry,
-      controller,
-      title: entry.title,
-    })
+    const view = this.deps.state<PageView>({ id: this.nextId++, route: path, query: change === 'switchTab' ? {} : query, entry, title: entry.title })
+    return { id: view.id, route: path, query: view.query, entry, title: entry.title, controller, view }
   }
 
   private async present(page: PageInstance, change: StackChange): Promise<void> {
@@ -194,16 +202,18 @@ export class Navigator {
 
   /** Closes every screen of the stack, top first; with `tabsToo` the live tab pages as well. */
   private closeAll(tabsToo: boolean): void {
-    for (const page of this.view.stack.splice(0).reverse()) {
+    for (const page of this.stack.splice(0).reverse()) {
       if (!page.entry.isTabBar) this.raise(page, 'unload')
     }
     if (tabsToo) {
-      for (const page of this.view.tabs.splice(0)) this.raise(page, 'unload')
+      for (const page of this.tabs.splice(0)) this.raise(page, 'unload')
     }
   }
 
   private shellStack(): ShellPage[] {
-    return this.view.stack.map((page) => ({
+    this.view.stack = this.stack.map((page) => page.view)
+    this.view.tabs = this.tabs.map((page) => page.view)
+    return this.stack.map((page) => ({
       id: page.id,
       route: page.route,
       publicUrl: privateQueryKeys.some((key) => key in page.query) ? null : routeUrl(page.route, page.query),

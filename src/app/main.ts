@@ -1,0 +1,60 @@
+import { createApp, reactive } from 'vue'
+import { createAppContext } from '../core/appContext'
+import { entryRoute, findPage } from '../core/pageRegistry'
+import { parseRoute } from '../core/route'
+import type { Platform, StateFactory } from '../platform'
+import { createWebPlatformServices } from '../platform/web'
+import HomeView from '../pages/index/index.vue'
+import { loadAppConfig } from './config'
+import { createController } from './routes'
+import Shell from './Shell.vue'
+import { createWebShell } from './webShell'
+import './global.css'
+
+const state: StateFactory = (record) => reactive(record) as typeof record
+
+async function start() {
+  // Start-up: settings, the answer check with the App context, the UI kit, then the entry page.
+  const config = await loadAppConfig()
+  const deepLink = parseRoute(decodeHash(location.hash))
+  const services = createWebPlatformServices({ debug: new URLSearchParams(location.search).has('debug') })
+  const shell = createWebShell(window)
+  const platform: Platform = { ...services, shell, state }
+  const app = createAppContext(platform, config, createController)
+
+  window.addEventListener('unhandledrejection', (event) => platform.log.error('unhandled failure', event.reason))
+  window.addEventListener('error', (event) => platform.log.error('uncaught error', event.error))
+  if (!('ontouchstart' in window)) await import('@vant/touch-emulator')
+
+  const vue = createApp(Shell, { app, shell, eagerViews: { [entryRoute]: HomeView } })
+  vue.config.errorHandler = (error, _instance, info) => platform.log.error(`view error (${info})`, error)
+  vue.mount('#app')
+
+  await app.navigator.relaunch(entryRoute)
+  hideLaunchScreen()
+
+  // An address naming another screen opens it above home, so a shared link or a reload lands there.
+  const target = findPage(deepLink.path)
+  if (target && target.route !== entryRoute) {
+    const url = decodeHash(location.hash)
+    if (target.isTabBar) await app.navigator.switchTab(target.route)
+    else await app.navigator.push(url)
+  }
+}
+
+function decodeHash(hash: string): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash
+}
+
+function hideLaunchScreen() {
+  const launch = document.getElementById('launch')
+  if (!launch) return
+  launch.style.opacity = '0'
+  setTimeout(() => launch.remove(), 300)
+}
+
+start().catch((error: unknown) => {
+  console.error('start-up failed', error)
+  const note = document.getElementById('launch-note')
+  if (note) note.textContent = '无法连接服务，请稍后重试'
+})

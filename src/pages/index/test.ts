@@ -1,0 +1,33 @@
+import type { AppContext } from '../../core/appContext'
+import { PageController } from '../../core/pageController'
+
+export const testOptions = ['选项1', '选项2', '选项3']
+
+interface TestState {
+  value: string
+  pickerShown: boolean
+}
+
+/** A text field that also takes an option from a picker. */
+export default class TestPage extends PageController<TestState> {
+  constructor(app: AppContext) {
+    super(app, { value: '', pickerShown: false })
+  }
+
+  input(value: string): void {
+    this.state.value = value
+  }
+
+  openPicker(): void {
+    this.state.pickerShown = true
+  }
+
+  closePicker(): void {
+    this.state.pickerShown = false
+  }
+
+  choose(option: string): void {
+    this.state.value = option
+    this.state.pickerShown = false
+  }
+}
