@@ -10,8 +10,8 @@ const layers = [
   { name: 'test', pattern: /\.test\.ts$/, may: ['*'] },
   { name: 'contract', pattern: /^contract\//, may: ['contract'] },
   { name: 'server', pattern: /^server\//, may: ['server', 'contract', 'package'] },
-  { name: 'e2e', pattern: /^e2e\//, may: ['e2e', 'contract', 'package'] },
-  { name: 'scripts', pattern: /^scripts\//, may: ['scripts', 'package'] },
+  { name: 'e2e', pattern: /^e2e\//, may: ['e2e', 'scripts', 'contract', 'package'] },
+  { name: 'scripts', pattern: /^scripts\//, may: ['scripts', 'server', 'package'] },
   { name: 'platform-contract', pattern: /^src\/platform\/[^/]+\.ts$/, may: ['platform-contract'] },
   { name: 'platform-suite', pattern: /^src\/platform\/contract\//, may: ['platform-contract', 'platform-suite', 'package'] },
   { name: 'platform-fake', pattern: /^src\/platform\/fake\//, may: ['platform-contract', 'platform-fake'] },
@@ -31,7 +31,7 @@ function layerOf(relative) {
 function targetLayer(source, fromFile) {
   if (!source.startsWith('.') && !source.startsWith('/')) return { name: 'package' }
   const resolved = path.relative(root, path.resolve(path.dirname(fromFile), source)).split(path.sep).join('/')
-  if (resolved.startsWith('server/') || resolved.startsWith('src/') || resolved.startsWith('contract/') || resolved.startsWith('e2e/')) {
+  if (/^(server|src|contract|e2e|scripts)\//.test(resolved)) {
     const withExtension = /\.(ts|vue|js|css)$/.test(resolved)
       ? resolved
       : fs.existsSync(path.join(root, resolved + '.ts')) || !fs.existsSync(path.join(root, resolved))

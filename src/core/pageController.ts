@@ -33,6 +33,26 @@ export abstract class PageController<S extends object = object> {
     return sharePayload(this.app.config)
   }
 
+  protected get ui() {
+    return this.app.platform.ui
+  }
+
+  protected get session() {
+    return this.app.session
+  }
+
+  protected get api() {
+    return this.app.api
+  }
+
+  protected get navigator() {
+    return this.app.navigator
+  }
+
+  protected get clock() {
+    return this.app.platform.clock
+  }
+
   protected setTitle(title: string): void {
     this.app.navigator.setTitle(this, title)
   }

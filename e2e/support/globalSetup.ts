@@ -1,0 +1,15 @@
+import type { TestProject } from 'vitest/node'
+import { buildClientIfStale } from '../../scripts/clientBuild'
+import { ensureChromium } from './chromium'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    chromiumPath: string
+  }
+}
+
+/** Once for all browser tests: a Chromium, and the client built. */
+export default function setup(project: TestProject) {
+  project.provide('chromiumPath', ensureChromium())
+  buildClientIfStale()
+}
