@@ -16,8 +16,10 @@ const state: StateFactory = (record) => reactive(record) as typeof record
 async function start() {
   // Start-up: settings, the answer check with the App context, the UI kit, then the entry page.
   const config = await loadAppConfig()
-  const deepLink = parseRoute(decodeHash(location.hash))
-  const services = createWebPlatformServices({ debug: new URLSearchParams(location.search).has('debug') })
+  const deepLinkUrl = decodeHash(location.hash)
+  const deepLink = parseRoute(deepLinkUrl)
+  const debug = new URLSearchParams(location.search).has('debug')
+  const services = createWebPlatformServices({ debug })
   const shell = createWebShell(window)
   const platform: Platform = { ...services, shell, state }
   const app = createAppContext(platform, config, createController)
@@ -30,15 +32,17 @@ async function start() {
   vue.config.errorHandler = (error, _instance, info) => platform.log.error(`view error (${info})`, error)
   vue.mount('#app')
 
+  // With ?debug the App context is reachable from the console and from browser tests.
+  if (debug) Object.assign(window, { hc: app })
+
   await app.navigator.relaunch(entryRoute)
   hideLaunchScreen()
 
   // An address naming another screen opens it above home, so a shared link or a reload lands there.
   const target = findPage(deepLink.path)
   if (target && target.route !== entryRoute) {
-    const url = decodeHash(location.hash)
     if (target.isTabBar) await app.navigator.switchTab(target.route)
-    else await app.navigator.push(url)
+    else await app.navigator.push(deepLinkUrl)
   }
 }
 

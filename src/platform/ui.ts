@@ -2,6 +2,7 @@ export type ToastIcon = 'success' | 'error' | 'fail' | 'none' | 'loading'
 
 export interface ToastOptions {
   title: string
+  /** "success" when absent. */
   icon?: ToastIcon
   /** Milliseconds; a loading toast stays until hidden when 0. */
   duration?: number

@@ -1,4 +1,5 @@
-import type { Clock, Logger, TimerHandle } from '../clock'
+import type { Clock, TimerHandle } from '../clock'
+import type { Logger } from '../log'
 
 interface Timer {
   handle: TimerHandle

@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+
+let system: RunningSystem
+let browser: Browser
+
+beforeAll(async () => {
+  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await system?.stop()
+})
+
+const home = '/pages/index/index'
+
+async function currentRoute(page: Page): Promise<string | null> {
+  return currentPage(page).getAttribute('data-route')
+}
+
+describe('the shell', () => {
+  it('opens on the home tab without asking to sign in, and every tab opens', async () => {
+    const { page, context } = await openPhone(browser, system.url)
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await expect.poll(() => page.locator('#launch').count()).toBe(0)
+    expect(await page.getByText('您还未登录，请先登录').count()).toBe(0)
+    for (const tab of ['/pages/index/video_v1', '/pages/index/campus', '/pages/message/message', '/pages/index/my', home]) {
+      await page.locator(`.tab-bar [data-route="${tab}"]`).click()
+      await expect.poll(() => currentRoute(page)).toBe(tab)
+      expect(page.url()).toContain(`#${tab}`)
+    }
+    await context.close()
+  })
+
+  it('refuses a push aimed at a tab page, and closes a pushed screen with browser back', async () => {
+    const { page, context } = await openPhone(browser, system.url + '?debug')
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await page.evaluate(() => (window as unknown as { hc: { navigator: { push(url: string): Promise<boolean> } } }).hc.navigator.push('/pages/index/test'))
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
+    const refused = await page.evaluate(() => (window as unknown as { hc: { navigator: { push(url: string): Promise<boolean> } } }).hc.navigator.push('/pages/index/my'))
+    expect(refused).toBe(false)
+    expect(await currentRoute(page)).toBe('/pages/index/test')
+    await page.getByPlaceholder('请选择或输入').click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByPlaceholder('请选择或输入').inputValue()).toBe('选项1')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await context.close()
+  })
+
+  it('opens the route an address names above home, and back returns home', async () => {
+    const { page, context } = await openPhone(browser, system.url + '#/pages/job/job?id=3&name=A%26B')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/job/job')
+    expect(page.url()).toContain('#/pages/job/job?id=3&name=A%26B')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    expect(page.url()).toContain(`#${home}`)
+    await context.close()
+  })
+
+  it('keeps a screen that a relaunch closed out of reach of browser back', async () => {
+    const { page, context } = await openPhone(browser, system.url + '?debug#/pages/index/test')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
+    await page.evaluate(() => (window as unknown as { hc: { navigator: { relaunch(url: string): Promise<boolean> } } }).hc.navigator.relaunch('/pages/index/my'))
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/my')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await page.locator('[data-route="/pages/index/test"]').count()).toBe(0)
+    await context.close()
+  })
+})

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs'
+import type { Server as HttpsServer } from 'node:https'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify from 'fastify'
+import type { FastifyHttpsOptions, FastifyInstance, FastifyServerOptions } from 'fastify'
+import { authPlugin } from './plugins/auth.ts'
+import { databasePlugin } from './plugins/database.ts'
+import { errorsPlugin } from './plugins/errors.ts'
+import { loggerOptions } from './plugins/logging.ts'
+import type { LogDestination } from './plugins/logging.ts'
+import { createRepositories } from './repositories/index.ts'
+import type { Repositories } from './repositories/index.ts'
+import { apiRoutes, siteRoutes } from './routes/index.ts'
+import { seedDemoData } from './seed/index.ts'
+import type { Settings } from './settings.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+    repos: Repositories
+  }
+}
+
+export interface BuildOptions {
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: LogDestination
+}
+
+function serverOptions(settings: Settings, options: BuildOptions): FastifyServerOptions {
+  return {
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    // a hop count works at run time, though the option's type leaves it out
+    trustProxy: (settings.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
+    ajv: {
+      // Unknown fields are dropped, not refused, wherever a schema says
+      // `additionalProperties: false`: the client sends whole records to edit routes.
+      // Query and path values arrive as text and are coerced to the types the schema names.
+      customOptions: { removeAdditional: true, useDefaults: true, coerceTypes: 'array', allErrors: false },
+    },
+  }
+}
+
+/** The whole service: plugins, then repositories, then routes; not yet listening. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const base = serverOptions(settings, options)
+  const { tlsCert, tlsKey } = settings
+  const app = (
+    tlsCert && tlsKey
+      ? Fastify({ ...base, https: { cert: readFileSync(tlsCert), key: readFileSync(tlsKey) } } as FastifyHttpsOptions<HttpsServer>)
+      : Fastify(base)
+  ) as unknown as FastifyInstance
+
+  try {
+    app.decorate('settings', settings)
+    await app.register(errorsPlugin)
+    await app.register(databasePlugin, { settings })
+    app.decorate('repos', createRepositories(app.db))
+    await app.register(authPlugin)
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: Math.floor(settings.maxUploadMb * 1024 * 1024), files: 1, parts: 50 },
+    })
+    await app.register(fastifyWebsocket, {
+      options: {
+        maxPayload: 1024 * 1024,
+        // The client offers ["chat", token]: select "chat" so the token is never echoed back.
+        handleProtocols: (protocols: Set<string>) => (protocols.has('chat') ? 'chat' : false),
+      },
+    })
+    // Gives replies `sendFile` (ranges, ETags) for the uploads and the client's index page.
+    await app.register(fastifyStatic, { serve: false })
+
+    if (settings.seed === 'demo') seedDemoData({ db: app.db, repos: app.repos, settings })
+
+    for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' })
+    for (const routes of siteRoutes) await app.register(routes)
+  } catch (error) {
+    await app.close().catch(() => {})
+    throw error
+  }
+  return app
+}

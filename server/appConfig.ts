@@ -1,0 +1,16 @@
+import type { AppConfig } from '../contract/appConfig.ts'
+import { defaultNetworkTimeout } from '../contract/appConfig.ts'
+import type { Settings } from './settings.ts'
+
+export function appConfigOf(settings: Settings): AppConfig {
+  return {
+    reqUrl: settings.publicUrl + '/api',
+    webSocket: settings.publicUrl.replace(/^http/, 'ws') + '/chat',
+    networkTimeout: { ...defaultNetworkTimeout },
+    amapKey: settings.amapKey,
+    mapSdkKey: settings.mapSdkKey,
+    servicePhone: settings.servicePhone,
+    laborOfficeName: settings.laborOfficeName,
+    laborOfficePhone: settings.laborOfficePhone,
+  }
+}

@@ -1,0 +1,60 @@
+import { createWriteStream } from 'node:fs'
+import { mkdir, rename, rm, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyRequest } from 'fastify'
+import { ApiError } from '../envelope.ts'
+import { mimeOfStoredName, newStoredName } from './storage.ts'
+
+export interface ReceivedFile {
+  name: string
+  originalName: string
+  size: number
+  mime: string
+}
+
+const multipartRefusals: Record<string, (maxMb: number) => ApiError> = {
+  FST_REQ_FILE_TOO_LARGE: (maxMb) => new ApiError(413, `文件过大，不能超过 ${maxMb}MB`),
+  FST_FILES_LIMIT: () => new ApiError(400, '一次只能上传一个文件'),
+  FST_PARTS_LIMIT: () => new ApiError(413, '表单字段过多'),
+  FST_INVALID_MULTIPART_CONTENT_TYPE: () => new ApiError(400, '请用 multipart/form-data 上传名为 file 的文件'),
+}
+
+/**
+ * Stores the one file part named `fieldName` of a multipart request under `dir`, with a
+ * name the server chooses. Any refusal throws an ApiError with an HTTP error status and
+ * leaves nothing behind: a file is written under a hidden name and renamed only once the
+ * whole request has been read and found good.
+ */
+export async function receiveOneFile(
+  request: FastifyRequest,
+  dir: string,
+  maxMb: number,
+  fieldName = 'file',
+): Promise<ReceivedFile> {
+  await mkdir(dir, { recursive: true })
+  let received: (ReceivedFile & { partPath: string }) | null = null
+  try {
+    const parts = request.parts({ limits: { fileSize: Math.floor(maxMb * 1024 * 1024), files: 1 } })
+    for await (const part of parts) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== fieldName) {
+        throw new ApiError(400, `文件应放在名为 ${fieldName} 的字段中，收到的是 ${part.fieldname}`)
+      }
+      const name = newStoredName(part.filename)
+      const partPath = join(dir, `.${name}.part`)
+      received = { name, originalName: part.filename.slice(0, 255), size: 0, mime: mimeOfStoredName(name), partPath }
+      await pipeline(part.file, createWriteStream(partPath, { flags: 'wx' }))
+      received.size = (await stat(partPath)).size
+    }
+    if (!received) throw new ApiError(400, `缺少文件：请把文件放在名为 ${fieldName} 的字段中上传`)
+    if (received.size === 0) throw new ApiError(400, '文件为空')
+    await rename(received.partPath, join(dir, received.name))
+  } catch (error) {
+    if (received) await rm(received.partPath, { force: true })
+    const code = (error as { code?: unknown }).code
+    const refusal = typeof code === 'string' ? multipartRefusals[code] : undefined
+    throw refusal ? refusal(maxMb) : error
+  }
+  return { name: received.name, originalName: received.originalName, size: received.size, mime: received.mime }
+}

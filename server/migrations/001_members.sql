@@ -1,0 +1,30 @@
+-- Columns carry the field names of the records the client reads, so rows map to records
+-- without renaming.
+CREATE TABLE members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type INTEGER NOT NULL DEFAULT 0 CHECK (type BETWEEN 0 AND 3),
+  isExamine INTEGER NOT NULL DEFAULT 0,
+  name TEXT,
+  headPic TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL UNIQUE,
+  account TEXT UNIQUE,
+  passwordHash TEXT,
+  email TEXT,
+  sex INTEGER,
+  birthday TEXT,
+  nickname TEXT,
+  education INTEGER,
+  schoolCode TEXT,
+  legalPerson TEXT,
+  idCardNo TEXT,
+  unifiedSocialCreditCode TEXT,
+  address TEXT,
+  contactPhone TEXT,
+  provinceCode TEXT,
+  cityCode TEXT,
+  countyCode TEXT,
+  licensePic TEXT,
+  latitude TEXT,
+  longitude TEXT,
+  gmtCreate TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);

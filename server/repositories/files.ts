@@ -1,0 +1,34 @@
+import type { Database, Statement } from 'better-sqlite3'
+
+export interface FileRow {
+  id: number
+  /** The name the server chose, as it appears in the file's URL. */
+  name: string
+  originalName: string
+  memberId: number | null
+  size: number
+  mime: string
+  gmtCreate: string
+}
+
+export type NewFile = Omit<FileRow, 'id' | 'gmtCreate'>
+
+export class FilesRepository {
+  readonly #insert: Statement<NewFile>
+  readonly #byName: Statement<[string], FileRow>
+
+  constructor(db: Database) {
+    this.#insert = db.prepare(
+      'INSERT INTO files (name, originalName, memberId, size, mime) VALUES (@name, @originalName, @memberId, @size, @mime)',
+    )
+    this.#byName = db.prepare('SELECT * FROM files WHERE name = ?')
+  }
+
+  create(file: NewFile): void {
+    this.#insert.run(file)
+  }
+
+  findByName(name: string): FileRow | undefined {
+    return this.#byName.get(name)
+  }
+}

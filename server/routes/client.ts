@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+import { pathOf } from '../plugins/logging.ts'
+
+const notBuilt = '禾川招才: the client has not been built yet. Run `npm run build`, then reload this page.\n'
+
+/** The built client at "/", and its index.html for any other page address it routes itself. */
+export const clientRoutes: FastifyPluginAsync = async (app) => {
+  const dir = resolve(app.settings.distDir)
+  if (!existsSync(join(dir, 'index.html'))) {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt))
+    return
+  }
+
+  await app.register(fastifyStatic, {
+    root: dir,
+    wildcard: false,
+    decorateReply: false,
+    setHeaders(reply, path) {
+      // Built assets carry a content hash in their names; everything else must revalidate.
+      const immutable = /[\\/]assets[\\/]/.test(path.slice(dir.length))
+      reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+
+  app.get('/*', async (request, reply) => {
+    const path = pathOf(request.url)
+    if (path.startsWith('/api/') || /\.[^/]*$/.test(path)) return reply.callNotFound()
+    reply.header('Cache-Control', 'no-cache')
+    return reply.sendFile('index.html', dir, { cacheControl: false })
+  })
+}

@@ -1,0 +1,42 @@
+import { join } from 'node:path'
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError, ok } from '../envelope.ts'
+import { isShownInPlace } from '../files/mime.ts'
+import { mimeOfStoredName, storedNamePattern } from '../files/storage.ts'
+import { receiveOneFile } from '../files/upload.ts'
+import { memberIdOf, requireMember } from '../plugins/auth.ts'
+
+function attachment(originalName: string): string {
+  const fallback = originalName.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(originalName)}`
+}
+
+export const fileRoutes: FastifyPluginAsync = async (app) => {
+  const { dataDir, maxUploadMb, publicUrl } = app.settings
+  const uploadsDir = join(dataDir, 'uploads')
+
+  app.post('/file/upload', { onRequest: requireMember }, async (request) => {
+    const file = await receiveOneFile(request, uploadsDir, maxUploadMb)
+    app.repos.files.create({ ...file, memberId: memberIdOf(request) })
+    return ok(`${publicUrl}/api/files/${file.name}`)
+  })
+
+  app.get<{ Params: { name: string } }>(
+    '/files/:name',
+    { schema: { params: { type: 'object', properties: { name: { type: 'string' } }, required: ['name'] } } },
+    async (request, reply) => {
+      const { name } = request.params
+      const file = storedNamePattern.test(name) ? app.repos.files.findByName(name) : undefined
+      if (!file) throw new ApiError(404, '文件不存在')
+      const mime = mimeOfStoredName(name)
+      // An uploaded page must never run as the app: no sniffing, no scripts, and a
+      // download unless it is a picture, a sound or a video.
+      reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', 'sandbox')
+        .header('Content-Type', mime)
+      if (!isShownInPlace(mime)) reply.header('Content-Disposition', attachment(file.originalName))
+      return reply.sendFile(name, uploadsDir, { contentType: false, maxAge: '365d', immutable: true })
+    },
+  )
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp } from '../test/helper.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildTestApp()
+})
+afterAll(() => app.close())
+
+const fillOf = (svg: string) => /<rect [^>]*fill="([^"]+)"/.exec(svg)?.[1]
+
+describe('GET /api/lzhc/*', () => {
+  it.each<[string, string]>([
+    ['/api/lzhc/app/app-logo.png', 'app-logo'],
+    ['/api/lzhc/app/login-password.jpg', 'login-password'],
+    ['/api/lzhc/index/banner', 'banner'],
+    [`/api/lzhc/${encodeURIComponent('职圈')}.png`, '职圈'],
+  ])('draws %s as an SVG picture labelled %s, cached for a day', async (url, label) => {
+    const answer = await app.inject({ url })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/svg+xml')
+    expect(answer.headers['cache-control']).toBe('public, max-age=86400')
+    expect(answer.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/)
+    expect(answer.body).toContain(`>${label}</text>`)
+  })
+
+  it('gives each path a colour of its own, the same every time', async () => {
+    const svg = async (url: string) => (await app.inject({ url })).body
+    const logo = fillOf(await svg('/api/lzhc/app/app-logo.png'))
+    expect(logo).toMatch(/^hsl\(\d+, 60%, 88%\)$/)
+    expect(fillOf(await svg('/api/lzhc/app/app-logo.png'))).toBe(logo)
+    const others = await Promise.all(['a.png', 'b.png', 'c.png', 'd.png'].map((f) => svg('/api/lzhc/x/' + f)))
+    expect(new Set([logo, ...others.map(fillOf)]).size).toBeGreaterThan(1)
+  })
+
+  it('draws markup in a file name as text', async () => {
+    const answer = await app.inject({ url: '/api/lzhc/' + encodeURIComponent('<b onload="x">.png') })
+    expect(answer.body).not.toContain('<b')
+    expect(answer.body).toContain('>&#60;b onload=&#34;x&#34;&#62;</text>')
+  })
+})

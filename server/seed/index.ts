@@ -1,0 +1,26 @@
+import type { Database } from 'better-sqlite3'
+import type { Repositories } from '../repositories/index.ts'
+import type { Settings } from '../settings.ts'
+import { seedMembers } from './members.ts'
+
+export interface SeedContext {
+  db: Database
+  repos: Repositories
+  settings: Settings
+}
+
+export type Seed = (context: SeedContext) => void
+
+/** The demo data, in order: members first, since every other record belongs to one. */
+export const seeds: Seed[] = [
+  seedMembers,
+]
+
+/** Fills a database that has no member with the demo data, all or nothing. */
+export function seedDemoData(context: SeedContext): boolean {
+  if (context.repos.members.count() > 0) return false
+  context.db.transaction(() => {
+    for (const seed of seeds) seed(context)
+  })()
+  return true
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { isLoopbackHost, loadSettings, SettingsError } from './settings.ts'
+
+describe('loadSettings', () => {
+  it('serves a local demo with no setting given', () => {
+    const settings = loadSettings({}, [])
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      publicUrl: 'http://127.0.0.1:8080',
+      seed: 'demo',
+      demoPassword: 'demo123456',
+      maxUploadMb: 10,
+      smsFixedCode: null,
+      servicePhone: '400-000-0000',
+      laborOfficeName: '禾川区',
+      laborOfficePhone: '0000-0000000',
+      logLevel: 'info',
+    })
+    expect(settings.db).toMatch(/[\\/]data[\\/]app\.db$/)
+    expect(settings.amapKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(settings.mapSdkKey).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('takes flags in lower case over the environment, in both spellings', () => {
+    const settings = loadSettings(
+      { PORT: '9000', DB: ':memory:', MAX_UPLOAD_MB: '2' },
+      ['--port=18080', '--max_upload_mb', '0.5', '--public_url=http://localhost:18080/'],
+    )
+    expect(settings.port).toBe(18080)
+    expect(settings.maxUploadMb).toBe(0.5)
+    expect(settings.db).toBe(':memory:')
+    expect(settings.publicUrl).toBe('http://localhost:18080')
+  })
+
+  it('keeps the database in DATA_DIR unless DB says otherwise', () => {
+    expect(loadSettings({ DATA_DIR: '/srv/hczc' }, []).db).toBe('/srv/hczc/app.db')
+    expect(loadSettings({ DATA_DIR: '/srv/hczc', DB: '/var/db/x.db' }, []).db).toBe('/var/db/x.db')
+  })
+
+  it.each<[string, Record<string, string>, string[], RegExp]>([
+    ['an unknown flag', {}, ['--prot=1'], /unknown argument --prot/],
+    ['a port that is no number', { PORT: '80a' }, [], /PORT/],
+    ['an unknown seed mode', { SEED: 'all' }, [], /SEED must be one of demo, none/],
+    ['a key that is not 32 hex digits', { AMAP_KEY: 'xyz' }, [], /AMAP_KEY must be 32 hexadecimal/],
+    ['an upload bound of zero', { MAX_UPLOAD_MB: '0' }, [], /MAX_UPLOAD_MB/],
+    ['a certificate without its key', { TLS_CERT: 'cert.pem' }, [], /TLS_CERT and TLS_KEY go together/],
+    ['a public address that is no web address', { PUBLIC_URL: 'ftp://x' }, [], /PUBLIC_URL/],
+  ])('refuses %s', (_case, env, argv, reason) => {
+    expect(() => loadSettings(env, argv)).toThrow(SettingsError)
+    expect(() => loadSettings(env, argv)).toThrow(reason)
+  })
+
+  it('keeps a refused secret out of the message', () => {
+    expect(() => loadSettings({ SMS_FIXED_CODE: 'secret-1' }, [])).toThrow(/^SMS_FIXED_CODE must be 4 to 6 digits$/)
+  })
+})
+
+describe('plain http only on loopback', () => {
+  it.each<[string, Record<string, string>, string | RegExp]>([
+    ['127.0.0.1', { HOST: '127.0.0.1' }, 'http://127.0.0.1:8080'],
+    ['127.8.9.10', { HOST: '127.8.9.10' }, 'http://127.8.9.10:8080'],
+    ['localhost', { HOST: 'localhost' }, 'http://localhost:8080'],
+    ['::1', { HOST: '::1' }, 'http://[::1]:8080'],
+    ['a LAN address', { HOST: '192.168.1.20' }, /not a loopback address/],
+    ['every address', { HOST: '0.0.0.0' }, /not a loopback address/],
+    ['a name', { HOST: 'example.org' }, /not a loopback address/],
+    ['a LAN address with TLS', { HOST: '192.168.1.20', TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, 'https://192.168.1.20:8080'],
+    ['every address with TLS but no public address', { HOST: '0.0.0.0', TLS_CERT: 'c', TLS_KEY: 'k' }, /set PUBLIC_URL/],
+    ['every address behind a proxy', { HOST: '0.0.0.0', TRUST_PROXY: 'true', PUBLIC_URL: 'https://jobs.example.org' }, 'https://jobs.example.org'],
+    ['a proxy without a public address', { HOST: '0.0.0.0', TRUST_PROXY: '1' }, /set PUBLIC_URL/],
+    ['a proxy that is switched off', { HOST: '10.0.0.5', TRUST_PROXY: 'false' }, /not a loopback address/],
+    ['a proxy with a plain http public address', { HOST: '10.0.0.5', TRUST_PROXY: 'true', PUBLIC_URL: 'http://jobs.example.org' }, /must be https/],
+  ])('%s', (_case, env, expected) => {
+    if (typeof expected === 'string') {
+      expect(loadSettings(env, []).publicUrl).toBe(expected)
+    } else {
+      expect(() => loadSettings(env, [])).toThrow(expected)
+    }
+  })
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1', true],
+    ['127.255.255.254', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['LOCALHOST', true],
+    ['128.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+    ['::', false],
+    ['127.0.0.1.example.org', false],
+    ['localhost.example.org', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback)
+  })
+})

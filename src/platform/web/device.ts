@@ -1,0 +1,55 @@
+import type { DeviceService } from '../device'
+
+function follow(href: string, newTab: boolean) {
+  const link = document.createElement('a')
+  link.href = href
+  if (newTab) {
+    link.target = '_blank'
+    link.rel = 'noopener noreferrer'
+  }
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url.trim())
+
+export const webDevice: DeviceService = {
+  makePhoneCall(phoneNumber) {
+    const dialable = phoneNumber.replace(/[^0-9+*#,;]/g, '')
+    if (dialable) follow(`tel:${dialable}`, false)
+  },
+
+  async openDocument(file) {
+    follow(file.path, true)
+  },
+
+  openLocation({ latitude, longitude, name }) {
+    const point = `${latitude},${longitude}`
+    const label = name ? `(${encodeURIComponent(name)})` : ''
+    follow(`geo:${point}?q=${point}${label}`, false)
+  },
+
+  openUrl(url) {
+    if (isWebAddress(url)) follow(url.trim(), true)
+  },
+
+  async share(payload, url) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: payload.title, url })
+        return true
+      } catch (error) {
+        // Dismissed by the member: there was a share sheet all the same.
+        if (error instanceof DOMException && error.name === 'AbortError') return true
+      }
+    }
+    try {
+      await navigator.clipboard?.writeText(url)
+    } catch {
+      // no clipboard either: nothing more to offer
+    }
+    return false
+  },
+}

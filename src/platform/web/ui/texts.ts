@@ -1,0 +1,2 @@
+export const DEFAULT_CONFIRM_TEXT = '确定'
+export const DEFAULT_CANCEL_TEXT = '取消'
