@@ -13,6 +13,8 @@ export interface RecordedRequest {
   headers: Record<string, string>
   /** The body decoded from JSON, the raw text when it is not JSON, undefined when none was sent. */
   body: unknown
+  /** The body as it was sent. */
+  bodyText?: string
   upload?: { partName: string; file: LocalFile; formData: Record<string, string> }
 }
 
@@ -21,6 +23,8 @@ export interface Reply {
   status?: number
   body?: unknown
   text?: string
+  /** Raw bytes, for downloads. */
+  bytes?: Uint8Array
 }
 
 /** A request whose answer the test gives later, in any order; or never. */
@@ -31,7 +35,8 @@ export interface HeldRequest {
   drop(): void
 }
 
-export type Handler = Reply | 'hold' | ((request: RecordedRequest) => Reply | 'hold')
+/** A reply, 'hold' to answer later, or 'drop' to end the connection without an answer. */
+export type Handler = Reply | 'hold' | 'drop' | ((request: RecordedRequest) => Reply | 'hold' | 'drop')
 
 interface Route {
   method: HttpMethod
@@ -61,6 +66,11 @@ export class FakeBackend implements HttpClient {
   readonly held: HeldRequest[] = []
   private routes: Route[] = []
   private downloads = 0
+  private readonly downloaded = new Map<string, Uint8Array>()
+  /** What answers a request that no handler takes; a 404 envelope by default. */
+  fallback: Handler | null = null
+  /** Origins where nothing listens: requests there fail at once. */
+  unreachable: string[] = []
 
   constructor(
     private readonly clock: FakeClock,
@@ -83,7 +93,7 @@ export class FakeBackend implements HttpClient {
   }
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    return this.serve(request.method, request.url, request.headers, decodeBody(request.body), request.timeoutMs)
+    return this.serve(request.method, request.url, request.headers, request.body, request.timeoutMs)
   }
 
   upload(request: UploadRequest): Promise<HttpResponse> {
@@ -97,27 +107,38 @@ export class FakeBackend implements HttpClient {
   async download(request: { url: string; headers?: Record<string, string>; timeoutMs: number }): Promise<DownloadResult> {
     const response = await this.serve('GET', request.url, request.headers ?? {}, undefined, request.timeoutMs)
     const name = request.url.split('/').pop() || 'download'
-    return { status: response.status, file: { path: `fake://download/${++this.downloads}/${name}`, name } }
+    const file = { path: `fake://download/${++this.downloads}/${name}`, name }
+    this.downloaded.set(file.path, response.bytes ?? new TextEncoder().encode(response.text))
+    return { status: response.status, file }
   }
 
   async saveFile(file: LocalFile): Promise<LocalFile> {
-    return { ...file, path: file.path.replace('fake://download/', 'fake://saved/') }
+    const saved = { ...file, path: file.path.replace('fake://download/', 'fake://saved/') }
+    const content = this.downloaded.get(file.path)
+    if (content) this.downloaded.set(saved.path, content)
+    return saved
+  }
+
+  /** The bytes of a file that `download` or `saveFile` handed over. */
+  contentOf(file: LocalFile): Uint8Array | undefined {
+    return this.downloaded.get(file.path)
   }
 
   private serve(
     method: HttpMethod,
     url: string,
     headers: Record<string, string>,
-    body: unknown,
+    bodyText: string | undefined,
     timeoutMs: number,
     upload?: RecordedRequest['upload'],
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse & { bytes?: Uint8Array }> {
     const relative = url.startsWith(this.base) ? url.slice(this.base.length) : url
     const [path, search = ''] = splitOnce(relative, '?')
-    const request: RecordedRequest = { method, url, path, query: decodeQuery(search), params: {}, headers: { ...headers }, body, upload }
+    const request: RecordedRequest = { method, url, path, query: decodeQuery(search), params: {}, headers: { ...headers }, body: decodeBody(bodyText), bodyText, upload }
     this.requests.push(request)
+    if (this.unreachable.some((origin) => url.startsWith(origin))) return Promise.reject(new NoAnswerError('network'))
     const route = this.match(method, path, request)
-    return new Promise<HttpResponse>((resolve, reject) => {
+    return new Promise<HttpResponse & { bytes?: Uint8Array }>((resolve, reject) => {
       let done = false
       const timer = this.clock.setTimeout(() => finish(() => reject(new NoAnswerError('timeout'))), timeoutMs)
       const finish = (settle: () => void) => {
@@ -129,13 +150,12 @@ export class FakeBackend implements HttpClient {
         settle()
       }
       const answer = (reply: Reply) => finish(() => resolve(toResponse(reply)))
-      const handler = route ? route.handler : { status: 404, body: { code: 404, message: `unscripted ${method} ${path}`, data: null } }
+      const drop = () => finish(() => reject(new NoAnswerError('network')))
+      const handler = route?.handler ?? this.fallback ?? { status: 404, body: { code: 404, message: `unscripted ${method} ${path}`, data: null } }
       const reply = typeof handler === 'function' ? handler(request) : handler
-      if (reply === 'hold') {
-        this.held.push({ request, reply: answer, drop: () => finish(() => reject(new NoAnswerError('network'))) })
-      } else {
-        answer(reply)
-      }
+      if (reply === 'hold') this.held.push({ request, reply: answer, drop })
+      else if (reply === 'drop') drop()
+      else answer(reply)
     })
   }
 
@@ -157,9 +177,9 @@ export class FakeBackend implements HttpClient {
   }
 }
 
-function toResponse(reply: Reply): HttpResponse {
-  const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
-  return { status: reply.status ?? 200, text }
+function toResponse(reply: Reply): HttpResponse & { bytes?: Uint8Array } {
+  const text = reply.bytes ? new TextDecoder().decode(reply.bytes) : (reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)))
+  return reply.bytes ? { status: reply.status ?? 200, text, bytes: reply.bytes } : { status: reply.status ?? 200, text }
 }
 
 function decodeBody(text: string | undefined): unknown {
