@@ -33,7 +33,7 @@ async function start() {
   vue.mount('#app')
 
   // With ?debug the App context is reachable from the console and from browser tests.
-  if (debug) Object.assign(window, { hc: app })
+  if (debug) Object.assign(window, { hc: app, hcFiles: services.localFiles })
 
   await app.navigator.relaunch(entryRoute)
   hideLaunchScreen()
