@@ -96,7 +96,7 @@ describe('answer check', () => {
   })
 
   it('leaves a tab page open; "去登录" opens sign-in above it and "取消" only closes the dialog', async () => {
-    const { api, http, ui, stack } = await setup()
+    const { api, http, ui, stack, app } = await setup()
     http.on('GET', '/x', refuse(401, ''))
     track(api.get('/x', ''))
     track(api.get('/x', ''))
@@ -107,6 +107,7 @@ describe('answer check', () => {
     expect(stack()).toEqual([home])
     ui.answerConfirm(true)
     await flush()
+    await app.navigator.settled()
     expect(stack()).toEqual([home, '/pages_login/login/login'])
   })
 
@@ -118,6 +119,7 @@ describe('answer check', () => {
     expect(stack()).toEqual([home, job])
     ui.answerConfirm(true)
     await flush()
+    await app.navigator.settled()
     expect(stack()).toEqual([home, '/pages_login/login/login'])
     expect(app.navigator.depth).toBe(2)
   })
