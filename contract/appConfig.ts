@@ -20,6 +20,17 @@ export interface AppConfig {
   servicePhone: string
   laborOfficeName: string
   laborOfficePhone: string
+  /** Address of the feedback page that "问题反馈" opens; empty when the deployment has none. */
+  feedbackUrl: string
+  /** Address of the customer-service conversation that "在线客服" opens; empty when none. */
+  customerServiceUrl: string
+  /** The operator named in the privacy policy and the service agreement. */
+  operatorName: string
+  /** The operator's contact address given in those documents. */
+  operatorAddress: string
+  /** Update and effective dates of those documents, as they are shown. */
+  documentUpdateDate: string
+  documentEffectiveDate: string
 }
 
 /** Where the client fetches its `AppConfig`, relative to the page it is served from. */

@@ -12,5 +12,11 @@ export function appConfigOf(settings: Settings): AppConfig {
     servicePhone: settings.servicePhone,
     laborOfficeName: settings.laborOfficeName,
     laborOfficePhone: settings.laborOfficePhone,
+    feedbackUrl: settings.feedbackUrl,
+    customerServiceUrl: settings.customerServiceUrl,
+    operatorName: settings.operatorName,
+    operatorAddress: settings.operatorAddress,
+    documentUpdateDate: settings.documentUpdateDate,
+    documentEffectiveDate: settings.documentEffectiveDate,
   }
 }

@@ -28,6 +28,16 @@ export interface Settings {
   servicePhone: string
   laborOfficeName: string
   laborOfficePhone: string
+  /** Addresses that "问题反馈" and "在线客服" open; empty when the deployment has none. */
+  feedbackUrl: string
+  customerServiceUrl: string
+  /** The operator, its contact address and the dates of the privacy policy and service agreement. */
+  operatorName: string
+  operatorAddress: string
+  documentUpdateDate: string
+  documentEffectiveDate: string
+  /** Seconds before the same phone number may be sent another SMS code; 0 for no limit. */
+  smsIntervalSeconds: number
   /** Paths of the certificate and key files; both or neither. */
   tlsCert: string | null
   tlsKey: string | null
@@ -44,6 +54,8 @@ const names = [
   'HOST', 'PORT', 'PUBLIC_URL', 'DB', 'DATA_DIR', 'DIST_DIR', 'SEED', 'SMS_FIXED_CODE',
   'DEMO_PASSWORD', 'MAX_UPLOAD_MB', 'AMAP_KEY', 'MAP_SDK_KEY', 'SERVICE_PHONE',
   'LABOR_OFFICE_NAME', 'LABOR_OFFICE_PHONE', 'TLS_CERT', 'TLS_KEY', 'TRUST_PROXY', 'LOG_LEVEL',
+  'FEEDBACK_URL', 'CUSTOMER_SERVICE_URL', 'OPERATOR_NAME', 'OPERATOR_ADDRESS', 'DOCUMENT_UPDATE_DATE',
+  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS',
 ] as const
 type Name = (typeof names)[number]
 
@@ -96,6 +108,13 @@ export function loadSettings(
     servicePhone: text('SERVICE_PHONE') ?? '400-000-0000',
     laborOfficeName: text('LABOR_OFFICE_NAME') ?? '禾川区',
     laborOfficePhone: text('LABOR_OFFICE_PHONE') ?? '0000-0000000',
+    feedbackUrl: webAddressOrEmpty('FEEDBACK_URL', text('FEEDBACK_URL')),
+    customerServiceUrl: webAddressOrEmpty('CUSTOMER_SERVICE_URL', text('CUSTOMER_SERVICE_URL')),
+    operatorName: text('OPERATOR_NAME') ?? '禾川招才演示运营方',
+    operatorAddress: text('OPERATOR_ADDRESS') ?? '禾川区人才大道 1 号（演示地址）',
+    documentUpdateDate: text('DOCUMENT_UPDATE_DATE') ?? '2025年1月1日',
+    documentEffectiveDate: text('DOCUMENT_EFFECTIVE_DATE') ?? '2025年1月1日',
+    smsIntervalSeconds: parseSeconds('SMS_INTERVAL_SECONDS', text('SMS_INTERVAL_SECONDS') ?? '60'),
     tlsCert: tlsCert && resolve(tlsCert),
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,
@@ -206,4 +225,15 @@ function matching(name: Name, value: string | null, pattern: RegExp, what: strin
 function hexKey(name: Name, value: string): string {
   if (!/^[0-9a-fA-F]{32}$/.test(value)) throw new SettingsError(`${name} must be 32 hexadecimal characters`)
   return value
+}
+
+function webAddressOrEmpty(name: Name, value: string | null): string {
+  if (value === null) return ''
+  if (!/^https?:\/\/\S+$/i.test(value)) throw new SettingsError(`${name} must be an http or https address`)
+  return value
+}
+
+function parseSeconds(name: Name, value: string): number {
+  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number of seconds, not ${value}`)
+  return Number(value)
 }

@@ -60,6 +60,20 @@ export class MembersRepository {
     return this.#db.prepare('DELETE FROM members WHERE id = ?').run(id).changes === 1
   }
 
+  /** Whether a member other than `exceptId` signs in with this name (account, phone number or e-mail). */
+  isSignInNameTaken(name: string, exceptId: number | null = null): boolean {
+    return (
+      this.#db
+        .prepare('SELECT 1 FROM members WHERE (account = @name OR mobile = @name OR email = @name) AND id IS NOT @exceptId LIMIT 1')
+        .get({ name, exceptId }) !== undefined
+    )
+  }
+
+  /** The columns the table has now; later migrations add some. */
+  columnNames(): Set<string> {
+    return new Set((this.#db.pragma('table_info(members)') as { name: string }[]).map((column) => column.name))
+  }
+
   // Column names come from the table itself, never from the caller's keys alone.
   #columnsOf(record: object): string[] {
     const known = new Set(

@@ -14,6 +14,12 @@ export const testConfig: AppConfig = {
   servicePhone: '400-000-0000',
   laborOfficeName: '禾川区',
   laborOfficePhone: '0000-0000000',
+  feedbackUrl: 'https://help.test/feedback',
+  customerServiceUrl: 'https://help.test/service',
+  operatorName: '禾川招才测试运营方',
+  operatorAddress: '测试路 1 号',
+  documentUpdateDate: '2031年1月2日',
+  documentEffectiveDate: '2031年1月3日',
 }
 
 export interface TestApp extends FakePlatform {
@@ -38,6 +44,13 @@ export function createTestApp(options: { pages?: Record<string, PageControllerCl
 /** Lets every pending promise callback run (answers, navigation, handlers). */
 export async function flush(rounds = 5): Promise<void> {
   for (let round = 0; round < rounds; round++) await new Promise<void>((resolve) => setImmediate(resolve))
+}
+
+/** Lets pending callbacks run, then every navigation they asked for finish (screens load lazily). */
+export async function settle(test: TestApp): Promise<void> {
+  await flush()
+  await test.app.navigator.settled()
+  await flush()
 }
 
 /** Opens a route the way a member reaches it and waits until it has rendered. */

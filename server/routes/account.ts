@@ -1,0 +1,26 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ok } from '../envelope.ts'
+import { memberIdOf, requireMember, sessionTokenOf } from '../plugins/auth.ts'
+import { revokeToken } from '../security/sessionTokens.ts'
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  // Signing out always succeeds: a token that no longer works has nothing left to end.
+  app.get('/logout', async (request) => {
+    const token = sessionTokenOf(request)
+    if (token) revokeToken(app.repos.tokens, token)
+    return ok(null)
+  })
+
+  // 0 free, 1 taken. A name is taken when another member signs in with it in any of its forms.
+  app.get<{ Querystring: { account: string } }>(
+    '/common/queryUserByAccount',
+    {
+      onRequest: requireMember,
+      schema: { querystring: { type: 'object', properties: { account: { type: 'string', maxLength: 100, default: '' } } } },
+    },
+    async (request) => {
+      const { account } = request.query
+      return ok(account !== '' && app.repos.members.isSignInNameTaken(account, memberIdOf(request)) ? 1 : 0)
+    },
+  )
+}

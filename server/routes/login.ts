@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { ApiCode } from '../../contract/envelope.ts'
+import { ApiError, ok } from '../envelope.ts'
+import { verifyPassword } from '../security/passwords.ts'
+import { issueToken } from '../security/sessionTokens.ts'
+
+export const wechatOfferLifetimeMs = 5 * 60_000
+
+type LoginType = 'MOBILE' | 'PASSWORD' | 'WECHAT'
+
+interface LoginBody {
+  loginType: LoginType
+  username: string
+  password?: string
+  wxGetPhoneCode?: string
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+const loginSchema = {
+  type: 'object',
+  required: ['loginType', 'username'],
+  additionalProperties: false,
+  properties: {
+    loginType: { type: 'string', enum: ['MOBILE', 'PASSWORD', 'WECHAT'] },
+    username: { type: 'string', minLength: 1, maxLength: 200 },
+    password: text(200),
+    wxGetPhoneCode: text(200),
+  },
+} as const
+
+const signedIn = (app: FastifyInstance, memberId: number) => ok({ token: issueToken(app.repos.tokens, memberId) })
+
+async function mobileSignIn(app: FastifyInstance, { username, password = '' }: LoginBody) {
+  if (!app.repos.smsCodes.consume(username, password, Date.now())) throw new ApiError(400, '验证码错误或已过期')
+  const member = app.repos.members.findByMobile(username) ?? app.repos.members.create({ mobile: username, type: 0 })
+  return signedIn(app, member.id)
+}
+
+async function passwordSignIn(app: FastifyInstance, { username, password = '' }: LoginBody) {
+  const member = app.repos.members.findBySignInName(username)
+  // One answer for an unknown name and a wrong password: names are not to be probed.
+  const right = member?.passwordHash ? await verifyPassword(password, member.passwordHash) : false
+  if (!member || !right) throw new ApiError(400, '账号或密码错误')
+  return signedIn(app, member.id)
+}
+
+async function wechatSignIn(app: FastifyInstance, { username, wxGetPhoneCode = '' }: LoginBody) {
+  const { members, wechat } = app.repos
+  if (app.settings.seed !== 'demo') throw new ApiError(400, '微信登录暂未开通')
+  const now = Date.now()
+  const account = wechat.takeStandInCode(username, 'signIn', now)
+  const mobile = wechat.takeStandInCode(wxGetPhoneCode, 'phone', now)
+  if (account === null || mobile === null) throw new ApiError(400, '微信授权已失效，请重新授权')
+  const openId = wechat.standInOpenId(account)
+
+  const bound = wechat.memberIdOf(openId)
+  if (bound !== null) return signedIn(app, bound)
+  const holder = members.findByMobile(mobile)
+  if (!holder) {
+    const member = members.create({ mobile, type: 0 })
+    wechat.bind(member.id, openId)
+    return signedIn(app, member.id)
+  }
+  if (wechat.openIdOf(holder.id) !== null) throw new ApiError(400, '该手机号已绑定其他微信')
+  wechat.offer(holder.id, openId, now + wechatOfferLifetimeMs)
+  throw new ApiError(ApiCode.wechatNotLinked, '此微信尚未绑定账号', { id: holder.id, openId })
+}
+
+const signIns: Record<LoginType, (app: FastifyInstance, body: LoginBody) => Promise<unknown>> = {
+  MOBILE: mobileSignIn,
+  PASSWORD: passwordSignIn,
+  WECHAT: wechatSignIn,
+}
+
+export const loginRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (request) =>
+    signIns[request.body.loginType](app, request.body),
+  )
+
+  // Binds only the pair a 1038 answer offered: naming a member's id alone must never sign it in.
+  app.put<{ Body: { id: number; wechatOpenId: string } }>(
+    '/common/recordWx',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'wechatOpenId'],
+          additionalProperties: false,
+          properties: { id: { type: 'integer', minimum: 1 }, wechatOpenId: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { id, wechatOpenId } = request.body
+      const { wechat } = app.repos
+      const boundTo = wechat.memberIdOf(wechatOpenId)
+      if ((boundTo !== null && boundTo !== id) || !wechat.takeOffer(id, wechatOpenId, Date.now())) {
+        throw new ApiError(400, '绑定已失效，请重新登录')
+      }
+      return signedIn(app, id)
+    },
+  )
+}

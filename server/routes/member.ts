@@ -1,0 +1,150 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { ApiError, ok } from '../envelope.ts'
+import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { memberCounters } from '../repositories/counters.ts'
+import { toCurrentMember } from '../repositories/members.ts'
+import type { MemberChanges, MemberRow } from '../repositories/members.ts'
+import { hashPassword, verifyPassword } from '../security/passwords.ts'
+
+const memberId = { type: 'integer', minimum: 1 } as const
+const idParams = { type: 'object', required: ['id'], properties: { id: memberId } } as const
+const password = { type: 'string', maxLength: 200 } as const
+
+/** What a member may change of itself here; whatever else a whole record carries is dropped. */
+const editSchema = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: {
+    id: memberId,
+    type: { type: 'integer', minimum: 0, maximum: 3 },
+    name: { type: ['string', 'null'], maxLength: 60 },
+    education: { type: ['integer', 'null'], minimum: 0, maximum: 99 },
+    graduatedSchoolId: { type: ['string', 'null'], maxLength: 40 },
+    introduction: { type: ['string', 'null'], maxLength: 10000 },
+    // The gallery takes its pictures as they are added and screened; the list is not stored again.
+    images: { type: 'array', maxItems: 99, items: { type: 'string', maxLength: 1000 } },
+  },
+} as const
+
+interface EditBody {
+  id: number
+  type?: number
+  name?: string | null
+  education?: number | null
+  graduatedSchoolId?: string | null
+  introduction?: string | null
+  images?: string[]
+}
+
+// The two password forms hint at different rules ("letters and digits, 6 to 18" and "not
+// digits only, longer than 8"); a password must keep both.
+const passwordRule = /^(?=.*[A-Za-z])(?=.*\d).{9,18}$/
+const accountRule = /^[A-Za-z0-9_]{6,20}$/
+
+export const memberRoutes: FastifyPluginAsync = async (app) => {
+  const { members } = app.repos
+
+  /** The signed-in member, who must be the one the request names. */
+  function self(request: FastifyRequest, named: number): MemberRow {
+    const own = memberIdOf(request)
+    if (named !== own) throw new ApiError(403, '没有权限')
+    const member = members.findById(own)
+    if (!member) throw new ApiError(404, '用户不存在')
+    return member
+  }
+
+  app.put<{ Body: EditBody }>('/member/edit', { onRequest: requireMember, schema: { body: editSchema } }, async (request) => {
+    const { id, type, images: _images, ...fields } = request.body
+    const member = self(request, id)
+    const changes: MemberChanges = {}
+    if (type !== undefined && type !== member.type) {
+      // The kind is chosen once.
+      if (member.type !== 0) throw new ApiError(400, '身份选定后不能更改')
+      changes.type = type as MemberRow['type']
+    }
+    // Fields whose columns another domain has not added yet are left alone.
+    const columns = members.columnNames()
+    for (const [field, value] of Object.entries(fields)) {
+      if (columns.has(field)) Object.assign(changes, { [field]: value })
+    }
+    members.update(id, changes)
+    return ok(toCurrentMember(members.findById(id)!))
+  })
+
+  app.get<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+    const { id } = request.params
+    if (!members.findById(id)) throw new ApiError(404, '用户不存在')
+    return ok({ id, ...memberCounters(app.db, id) })
+  })
+
+  app.delete<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+    const member = self(request, request.params.id)
+    // Tokens, the WeChat binding and every record that refers to the member go with it.
+    app.db.transaction(() => {
+      app.repos.smsCodes.deleteOf(member.mobile)
+      members.delete(member.id)
+    })()
+    return ok(null)
+  })
+
+  app.post<{ Body: { id: number; password: string } }>(
+    '/member/verification-password',
+    {
+      onRequest: requireMember,
+      schema: { body: { type: 'object', required: ['id', 'password'], additionalProperties: false, properties: { id: memberId, password } } },
+    },
+    async (request) => {
+      const member = self(request, request.body.id)
+      const right = member.passwordHash ? await verifyPassword(request.body.password, member.passwordHash) : false
+      if (!right) throw new ApiError(400, '密码错误')
+      return ok(null)
+    },
+  )
+
+  app.put<{ Body: { id: number; account: string } }>(
+    '/member/edit-account',
+    {
+      onRequest: requireMember,
+      schema: {
+        body: { type: 'object', required: ['id', 'account'], additionalProperties: false, properties: { id: memberId, account: { type: 'string', maxLength: 100 } } },
+      },
+    },
+    async (request) => {
+      const member = self(request, request.body.id)
+      const { account } = request.body
+      if (!accountRule.test(account)) throw new ApiError(400, '账号须为6~20位字母、数字或下划线')
+      // A name shaped like a phone number would sign in in place of that number's member.
+      if (/^1\d{10}$/.test(account) && account !== member.mobile) throw new ApiError(400, '账号不能使用手机号格式')
+      if (members.isSignInNameTaken(account, member.id)) throw new ApiError(400, '该账号已被占用')
+      members.update(member.id, { account })
+      return ok(null)
+    },
+  )
+
+  app.put<{ Body: { id: number; newPassword: string; oldPassword?: string } }>(
+    '/member/resetPassword',
+    {
+      onRequest: requireMember,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'newPassword'],
+          additionalProperties: false,
+          properties: { id: memberId, newPassword: password, oldPassword: password },
+        },
+      },
+    },
+    async (request) => {
+      const member = self(request, request.body.id)
+      const { newPassword, oldPassword } = request.body
+      if (member.passwordHash) {
+        if (!oldPassword) throw new ApiError(400, '请填写旧密码')
+        if (!(await verifyPassword(oldPassword, member.passwordHash))) throw new ApiError(400, '旧密码错误')
+      }
+      if (!passwordRule.test(newPassword)) throw new ApiError(400, '密码须包含字母和数字，长度为9~18位')
+      members.update(member.id, { passwordHash: await hashPassword(newPassword) })
+      return ok(null)
+    },
+  )
+}

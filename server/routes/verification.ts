@@ -1,0 +1,48 @@
+import { randomInt } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError, ok } from '../envelope.ts'
+
+export const smsCodeLifetimeMs = 5 * 60_000
+
+export const phoneSchema = { type: 'string', pattern: '^1\\d{10}$' } as const
+const codeSchema = { type: 'string', pattern: '^\\d{4,6}$' } as const
+
+export const verificationRoutes: FastifyPluginAsync = async (app) => {
+  const { settings, repos } = app
+
+  app.post<{ Body: { phone: string } }>(
+    '/verification/sendSms',
+    { schema: { body: { type: 'object', required: ['phone'], additionalProperties: false, properties: { phone: phoneSchema } } } },
+    async (request) => {
+      const { phone } = request.body
+      const now = Date.now()
+      const last = repos.smsCodes.lastSentAt(phone)
+      const interval = settings.smsIntervalSeconds * 1000
+      if (last !== null && now - last < interval) {
+        const seconds = Math.ceil((interval - (now - last)) / 1000)
+        throw new ApiError(429, `验证码发送过于频繁，请${seconds}秒后再试`)
+      }
+      const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
+      repos.smsCodes.issue(phone, code, now, now + smsCodeLifetimeMs)
+      // The stand-in's only delivery: the demo's console. A fixed code is known already.
+      if (settings.seed === 'demo' && settings.smsFixedCode === null) {
+        console.log(`[短信] 发往 ${phone} 的验证码：${code}（5 分钟内有效）`)
+      }
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    '/verification/checkCode',
+    {
+      schema: {
+        body: { type: 'object', required: ['phone', 'code'], additionalProperties: false, properties: { phone: phoneSchema, code: codeSchema } },
+      },
+    },
+    async (request) => {
+      const { phone, code } = request.body
+      if (!repos.smsCodes.check(phone, code, Date.now())) throw new ApiError(400, '验证码错误或已过期')
+      return ok(null)
+    },
+  )
+}

@@ -1,0 +1,47 @@
+import type { ApiAnswer, ApiClient } from '../api'
+import type { CurrentMember, MemberType } from '../member'
+
+type MemberId = string | number
+
+/** `data` of `GET /member/{id}`: the mine hub's counters. */
+export interface MemberCounters {
+  schools: number
+  likes: number
+  favorites: number
+}
+
+export interface MemberEdit {
+  /** Absent when the screen was opened without one. */
+  id?: MemberId
+  type?: MemberType
+  [field: string]: unknown
+}
+
+export function editMember(api: ApiClient, token: string, edit: MemberEdit): Promise<ApiAnswer<CurrentMember>> {
+  return api.put<CurrentMember>('/member/edit', token, edit)
+}
+
+export function getMemberCounters(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<MemberCounters>> {
+  return api.get<MemberCounters>('/member/' + encodeURIComponent(String(id)), token)
+}
+
+export function deleteMember(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<unknown>> {
+  return api.delete<unknown>('/member/' + encodeURIComponent(String(id)), token)
+}
+
+export function verifyPassword(api: ApiClient, token: string, id: MemberId | '', password: string): Promise<ApiAnswer<unknown>> {
+  return api.post<unknown>('/member/verification-password', token, { id, password })
+}
+
+export function editAccount(api: ApiClient, token: string, id: MemberId | '', account: string): Promise<ApiAnswer<unknown>> {
+  return api.put<unknown>('/member/edit-account', token, { id, account })
+}
+
+/** `oldPassword` only when a password is set already. */
+export function resetPassword(
+  api: ApiClient,
+  token: string,
+  change: { id: MemberId | ''; newPassword: string; oldPassword?: string },
+): Promise<ApiAnswer<unknown>> {
+  return api.put<unknown>('/member/resetPassword', token, change)
+}

@@ -1,0 +1,43 @@
+import type { AppContext } from './appContext'
+import { getUserInfo } from './backend/account'
+import { isMemberRecord, memberTypeOf, type CurrentMember, type MemberType } from './member'
+import { entryRoute } from './pageRegistry'
+import { routeUrl } from './route'
+
+export const identitySelectRoute = '/pages/index/identitySelect/identitySelect'
+
+/** The identity selection of a member, with the token it sends its choice with. */
+export function identitySelectUrl(id: CurrentMember['id'] | '', token: string): string {
+  return routeUrl(identitySelectRoute, { id, token })
+}
+
+/**
+ * Stores the token, fetches the member it belongs to and stores its id and kind (a number).
+ * Resolves null when no member came back: the token then stays, nothing else is written.
+ */
+async function storeSignIn(app: AppContext, token: string): Promise<{ id: CurrentMember['id']; type: MemberType } | null> {
+  const { session } = app
+  session.set('token', token)
+  const answer = await getUserInfo(app.api, token)
+  if (!isMemberRecord(answer.data)) return null
+  const { id } = answer.data
+  const type = memberTypeOf(answer.data.type) ?? 0
+  // Another member's conversations must not stay readable on this device.
+  if (String(session.get('userId')) !== String(id)) session.removeChatCaches()
+  session.set('userId', id)
+  session.set('type', type)
+  return { id, type }
+}
+
+/** The landing step of the SMS and password sign-ins: home, whatever the kind. */
+export async function landSignIn(app: AppContext, token: string): Promise<void> {
+  if (await storeSignIn(app, token)) await app.navigator.relaunch(entryRoute)
+}
+
+/** The WeChat landing step: a member who has not chosen a kind goes to identity selection. */
+export async function landWechatSignIn(app: AppContext, token: string): Promise<void> {
+  const member = await storeSignIn(app, token)
+  if (!member) return
+  if (member.type === 0) await app.navigator.push(identitySelectUrl(member.id, token))
+  else await app.navigator.relaunch(entryRoute)
+}

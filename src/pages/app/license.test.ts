@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '../../core/route'
+import { createTestApp, openPage } from '../../testing/harness'
+import type LicensePage from './license'
+
+describe('licence screen', () => {
+  it.each<[string, string, string]>([
+    ['1', '营业执照', 'https://api.test/api/lzhc/app/营业执照.jpg'],
+    ['2', '人力资源许可证', 'https://api.test/api/lzhc/app/人力资源.jpg'],
+    ['3', '', ''],
+    ['', '', ''],
+  ])('type "%s" shows the title "%s" and the picture "%s"', async (type, title, picture) => {
+    const test = createTestApp()
+    const page = await openPage<LicensePage>(test, routeUrl('/pages/app/license', { type }))
+    expect([test.app.navigator.current?.view.title, page.state.picture]).toEqual([title, picture])
+  })
+})

@@ -1,0 +1,34 @@
+import type { AppContext } from '../../../core/appContext'
+import { PageController } from '../../../core/pageController'
+import { routeUrl } from '../../../core/route'
+
+export const licenseRoute = '/pages/app/license'
+
+/** The app, its operating guide, the customer service and the licences. */
+export default class AboutPage extends PageController<Record<string, never>> {
+  constructor(app: AppContext) {
+    super(app, {})
+  }
+
+  get icon(): string {
+    return this.app.config.reqUrl + '/lzhc/icon/icon.png'
+  }
+
+  /** "操作说明": the guide opens in the system's document viewer once downloaded; failures show nothing. */
+  async openGuide(): Promise<void> {
+    try {
+      const { status, file } = await this.api.download(this.app.config.reqUrl + '/lzhc/app/hczc.pdf')
+      if (status === 200) await this.app.platform.device.openDocument(file)
+    } catch (error) {
+      this.app.platform.log.error('operating guide not opened', error)
+    }
+  }
+
+  callService(): void {
+    this.app.platform.device.makePhoneCall(this.app.config.servicePhone)
+  }
+
+  toLicense(type: 1 | 2): void {
+    void this.navigator.push(routeUrl(licenseRoute, { type }))
+  }
+}

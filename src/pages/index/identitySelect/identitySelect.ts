@@ -1,0 +1,48 @@
+import type { AppContext } from '../../../core/appContext'
+import { editMember } from '../../../core/backend/member'
+import type { MemberType } from '../../../core/member'
+import { PageController } from '../../../core/pageController'
+import { entryRoute } from '../../../core/pageRegistry'
+import type { RouteQuery } from '../../../core/route'
+
+interface IdentitySelectState {
+  /** The member id and token from the query, held unchanged; absent when the query has none. */
+  id?: string
+  token?: string
+}
+
+export interface IdentityChoice {
+  word: string
+  type: Exclude<MemberType, 0>
+  picture: string
+}
+
+/** The order on screen; the numbers sent differ from it. */
+const choices: ReadonlyArray<Omit<IdentityChoice, 'picture'> & { path: string }> = [
+  { word: '个人', type: 1, path: '/lzhc/icon/me1.png' },
+  { word: '学校', type: 3, path: '/lzhc/icon/campus1.png' },
+  { word: '企业', type: 2, path: '/lzhc/icon/qiye.png' },
+]
+
+/** A member chooses its kind once. */
+export default class IdentitySelectPage extends PageController<IdentitySelectState> {
+  constructor(app: AppContext) {
+    super(app, {})
+  }
+
+  override open(query: RouteQuery): void {
+    this.state.id = query.id
+    this.state.token = query.token
+  }
+
+  get choices(): IdentityChoice[] {
+    return choices.map(({ word, type, path }) => ({ word, type, picture: this.app.config.reqUrl + path }))
+  }
+
+  async choose(type: IdentityChoice['type']): Promise<void> {
+    const answer = await editMember(this.api, this.state.token ?? '', { id: this.state.id, type })
+    if (answer.code !== 200) return
+    this.session.set('type', type)
+    await this.navigator.relaunch(entryRoute)
+  }
+}

@@ -1,0 +1,276 @@
+import type { AppContext } from '../../core/appContext'
+import { getUserInfo } from '../../core/backend/account'
+import { getMemberCounters, type MemberCounters } from '../../core/backend/member'
+import { certificationOf, isCertified, isMemberRecord, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
+import { PageController } from '../../core/pageController'
+import { routeUrl } from '../../core/route'
+import { identitySelectUrl } from '../../core/signIn'
+
+interface MyState {
+  token: string
+  /** The stored kind; labels, counters and menus follow it, not the record loaded. */
+  type: MemberType
+  user: Partial<CurrentMember>
+  isAuth: CertificationState | ''
+  likes: number
+  schools: number
+  favorites: number
+  isLogin: boolean
+}
+
+export type CounterKey = keyof MemberCounters
+
+export interface CounterEntry {
+  key: CounterKey
+  count: number
+  label: string
+}
+
+export type FunctionKey = 'auth' | 'onlineResume' | 'offlineResume' | 'jobNeed' | 'mySpace' | 'recruitData' | 'postJob' | 'moreInfo'
+export type ToolKey = 'feedback' | 'customerService' | 'defend' | 'setting' | 'about'
+
+export interface MenuEntry<K extends string> {
+  key: K
+  label: string
+  /** A picture of the backend host; null for the packaged icon of the entry. */
+  icon: string | null
+}
+
+export const routes = {
+  setting: '/pages/setting/setting',
+  onlineResume: '/pages_userInfo/userInfo/onlineResume',
+  login: '/pages_login/login/login',
+  mySpace: '/pages_my/my/mySpace',
+  chatted: '/pages_my/my/chatted',
+  mySendJob: '/pages_my/my/mySendJob',
+  collection: '/pages/collect/collection',
+  offlineResume: '/pages_userInfo/userInfo/resume',
+  jobNeed: '/pages_userInfo/userInfo/jobNeedList',
+  invites: '/pages/company/invites/invites',
+  moreInfo: '/pages_userInfo/userInfo/moreInfo/moreInfo',
+  defend: '/pages_my/my/defend',
+  about: '/pages/index/about/about',
+  agreement: '/pages/other/agreement',
+  privacy: '/pages/other/privacy',
+  license: '/pages/app/license',
+} as const
+
+const authRoutes: Partial<Record<MemberType, string>> = {
+  1: '/pages/auth/authPerson',
+  2: '/pages/auth/authCompany',
+  3: '/pages/auth/authSchool',
+}
+
+const kindLabels: Partial<Record<MemberType, string>> = { 1: '个人用户', 2: '企业用户', 3: '学校用户' }
+
+const functionLabels: Record<FunctionKey, string> = {
+  auth: '身份认证',
+  onlineResume: '在线简历',
+  offlineResume: '离线简历',
+  jobNeed: '求职意向',
+  mySpace: '个人空间',
+  recruitData: '招聘数据',
+  postJob: '岗位发布',
+  moreInfo: '我的资料',
+}
+
+const functionIcons: Partial<Record<FunctionKey, string>> = {
+  offlineResume: '/lzhc/icon/离线简历.png',
+  jobNeed: '/lzhc/icon/求职.png',
+  postJob: '/lzhc/icon/求职.png',
+  mySpace: '/lzhc/icon/个人空间.png',
+}
+
+const functionsByType: Record<MemberType, FunctionKey[]> = {
+  0: [],
+  1: ['auth', 'onlineResume', 'offlineResume', 'jobNeed', 'mySpace'],
+  2: ['auth', 'recruitData', 'mySpace', 'moreInfo'],
+  3: ['auth', 'postJob', 'mySpace', 'moreInfo'],
+}
+
+const tools: ReadonlyArray<MenuEntry<ToolKey> & { path?: string }> = [
+  { key: 'feedback', label: '问题反馈', icon: null },
+  { key: 'customerService', label: '在线客服', icon: null },
+  { key: 'defend', label: '维权', icon: null },
+  { key: 'setting', label: '设置', icon: null },
+  { key: 'about', label: '关于', icon: null, path: '/lzhc/icon/关于.png' },
+]
+
+export const workHoursText = '工作时间：8:30-17:30'
+export const notOfferedText = '暂未开通'
+
+function countOf(value: unknown, kept: number): number {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof count === 'number' && Number.isFinite(count) ? count : kept
+}
+
+/** The mine tab: who is signed in, counters, menus by kind, tools and the service contacts. */
+export default class MyPage extends PageController<MyState> {
+  constructor(app: AppContext) {
+    super(app, { token: '', type: 0, user: {}, isAuth: '', likes: 0, schools: 0, favorites: 0, isLogin: false })
+  }
+
+  override async show(): Promise<void> {
+    this.state.token = this.session.get('token')
+    this.state.type = memberTypeOf(this.session.get('type')) ?? 0
+    this.state.isLogin = this.state.token !== ''
+    await this.getUserInfo()
+  }
+
+  async getUserInfo(): Promise<void> {
+    const answer = await getUserInfo(this.api, this.state.token)
+    if (answer.code !== 200 || !isMemberRecord(answer.data)) return
+    const user = answer.data
+    this.state.user = user
+    this.state.isAuth = certificationOf(user.isExamine)
+    this.session.set('userId', user.id)
+    this.spawn(() => this.getCounters())
+    // Until a kind is chosen, every show leads to the choice.
+    if (memberTypeOf(user.type) === 0) await this.navigator.push(identitySelectUrl(user.id, this.state.token))
+  }
+
+  async getCounters(): Promise<void> {
+    const answer = await getMemberCounters(this.api, this.state.token, this.session.get('userId'))
+    if (answer.code !== 200) return
+    const data = answer.data as Partial<MemberCounters> | null
+    this.state.likes = countOf(data?.likes, this.state.likes)
+    this.state.schools = countOf(data?.schools, this.state.schools)
+    this.state.favorites = countOf(data?.favorites, this.state.favorites)
+  }
+
+  /** The head picture, or null for the packaged default. */
+  get headPicture(): string | null {
+    return typeof this.state.user.headPic === 'string' && this.state.user.headPic !== '' ? this.state.user.headPic : null
+  }
+
+  get name(): string | null {
+    return typeof this.state.user.name === 'string' && this.state.user.name !== '' ? this.state.user.name : null
+  }
+
+  get showResumeLink(): boolean {
+    return this.state.type === 1 && this.state.isLogin
+  }
+
+  get showLoginLink(): boolean {
+    return !this.state.isLogin
+  }
+
+  get kindLabel(): string {
+    return kindLabels[this.state.type] ?? ''
+  }
+
+  get counters(): CounterEntry[] {
+    const { type, schools, likes, favorites } = this.state
+    const entries: CounterEntry[] = [{ key: 'schools', count: schools, label: '沟通过' }]
+    if (type === 1) entries.push({ key: 'likes', count: likes, label: '已投简历' })
+    if (type === 2 || type === 3) entries.push({ key: 'likes', count: likes, label: '收到投递' })
+    entries.push({ key: 'favorites', count: favorites, label: '收藏' })
+    return entries
+  }
+
+  get functions(): Array<MenuEntry<FunctionKey>> {
+    return functionsByType[this.state.type].map((key) => {
+      const path = functionIcons[key]
+      return { key, label: functionLabels[key], icon: path ? this.app.config.reqUrl + path : null }
+    })
+  }
+
+  get tools(): Array<MenuEntry<ToolKey>> {
+    return tools.map(({ key, label, path }) => ({ key, label, icon: path ? this.app.config.reqUrl + path : null }))
+  }
+
+  get servicePhoneText(): string {
+    return '客服电话：' + this.app.config.servicePhone
+  }
+
+  get laborOfficeText(): string {
+    const { laborOfficeName, laborOfficePhone } = this.app.config
+    return laborOfficeName + '人社局电话：' + laborOfficePhone
+  }
+
+  toSetting(): void {
+    void this.navigator.push(routes.setting)
+  }
+
+  toOnlineResume(): void {
+    void this.navigator.push(routes.onlineResume)
+  }
+
+  toLogin(): void {
+    void this.navigator.replace(routes.login)
+  }
+
+  toMySpace(): void {
+    void this.navigator.push(routeUrl(routes.mySpace, { userId: this.state.user.id }))
+  }
+
+  toCounter(key: CounterKey): void {
+    const targets: Record<CounterKey, string> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
+    void this.navigator.push(targets[key])
+  }
+
+  runFunction(key: FunctionKey): void {
+    switch (key) {
+      case 'auth':
+        return this.toAuth()
+      case 'recruitData':
+      case 'postJob':
+        return this.toInvites()
+      case 'mySpace':
+        return this.toMySpace()
+      default:
+        void this.navigator.push(routes[key])
+    }
+  }
+
+  /** Certification routing: the form of the stored kind, unless certified already. */
+  toAuth(): void {
+    if (isCertified(this.state.isAuth)) return this.ui.toast({ title: '您已完成认证！', icon: 'none' })
+    const route = authRoutes[this.state.type]
+    if (route) void this.navigator.push(route)
+  }
+
+  /** The recruiting guard: only certified organisations reach their postings. */
+  toInvites(): void {
+    if (!isCertified(this.state.isAuth)) return this.ui.toast({ title: '请先进行身份认证！', icon: 'none' })
+    void this.navigator.push(routes.invites)
+  }
+
+  runTool(key: ToolKey): void {
+    switch (key) {
+      case 'feedback':
+        return this.openOutside(this.app.config.feedbackUrl)
+      case 'customerService':
+        return this.openOutside(this.app.config.customerServiceUrl)
+      default:
+        void this.navigator.push(routes[key])
+    }
+  }
+
+  // The web has no platform feedback page or customer-service conversation: the deployment's
+  // addresses stand in for them.
+  private openOutside(url: string): void {
+    if (!url) return this.ui.toast({ title: notOfferedText, icon: 'none' })
+    this.app.platform.device.openUrl(url)
+  }
+
+  toAgreement(): void {
+    void this.navigator.push(routes.agreement)
+  }
+
+  toPrivacy(): void {
+    void this.navigator.push(routes.privacy)
+  }
+
+  toLicense(type: 1 | 2): void {
+    void this.navigator.push(routeUrl(routes.license, { type }))
+  }
+
+  callService(): void {
+    this.app.platform.device.makePhoneCall(this.app.config.servicePhone)
+  }
+
+  callLaborOffice(): void {
+    this.app.platform.device.makePhoneCall(this.app.config.laborOfficePhone)
+  }
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '../../core/route'
+import { ok } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type AccountPage from './account'
+
+async function openAccount(user: Record<string, unknown>) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.http.on('GET', '/userInfo', ok({ id: 7, mobile: '13800000001', ...user }))
+  const page = await openPage<AccountPage>(test, '/pages/setting/account')
+  return { test, page }
+}
+
+const pushed = async (test: Awaited<ReturnType<typeof openAccount>>['test']) => {
+  await test.app.navigator.settled()
+  const { route, query } = test.app.navigator.current!
+  return routeUrl(route, query)
+}
+
+describe('account screen', () => {
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    ['an account name and a password', { account: 'lin_xiao', password: '1' }, 'lin_xiao', '已设置', '/pages/setting/editPassword?account=lin_xiao&password=1'],
+    ['neither', { account: null, password: '0' }, '', '未设置', '/pages/setting/editPassword?account=&password=0'],
+  ])('with %s shows the rows and passes them on', async (_case, user, account, passwordLabel, editPassword) => {
+    const { test, page } = await openAccount(user)
+    expect(test.http.sent('/userInfo')[0].headers).toEqual({ Authorization: 'tok' })
+    expect([page.account, page.mobile, page.passwordLabel]).toEqual([account, '13800000001', passwordLabel])
+    page.toEditAccount()
+    expect(await pushed(test)).toBe(routeUrl('/pages/setting/editAccount', { account }))
+    await test.app.navigator.back()
+    page.toEditPassword()
+    expect(await pushed(test)).toBe(editPassword)
+  })
+
+  it('reloads the member at every show', async () => {
+    const { test, page } = await openAccount({ account: 'old_name', password: '1' })
+    test.http.on('GET', '/userInfo', ok({ id: 7, mobile: '13900000009', account: 'new_name', password: '1' }))
+    page.toEditPhone()
+    expect(await pushed(test)).toBe('/pages_userInfo/userInfo/editPhone')
+    await test.app.navigator.back()
+    await flush()
+    expect([page.account, page.mobile]).toEqual(['new_name', '13900000009'])
+  })
+})

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '../../core/route'
+import { ok } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type EditAccountPage from './editAccount'
+
+async function openEdit(account = 'lin_xiao', password = '1') {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.http.on('GET', '/userInfo', ok({ id: 7, account, password }))
+  const page = await openPage<EditAccountPage>(test, routeUrl('/pages/setting/editAccount', { account }))
+  return { test, page }
+}
+
+describe('account name editor: the lines', () => {
+  it('shows the current name between the brackets, empty for none', async () => {
+    expect((await openEdit('lin_xiao')).page.originalLine).toBe('原账号（lin_xiao）')
+    expect((await openEdit('')).page.originalLine).toBe('原账号（）')
+  })
+
+  it('asks for each change; the last answer to arrive decides', async () => {
+    const { test, page } = await openEdit()
+    test.http.on('GET', '/common/queryUserByAccount', 'hold')
+    void page.onInput('hechuan')
+    void page.onInput('hechuan_1')
+    expect(test.http.sent('/common/queryUserByAccount').map((request) => [request.query, request.headers.Authorization])).toEqual([
+      [{ account: 'hechuan' }, 'tok'],
+      [{ account: 'hechuan_1' }, 'tok'],
+    ])
+    const [first, second] = test.http.heldFor('/common/queryUserByAccount')
+    second.reply(ok(0))
+    await flush()
+    expect(page.availabilityText).toBe('用户名可用')
+    first.reply(ok(1))
+    await flush()
+    expect(page.availabilityText).toBe('用户名被占用')
+  })
+
+  it('shows nothing when the field was cleared before the answer came', async () => {
+    const { test, page } = await openEdit()
+    test.http.on('GET', '/common/queryUserByAccount', 'hold')
+    void page.onInput('hechuan')
+    void page.onInput('')
+    for (const held of test.http.heldFor('/common/queryUserByAccount')) held.reply(ok(0))
+    await flush()
+    expect([page.state.available, page.availabilityText]).toEqual([2, ''])
+  })
+
+  it('shows nothing and keeps "下一步" disabled for five characters, whatever the answer', async () => {
+    const { test, page } = await openEdit()
+    test.http.on('GET', '/common/queryUserByAccount', ok(0))
+    await page.onInput('abcde')
+    expect([page.availabilityText, page.canNext]).toEqual(['', false])
+    await page.onInput('abcdef')
+    expect([page.availabilityText, page.canNext]).toEqual(['用户名可用', true])
+    await page.onInput('x'.repeat(25))
+    expect(page.state.newAccount).toHaveLength(20)
+  })
+})
+
+describe('account name editor: 下一步', () => {
+  it('stops a member without password', async () => {
+    const { test, page } = await openEdit('lin_xiao', '0')
+    test.http.on('GET', '/common/queryUserByAccount', ok(0))
+    await page.onInput('hechuan_new')
+    const asked = test.http.sent('/common/queryUserByAccount').length
+    await page.next()
+    expect(test.ui.toasts).toEqual([{ title: '请设置密码后进行修改', icon: 'none' }])
+    expect(test.http.sent('/common/queryUserByAccount')).toHaveLength(asked)
+  })
+
+  it('asks again and goes on to the password check only with a free name', async () => {
+    const { test, page } = await openEdit()
+    test.http.on('GET', '/common/queryUserByAccount', ok(1))
+    await page.onInput('hechuan&new')
+    await page.next()
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/editAccount')
+    test.http.on('GET', '/common/queryUserByAccount', ok(0))
+    await page.next()
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/setting/passwordCheck', query: { account: 'hechuan&new' } })
+  })
+})

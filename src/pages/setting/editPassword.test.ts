@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '../../core/route'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, openPage } from '../../testing/harness'
+import type EditPasswordPage from './editPassword'
+
+async function openEditPassword(password: string) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password }))
+  await openPage(test, '/pages/setting/account')
+  const page = await openPage<EditPasswordPage>(test, routeUrl('/pages/setting/editPassword', { account: 'lin_xiao', password }))
+  const routes = () => test.app.navigator.view.stack.map((view) => view.route)
+  return { test, page, routes }
+}
+
+function fill(page: EditPasswordPage, newPassword: string, confirmPassword = newPassword, oldPassword = 'old-pass1') {
+  page.onInput('oldPassword', oldPassword)
+  page.onInput('newPassword', newPassword)
+  page.onInput('confirmPassword', confirmPassword)
+}
+
+describe('password form', () => {
+  it.each<[string, 'change' | 'set' | null]>([
+    ['1', 'change'],
+    ['0', 'set'],
+    ['', null],
+    ['true', null],
+  ])('flag "%s" shows the %s form', async (flag, form) => {
+    const { test, page } = await openEditPassword(flag)
+    expect(page.form).toBe(form)
+    if (form === null) {
+      fill(page, 'abc123456')
+      await page.submit()
+      expect(test.http.sent('/member/resetPassword')).toHaveLength(0)
+    }
+  })
+
+  it.each(['0', '1'])('with flag "%s" refuses two different new passwords and sends nothing', async (flag) => {
+    const { test, page } = await openEditPassword(flag)
+    fill(page, 'abc123456', 'abc1234567')
+    await page.submit()
+    expect(test.ui.toasts).toEqual([{ title: '两次密码不一致', icon: 'error' }])
+    expect(test.http.sent('/member/resetPassword')).toHaveLength(0)
+  })
+
+  it('sets a first password without an old one, goes back and says so', async () => {
+    const { test, page, routes } = await openEditPassword('0')
+    test.http.on('PUT', '/member/resetPassword', ok())
+    fill(page, 'abc123456')
+    await page.submit()
+    expect(test.http.sent('/member/resetPassword')[0]).toMatchObject({ headers: { Authorization: 'tok' }, body: { id: 7, newPassword: 'abc123456' } })
+    expect(test.http.sent('/member/resetPassword')[0].body).not.toHaveProperty('oldPassword')
+    expect([routes().at(-1), test.ui.toasts]).toEqual(['/pages/setting/account', [{ title: '设置成功！', icon: 'success' }]])
+  })
+
+  it('changes a password with the old one and pushes the account screen anew', async () => {
+    const { test, page, routes } = await openEditPassword('1')
+    test.http.on('PUT', '/member/resetPassword', ok())
+    fill(page, 'abc123456')
+    await page.submit()
+    expect(test.http.sent('/member/resetPassword')[0].body).toEqual({ id: 7, newPassword: 'abc123456', oldPassword: 'old-pass1' })
+    expect(routes().slice(-3)).toEqual(['/pages/setting/account', '/pages/setting/editPassword', '/pages/setting/account'])
+    expect(test.ui.toasts).toEqual([{ title: '修改成功！', icon: 'success' }])
+  })
+
+  it.each(['0', '1'])('with flag "%s" shows a refusal\'s reason and stays', async (flag) => {
+    const { test, page, routes } = await openEditPassword(flag)
+    test.http.on('PUT', '/member/resetPassword', refuse(400, '旧密码错误'))
+    fill(page, 'abc123456')
+    await page.submit()
+    expect([test.ui.toasts, routes().at(-1)]).toEqual([[{ title: '旧密码错误', icon: 'none' }], '/pages/setting/editPassword'])
+  })
+
+  it('is enabled only with both new fields filled in', async () => {
+    const { page } = await openEditPassword('1')
+    fill(page, 'abc123456', '')
+    expect(page.canSubmit).toBe(false)
+    fill(page, 'abc123456')
+    expect(page.canSubmit).toBe(true)
+  })
+})

@@ -1,0 +1,66 @@
+import type { AppContext } from '../../core/appContext'
+import { resetPassword } from '../../core/backend/member'
+import { PageController } from '../../core/pageController'
+import type { RouteQuery } from '../../core/route'
+import { accountRoute } from './setting'
+
+interface EditPasswordState {
+  account: string
+  /** "1" a password is set (change form), "0" none is (set form); anything else shows no form. */
+  password: string
+  oldPassword: string
+  newPassword: string
+  confirmPassword: string
+}
+
+export type PasswordForm = 'change' | 'set' | null
+
+export const passwordHints: Record<'change' | 'set', string> = {
+  change: '密码必须包含字母和数字，且在6~18之间',
+  set: '密码不能为纯数字且长度必须大于8',
+}
+
+type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword'
+
+/** Sets a first password or changes the one set. The hints are texts only: nothing is enforced here. */
+export default class EditPasswordPage extends PageController<EditPasswordState> {
+  constructor(app: AppContext) {
+    super(app, { account: '', password: '', oldPassword: '', newPassword: '', confirmPassword: '' })
+  }
+
+  override open(query: RouteQuery): void {
+    this.state.account = query.account ?? ''
+    this.state.password = query.password ?? ''
+  }
+
+  get form(): PasswordForm {
+    return this.state.password === '1' ? 'change' : this.state.password === '0' ? 'set' : null
+  }
+
+  get canSubmit(): boolean {
+    return this.state.newPassword !== '' && this.state.confirmPassword !== ''
+  }
+
+  onInput(field: PasswordField, value: string): void {
+    this.state[field] = value
+  }
+
+  async submit(): Promise<void> {
+    const { form } = this
+    if (form === null || !this.canSubmit) return
+    const { newPassword, confirmPassword, oldPassword } = this.state
+    if (newPassword !== confirmPassword) return this.ui.toast({ title: '两次密码不一致', icon: 'error' })
+    const id = this.session.get('userId')
+    const change = form === 'change' ? { id, newPassword, oldPassword } : { id, newPassword }
+    const answer = await resetPassword(this.api, this.session.get('token'), change)
+    // A refusal shows the service's reason in both forms.
+    if (answer.code !== 200) return this.ui.toast({ title: answer.message ?? '', icon: 'none' })
+    if (form === 'set') {
+      await this.navigator.back()
+      this.ui.toast({ title: '设置成功！', icon: 'success' })
+    } else {
+      await this.navigator.push(accountRoute)
+      this.ui.toast({ title: '修改成功！', icon: 'success' })
+    }
+  }
+}

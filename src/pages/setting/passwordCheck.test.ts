@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '../../core/route'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type PasswordCheckPage from './passwordCheck'
+
+async function openCheck() {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
+  await openPage(test, routeUrl('/pages/setting/editAccount', { account: 'lin_xiao' }))
+  const page = await openPage<PasswordCheckPage>(test, routeUrl('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
+  page.onPassword('demo123456')
+  return { test, page }
+}
+
+describe('password check', () => {
+  it('verifies the password, changes the name, goes back and says so', async () => {
+    const { test, page } = await openCheck()
+    test.http.on('POST', '/member/verification-password', ok())
+    test.http.on('PUT', '/member/edit-account', ok())
+    await page.verify()
+    await flush()
+    expect(test.http.sent('/member/verification-password')[0]).toMatchObject({ headers: { Authorization: 'tok' }, body: { id: 7, password: 'demo123456' } })
+    expect(test.http.sent('/member/edit-account')[0].body).toEqual({ id: 7, account: 'hechuan_new' })
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/editAccount')
+    expect(test.ui.toasts).toEqual([{ title: '修改成功！', icon: 'success' }])
+  })
+
+  it('says "密码错误" for a wrong password and changes nothing', async () => {
+    const { test, page } = await openCheck()
+    test.http.on('POST', '/member/verification-password', refuse(400, '密码错误'))
+    await page.verify()
+    expect(test.ui.toasts).toEqual([{ title: '密码错误', icon: 'error' }])
+    expect(test.http.sent('/member/edit-account')).toHaveLength(0)
+  })
+
+  it('shows nothing and stays when the change is refused after a right password', async () => {
+    const { test, page } = await openCheck()
+    test.http.on('POST', '/member/verification-password', ok())
+    test.http.on('PUT', '/member/edit-account', refuse(400, '该账号已被占用'))
+    await page.verify()
+    expect([test.ui.toasts, test.app.navigator.current?.route]).toEqual([[], '/pages/setting/passwordCheck'])
+  })
+
+  it('is enabled only with a password typed', async () => {
+    const { page } = await openCheck()
+    page.onPassword('')
+    expect(page.canVerify).toBe(false)
+  })
+})

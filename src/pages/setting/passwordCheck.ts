@@ -1,0 +1,41 @@
+import type { AppContext } from '../../core/appContext'
+import { editAccount, verifyPassword } from '../../core/backend/member'
+import { PageController } from '../../core/pageController'
+import type { RouteQuery } from '../../core/route'
+
+interface PasswordCheckState {
+  /** The new account name, from the query. */
+  account: string
+  password: string
+}
+
+/** Confirms the member with the current password, then changes the account name. */
+export default class PasswordCheckPage extends PageController<PasswordCheckState> {
+  constructor(app: AppContext) {
+    super(app, { account: '', password: '' })
+  }
+
+  override open(query: RouteQuery): void {
+    this.state.account = query.account ?? ''
+  }
+
+  get canVerify(): boolean {
+    return this.state.password !== ''
+  }
+
+  onPassword(value: string): void {
+    this.state.password = value
+  }
+
+  async verify(): Promise<void> {
+    if (!this.canVerify) return
+    const token = this.session.get('token')
+    const id = this.session.get('userId')
+    const checked = await verifyPassword(this.api, token, id, this.state.password)
+    if (checked.code !== 200) return this.ui.toast({ title: '密码错误', icon: 'error' })
+    const changed = await editAccount(this.api, token, id, this.state.account)
+    if (changed.code !== 200) return
+    await this.navigator.back()
+    this.ui.toast({ title: '修改成功！', icon: 'success' })
+  }
+}

@@ -1,0 +1,41 @@
+import type { AppContext } from '../../core/appContext'
+import { logout } from '../../core/backend/account'
+import { deleteMember } from '../../core/backend/member'
+import { PageController } from '../../core/pageController'
+
+export const accountRoute = '/pages/setting/account'
+export const userInfoRoute = '/pages_userInfo/userInfo/userInfo'
+export const signInRoute = '/pages_login/login/login'
+export const wxLoginRoute = '/pages_login/login/wxLogin'
+
+/** Settings: the account screens, sign-out and account deletion. */
+export default class SettingPage extends PageController<Record<string, never>> {
+  constructor(app: AppContext) {
+    super(app, {})
+  }
+
+  toAccount(): void {
+    void this.navigator.push(accountRoute)
+  }
+
+  toUserInfo(): void {
+    void this.navigator.push(userInfoRoute)
+  }
+
+  /** Whatever the service answers, the member is signed out on the device. */
+  async logout(): Promise<void> {
+    const confirmed = await this.ui.confirm({ title: '提示', content: '确定退出登录？', confirmText: '确定', cancelText: '取消' })
+    if (!confirmed) return
+    await logout(this.api, this.session.get('token'))
+    this.session.clearSignIn()
+    await this.navigator.relaunch(signInRoute)
+  }
+
+  async deleteAccount(): Promise<void> {
+    const confirmed = await this.ui.confirm({ title: '提示', content: '账户删除后不可恢复，确定删除？', confirmText: '确定', cancelText: '取消' })
+    if (!confirmed) return
+    await deleteMember(this.api, this.session.get('token'), this.session.get('userId'))
+    this.session.clearSignIn()
+    await this.navigator.replace(wxLoginRoute)
+  }
+}

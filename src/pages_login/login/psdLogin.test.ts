@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type PsdLoginPage from './psdLogin'
+
+async function openPsdLogin() {
+  const test = createTestApp()
+  await test.app.navigator.relaunch('/pages/index/index')
+  const page = await openPage<PsdLoginPage>(test, '/pages_login/login/psdLogin')
+  page.onAccount('lin_xiao')
+  page.onPassword(' pass word&1 ')
+  return { test, page }
+}
+
+describe('password sign-in', () => {
+  it('is enabled only with both fields, and refuses an unticked agreement even then', async () => {
+    const { test, page } = await openPsdLogin()
+    expect(page.canLogin).toBe(true)
+    page.onPassword('')
+    expect(page.canLogin).toBe(false)
+    page.onPassword('x')
+    await page.login()
+    expect(test.ui.toasts).toEqual([{ title: '请阅读并同意用户协议', icon: 'none' }])
+    expect(test.http.sent('/login')).toHaveLength(0)
+  })
+
+  it('sends the password as typed and lands on home with the member stored', async () => {
+    const { test, page } = await openPsdLogin()
+    test.http.on('POST', '/login', ok({ token: 'tok-pw' }))
+    test.http.on('GET', '/userInfo', ok({ id: 3, type: 2 }))
+    page.onAgree(true)
+    await page.login()
+    await flush()
+    expect(test.http.sent('/login')[0]).toMatchObject({ body: { loginType: 'PASSWORD', username: 'lin_xiao', password: ' pass word&1 ' } })
+    expect(test.http.sent('/login')[0].headers).toEqual({ 'Content-Type': 'application/json' })
+    expect([test.store.get('token'), test.store.get('userId'), test.store.get('type')]).toEqual(['tok-pw', 3, 2])
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages/index/index'])
+  })
+
+  it('shows a refusal and stores nothing', async () => {
+    const { test, page } = await openPsdLogin()
+    test.http.on('POST', '/login', refuse(400, '账号或密码错误'))
+    page.onAgree(true)
+    await page.login()
+    expect(test.ui.toasts).toEqual([{ title: '账号或密码错误', icon: 'none' }])
+    expect(test.store.keys()).toEqual([])
+  })
+
+  it('the phone icon pushes the SMS sign-in', async () => {
+    const { test, page } = await openPsdLogin()
+    page.toSmsLogin()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages_login/login/login')
+  })
+})

@@ -1,0 +1,67 @@
+import type { AppContext } from '../../core/appContext'
+import { login, tokenOf } from '../../core/backend/login'
+import { PageController } from '../../core/pageController'
+import { landSignIn } from '../../core/signIn'
+import { agreementRoute, privacyRoute } from './login'
+
+interface PsdLoginState {
+  /** The account typed: account name, phone number or e-mail. */
+  mobile: string
+  /** The password typed. */
+  code: string
+  agree: boolean
+}
+
+export const smsLoginRoute = '/pages_login/login/login'
+
+/** Sign-in by account and password. */
+export default class PsdLoginPage extends PageController<PsdLoginState> {
+  constructor(app: AppContext) {
+    super(app, { mobile: '', code: '', agree: false })
+  }
+
+  get logo(): string {
+    return this.app.config.reqUrl + '/lzhc/app/app-logo.png'
+  }
+
+  get phoneIcon(): string {
+    return this.app.config.reqUrl + '/lzhc/app/icon-login-phone.jpg'
+  }
+
+  get canLogin(): boolean {
+    return this.state.mobile !== '' && this.state.code !== ''
+  }
+
+  onAccount(value: string): void {
+    this.state.mobile = value
+  }
+
+  onPassword(value: string): void {
+    this.state.code = value
+  }
+
+  onAgree(agree: boolean): void {
+    this.state.agree = agree
+  }
+
+  async login(): Promise<void> {
+    if (!this.state.agree) return this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
+    // The password goes as typed: the connection to the service is encrypted.
+    const answer = await login(this.api, { loginType: 'PASSWORD', username: this.state.mobile, password: this.state.code })
+    const token = answer.code === 200 ? tokenOf(answer.data) : null
+    if (token === null) return this.ui.toast({ title: answer.message ?? '', icon: 'none' })
+    await landSignIn(this.app, token)
+  }
+
+  toAgreement(): void {
+    void this.navigator.push(agreementRoute)
+  }
+
+  toPrivacy(): void {
+    void this.navigator.push(privacyRoute)
+  }
+
+  toSmsLogin(): void {
+    void this.navigator.push(smsLoginRoute)
+  }
+}
