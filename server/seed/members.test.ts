@@ -31,10 +31,11 @@ describe('the demo members', () => {
     const hash = first.repos.members.findByMobile(demoPhones.school)!.passwordHash!
     expect(await verifyPassword('open-sesame', hash)).toBe(true)
     expect(await verifyPassword('demo123456', hash)).toBe(false)
+    const seeded = first.repos.members.count()
     await first.close()
 
     const again = await start()
-    expect(again.repos.members.count()).toBe(5)
+    expect(again.repos.members.count()).toBe(seeded)
     await again.close()
   })
 

@@ -21,6 +21,8 @@ const renderWait = 4000
  */
 export function createWebShell(win: Window = window): WebShell {
   const waiting = new Map<number, () => void>()
+  // Screens uncovered by a back, or tabs switched back to, have rendered before and report no more.
+  const rendered = new Set<number>()
   let backKey: () => void = () => {}
   let address = win.location.hash ? win.location.hash : '#/pages/index/index'
   let leaving = false
@@ -46,6 +48,7 @@ export function createWebShell(win: Window = window): WebShell {
       if (!top) return Promise.resolve()
       address = '#' + (top.publicUrl ?? top.route)
       win.history.replaceState({ hc: 'top' } satisfies HistoryMark, '', address)
+      if (rendered.has(top.id)) return Promise.resolve()
       return new Promise<void>((resolve) => {
         const timer = win.setTimeout(finish, renderWait)
         function finish() {
@@ -57,6 +60,7 @@ export function createWebShell(win: Window = window): WebShell {
       })
     },
     rendered(id: number) {
+      rendered.add(id)
       waiting.get(id)?.()
     },
     onBackKey(handler) {

@@ -1,0 +1,98 @@
+import type { Database } from 'better-sqlite3'
+import type { PageWindow } from './paging.ts'
+
+/** A row of `jobNeeds`. */
+export interface JobNeedRow {
+  id: number
+  enterpriseId: number
+  memberId: number | null
+  jobName: string
+  jobDescribe: string
+  jobCode: string
+  jobType: number | string
+  workType: number | string
+  cityCode: string
+  cityName: string
+  minEducation: number | string
+  needNumber: number | string
+  salaryMin: number | string
+  salaryMax: number | string
+  salaryUnit: number
+  workAddress: string
+  internship: number | string | null
+  isOversea: number | string | null
+  isExamine: number
+  auditingComments: string
+  latitude: string | null
+  longitude: string | null
+  gmtCreate: string
+  gmtUpdate: string
+}
+
+/** A posting as readers get it: with its publisher, and whether the viewer has applied. */
+export interface JobPosting extends JobNeedRow {
+  enterpriseName: string
+  enterpriseHeaderPic: string
+  headPic: string
+  isReq: number
+}
+
+export type NewJobNeed = Partial<Omit<JobNeedRow, 'id' | 'gmtCreate' | 'gmtUpdate'>> & { enterpriseId: number }
+
+export interface JobNeedFilter {
+  isExamine?: number
+  enterpriseId?: number
+  memberId?: number
+}
+
+const columns = [
+  'enterpriseId', 'memberId', 'jobName', 'jobDescribe', 'jobCode', 'jobType', 'workType', 'cityCode', 'cityName', 'minEducation',
+  'needNumber', 'salaryMin', 'salaryMax', 'salaryUnit', 'workAddress', 'internship', 'isOversea', 'isExamine', 'auditingComments',
+  'latitude', 'longitude',
+] as const
+
+// Postings not yet approved are seen by their publisher only.
+const visible = '(j.isExamine = 1 OR j.enterpriseId IS @viewer OR j.memberId IS @viewer)'
+
+const selectPosting = `SELECT j.*, coalesce(m.name, '') AS enterpriseName, m.headPic AS enterpriseHeaderPic, m.headPic AS headPic,
+  EXISTS (SELECT 1 FROM memberJobs a WHERE a.jobId = j.id AND a.memberId IS @viewer) AS isReq
+  FROM jobNeeds j JOIN members m ON m.id = j.enterpriseId`
+
+export class JobsRepository {
+  readonly #db: Database
+
+  constructor(db: Database) {
+    this.#db = db
+  }
+
+  /** A page of the postings the viewer may see, newest first. */
+  list(filter: JobNeedFilter, viewer: number | null, window: PageWindow): { rows: JobPosting[]; total: number } {
+    const where = [visible]
+    const params: Record<string, number | null> = { viewer, limit: window.limit, offset: window.offset }
+    for (const key of ['isExamine', 'enterpriseId', 'memberId'] as const) {
+      if (filter[key] === undefined) continue
+      where.push(`j.${key} = @${key}`)
+      params[key] = filter[key]
+    }
+    const clause = where.join(' AND ')
+    const total = this.#db.prepare(`SELECT count(*) FROM jobNeeds j WHERE ${clause}`).pluck().get(params) as number
+    const rows = this.#db.prepare(`${selectPosting} WHERE ${clause} ORDER BY j.id DESC LIMIT @limit OFFSET @offset`).all(params) as JobPosting[]
+    return { rows, total }
+  }
+
+  /** A posting the viewer may see. */
+  posting(id: number, viewer: number | null): JobPosting | undefined {
+    return this.#db.prepare(`${selectPosting} WHERE j.id = @id AND ${visible}`).get({ id, viewer }) as JobPosting | undefined
+  }
+
+  find(id: number): JobNeedRow | undefined {
+    return this.#db.prepare('SELECT * FROM jobNeeds WHERE id = ?').get(id) as JobNeedRow | undefined
+  }
+
+  create(posting: NewJobNeed): JobNeedRow {
+    const given = columns.filter((column) => posting[column] !== undefined)
+    const sql = `INSERT INTO jobNeeds (${given.join(', ')}) VALUES (${given.map((column) => '@' + column).join(', ')})`
+    const { lastInsertRowid } = this.#db.prepare(sql).run(posting)
+    return this.find(Number(lastInsertRowid))!
+  }
+}

@@ -1,0 +1,138 @@
+import type { Database } from 'better-sqlite3'
+import type { PageWindow } from './paging.ts'
+import { districtName } from './reference.ts'
+
+/** A school or enterprise as the feeds and the library list it. */
+export interface OrganisationRow {
+  id: number
+  name: string
+  headPic: string
+  /** The organisation's contact person. */
+  memberName: string
+  cityName: string
+  specialityName: string[]
+}
+
+export interface OrganisationFilter {
+  /** Member kinds: 2 enterprises, 3 schools. */
+  kinds: number[]
+  provinceCode?: string
+  cityCode?: string
+  name?: string
+}
+
+export interface CorporateStyle {
+  url: string
+  type: number
+}
+
+/** A member's public profile: what any visitor may read, never contacts or credentials. */
+export type MemberProfile = Record<string, unknown> & {
+  id: number
+  corporateStyles: CorporateStyle[]
+  speciality: Array<{ speciality: string }>
+}
+
+// Fields of the member record a visitor may see; columns other domains add show once they exist.
+const publicFields = [
+  'id', 'type', 'name', 'headPic', 'address', 'introduction', 'website', 'education', 'gender', 'personSign',
+  'graduatedSchoolId', 'provinceCode', 'cityCode', 'countyCode', 'latitude', 'longitude', 'gmtCreate',
+]
+
+interface ListedRow {
+  id: number
+  name: string | null
+  headPic: string
+  legalPerson: string | null
+  cityCode: string | null
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
+
+export class OrganisationsRepository {
+  readonly #db: Database
+
+  constructor(db: Database) {
+    this.#db = db
+  }
+
+  /** Certified schools and enterprises matching the filter, newest members last. */
+  list(filter: OrganisationFilter, window: PageWindow): { rows: OrganisationRow[]; total: number } {
+    const kinds = filter.kinds.filter((kind) => kind === 2 || kind === 3)
+    const where = [`type IN (${kinds.map(Number).join(', ') || 'NULL'})`, 'isExamine = 2']
+    const params: Record<string, string | number> = { limit: window.limit, offset: window.offset }
+    if (filter.provinceCode) {
+      where.push('provinceCode = @provinceCode')
+      params.provinceCode = filter.provinceCode
+    }
+    if (filter.cityCode) {
+      where.push('cityCode = @cityCode')
+      params.cityCode = filter.cityCode
+    }
+    if (filter.name) {
+      where.push("name LIKE @name ESCAPE '\\'")
+      params.name = likePattern(filter.name)
+    }
+    const clause = where.join(' AND ')
+    const total = this.#db.prepare(`SELECT count(*) FROM members WHERE ${clause}`).pluck().get(params) as number
+    const listed = this.#db
+      .prepare(`SELECT id, name, headPic, legalPerson, cityCode FROM members WHERE ${clause} ORDER BY id LIMIT @limit OFFSET @offset`)
+      .all(params) as ListedRow[]
+    const rows = listed.map((row) => ({
+      id: row.id,
+      name: row.name ?? '',
+      headPic: row.headPic ?? '',
+      memberName: row.legalPerson ?? row.name ?? '',
+      cityName: districtName(row.cityCode),
+      specialityName: this.specialityNames(row.id),
+    }))
+    return { rows, total }
+  }
+
+  /** A member's public profile with its gallery and specialities; undefined for no such member. */
+  profile(memberId: number): MemberProfile | undefined {
+    const row = this.#db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as Record<string, unknown> | undefined
+    if (!row) return undefined
+    const profile: Record<string, unknown> = {}
+    for (const field of publicFields) if (field in row) profile[field] = row[field]
+    const schoolId = row.graduatedSchoolId
+    if (schoolId !== undefined) {
+      profile.graduatedSchoolName = schoolId === null ? '' : ((this.#db.prepare('SELECT name FROM referenceSchools WHERE code = ?').pluck().get(String(schoolId)) as string | undefined) ?? '')
+    }
+    return {
+      ...profile,
+      id: memberId,
+      cityName: districtName(row.cityCode as string | null),
+      corporateStyles: this.gallery(memberId),
+      speciality: this.specialityNames(memberId).map((speciality) => ({ speciality })),
+    }
+  }
+
+  /** Sets what an organisation shows of itself. */
+  setProfile(memberId: number, profile: { introduction?: string | null; website?: string | null }): void {
+    const fields = (['introduction', 'website'] as const).filter((field) => profile[field] !== undefined)
+    if (fields.length === 0) return
+    this.#db.prepare(`UPDATE members SET ${fields.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`).run({ ...profile, id: memberId })
+  }
+
+  gallery(memberId: number): CorporateStyle[] {
+    return this.#db.prepare('SELECT url, type FROM corporateStyles WHERE memberId = ? ORDER BY id').all(memberId) as CorporateStyle[]
+  }
+
+  addPicture(memberId: number, url: string, type = 1): void {
+    this.#db.prepare('INSERT INTO corporateStyles (memberId, url, type) VALUES (?, ?, ?)').run(memberId, url, type)
+  }
+
+  addSpeciality(memberId: number, specialityCode: string, sort: number): void {
+    this.#db.prepare('INSERT INTO memberSpecialities (memberId, specialityCode, sort) VALUES (?, ?, ?)').run(memberId, specialityCode, sort)
+  }
+
+  specialityNames(memberId: number): string[] {
+    return this.#db
+      .prepare('SELECT s.name FROM memberSpecialities m JOIN specialities s ON s.code = m.specialityCode WHERE m.memberId = ? ORDER BY m.sort, s.code')
+      .pluck()
+      .all(memberId) as string[]
+  }
+}

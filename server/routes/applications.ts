@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError, ok } from '../envelope.ts'
+import { memberIdOf, requireMember } from '../plugins/auth.ts'
+
+const id = { type: 'integer', minimum: 0 } as const
+
+interface SaveBody {
+  enterpriseId?: number
+  jobId: number
+  memberId: number
+  resumeId?: number
+}
+
+export const applicationRoutes: FastifyPluginAsync = async (app) => {
+  const { jobs, resumes, applications } = app.repos
+
+  app.post<{ Body: SaveBody }>(
+    '/memberJob/save',
+    {
+      onRequest: requireMember,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['jobId', 'memberId'],
+          additionalProperties: false,
+          properties: { enterpriseId: id, jobId: id, memberId: id, resumeId: id },
+        },
+      },
+    },
+    async (request) => {
+      const memberId = memberIdOf(request)
+      const { jobId, resumeId = 0 } = request.body
+      if (request.body.memberId !== memberId) throw new ApiError(403, '没有权限')
+      const posting = jobs.posting(jobId, memberId)
+      if (!posting || posting.isExamine !== 1) throw new ApiError(404, '岗位不存在')
+      if (posting.enterpriseId === memberId) throw new ApiError(400, '不能投递自己发布的岗位')
+      const file = resumeId ? resumes.file(resumeId) : undefined
+      if (!file || file.memberId !== memberId) throw new ApiError(400, '请选择简历')
+      // The posting names its enterprise; what the body says of it does not count.
+      const created = applications.create({ memberId, jobId, enterpriseId: posting.enterpriseId, resumeId })
+      if (!created) throw new ApiError(409, '您已投递过该岗位')
+      return ok(null, '申请成功')
+    },
+  )
+}

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import { ok, paged, refuse } from '../../platform/fake'
+import PlaceholderPage from '../../app/placeholder'
+import { createTestApp, flush } from '../../testing/harness'
+import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, type FeedKind, type FeedRecord } from './HomeFeed'
+
+const posting = (id: number, extra: object = {}) => ({ id, jobName: `岗位${id}`, salaryMin: 3, salaryMax: 5, enterpriseHeaderPic: 'p.png', enterpriseName: '禾川智造', cityName: '杭州市', ...extra })
+const training = (id: number) => ({ id, name: `合作${id}`, number: 30, headPic: 'h.png', memberName: '禾川学院', cityName: '宜宾市' })
+const seeker = (memberId: number, birthday: string | null, workTime: string | null) => ({ memberId, headPic: 's.png', name: '张伟', birthday, workTime, jobName: '会计', cityName: '成都市' })
+
+// Detail screens stand as placeholders: only the route a tap opens counts here.
+const details = Object.fromEntries(['/pages/job/job', '/pages/job/scJob'].map((route) => [route, PlaceholderPage]))
+
+function feed(kind: FeedKind, token = 'tok') {
+  const test = createTestApp({ pages: details })
+  return { test, feed: new HomeFeed(test.app, kind, token) }
+}
+
+describe('which feed a member kind sees', () => {
+  it.each<[unknown, FeedKind | null, FeedKind | null]>([
+    ['', 'JobList', null],
+    [1, 'JobList', 'JobList'],
+    [2, 'infoList', 'infoList'],
+    [3, 'infoJobList', 'infoJobList'],
+    [0, null, null],
+    [4, null, null],
+  ])('type %j: home %s, search %s', (type, home, search) => {
+    expect(homeFeedKind(type)).toBe(home)
+    expect(memberFeedKind(type)).toBe(search)
+  })
+})
+
+describe('HomeFeed paging', () => {
+  it('asks for page 1 of both lists at once, with the token and each list\'s query', () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', 'hold').on('GET', '/jobNeed/list', 'hold')
+    jobList.start()
+    expect(test.http.requests.map((request) => [request.path, request.query, request.headers.Authorization])).toEqual([
+      ['/abilityTrain/list', { page: '1', size: '10' }, 'tok'],
+      ['/jobNeed/list', { page: '1', size: '10', isExamine: '1' }, 'tok'],
+    ])
+  })
+
+  it('asks the recruiters\' lists for schools and job seekers', () => {
+    const { test, feed: infoList } = feed('infoList', '')
+    test.http.on('GET', '/member/getEnterpriseOrSchool', 'hold').on('GET', '/resume/list', 'hold')
+    infoList.start()
+    expect(test.http.requests.map((request) => [request.path, request.query])).toEqual([
+      ['/member/getEnterpriseOrSchool', { page: '1', size: '10', type: '3' }],
+      ['/resume/list', { page: '1', size: '10' }],
+    ])
+    expect(test.http.requests[0].headers.Authorization).toBe('')
+  })
+
+  it('asks for pages 2, 3 and 4 at once on three quick reach-bottoms, and appends in answer order', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', paged([])).on('GET', '/jobNeed/list', 'hold')
+    jobList.start()
+    jobList.reachBottom(1)
+    jobList.reachBottom(1)
+    jobList.reachBottom(1)
+    const held = test.http.heldFor('/jobNeed/list')
+    expect(held.map((entry) => entry.request.query.page)).toEqual(['1', '2', '3', '4'])
+    held[2].reply(paged([posting(31)]))
+    held[0].reply(paged([posting(1), posting(2)]))
+    held[3].reply(paged([]))
+    held[1].reply({ body: { code: 200, data: null } })
+    await flush()
+    expect(jobList.state.lists[1].rows.map((row) => (row as { id: number }).id)).toEqual([31, 1, 2])
+    expect(jobList.state.lists[1].page).toBe(4)
+  })
+
+  it('toasts a refused school list and appends nothing; the other lists take what holds a list', async () => {
+    const { test, feed: infoList } = feed('infoList')
+    test.http.on('GET', '/member/getEnterpriseOrSchool', refuse(500, '院校加载失败', { list: [{ id: 1 }], total: '1' }))
+    test.http.on('GET', '/resume/list', refuse(500, '忙', { list: [seeker(5, '2000-01-01', '2020-01-01')], total: '1' }))
+    infoList.start()
+    await flush()
+    expect(test.ui.toasts).toEqual([{ title: '院校加载失败', icon: 'error' }])
+    expect(infoList.state.lists[0].rows).toEqual([])
+    expect(infoList.state.lists[1].rows).toHaveLength(1)
+  })
+
+  it('works out age and years of work by calendar years, for every row again after each page', async () => {
+    const { test, feed: infoJobList } = feed('infoJobList')
+    test.http.on('GET', '/abilityTrain/list', paged([]))
+    test.http.on('GET', '/resume/list', paged([seeker(1, '2031-12-31', '2026-03-01'), seeker(2, null, '2031-01-01')]))
+    infoJobList.start()
+    await flush()
+    expect(infoJobList.rows(1).map((row) => row.facts)).toEqual([
+      ['0岁', '本科', '5年'],
+      ['-岁', '本科', '0年'],
+    ])
+    test.clock.advance(366 * 24 * 3600 * 1000)
+    test.http.on('GET', '/resume/list', paged([seeker(3, '2012-12-31', '2030-12-31')]))
+    infoJobList.reachBottom(1)
+    await flush()
+    expect(infoJobList.rows(1).map((row) => row.facts[0])).toEqual(['1岁', '-岁', '20岁'])
+  })
+
+  it('shares the shown tab between the tab bar and the lists, and opens a row\'s detail', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', paged([training(4)])).on('GET', '/jobNeed/list', paged([posting(7)]))
+    jobList.start()
+    await flush()
+    jobList.select(1)
+    expect(jobList.state.current).toBe(1)
+    jobList.select(5)
+    expect(jobList.state.current).toBe(1)
+    jobList.open(1, 0)
+    await flush()
+    jobList.open(0, 0)
+    await flush()
+    expect(test.app.navigator.view.stack.map((page) => [page.route, page.query])).toEqual([
+      ['/pages/job/job', { id: '7' }],
+      ['/pages/job/scJob', { id: '4' }],
+    ])
+  })
+})
+
+describe('feedRow', () => {
+  it('shows a posting\'s salary as stored with "k", and two fixed tags', () => {
+    expect(feedRow('JobList', 'posting', posting(7) as FeedRecord)).toEqual({
+      picture: 'p.png',
+      title: '岗位7',
+      aside: '3-5k',
+      tags: ['酿酒专业', '酿酒专业'],
+      facts: [],
+      subtitle: '禾川智造',
+      city: '杭州市',
+      target: '/pages/job/job?id=7',
+    })
+  })
+
+  it.each<[FeedKind, string[]]>([
+    ['JobList', ['酿酒专业', '酿酒专业']],
+    ['infoJobList', ['计算机网络', '会计']],
+  ])('gives cooperation posts of %s their fixed tags and head count', (kind, tags) => {
+    expect(feedRow(kind, 'training', training(4) as FeedRecord)).toMatchObject({ aside: '30人', tags, subtitle: '禾川学院', target: '/pages/job/scJob?id=4' })
+  })
+
+  it.each<[string[] | undefined, string[]]>([
+    [['酿酒工程'], ['酿酒工程']],
+    [[], []],
+    [['会计', '审计学', '金融学'], ['会计', '审计学']],
+    [undefined, []],
+  ])('gives a school with specialities %j the tags %j', (specialityName, tags) => {
+    const school = { id: 9, headPic: 'x', name: '禾川学院', specialityName, memberName: '王老师', cityName: '杭州市' } as FeedRecord
+    expect(feedRow('infoList', 'school', school)).toMatchObject({ tags, target: '/pages/company/Partners/Partners?id=9' })
+  })
+
+  it('leads from a job seeker to the candidate card by member id', () => {
+    const row = feedRow('infoList', 'seeker', { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 })
+    expect(row).toMatchObject({ facts: ['31岁', '本科', '11年'], subtitle: '期望职位：会计', target: '/pages/index/userInfo/userInfo?id=12' })
+  })
+
+  it('survives records with missing fields', () => {
+    expect(feedRow('JobList', 'posting', { id: 1 } as FeedRecord)).toMatchObject({ title: '', aside: '-k' })
+    expect(() => feedRow('infoList', 'seeker', {} as FeedRecord)).not.toThrow()
+  })
+})
+
+describe('HomeFeed answers', () => {
+  it('takes nothing from an answer that is not JSON', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', { text: '<html>' }).on('GET', '/jobNeed/list', ok('oops'))
+    jobList.start()
+    await flush()
+    expect(jobList.state.lists.map((list) => list.rows)).toEqual([[], []])
+  })
+})

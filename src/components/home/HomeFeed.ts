@@ -1,0 +1,266 @@
+import type { PageRecord } from '../../../contract/envelope'
+import type { AppContext } from '../../core/appContext'
+import type { ApiAnswer } from '../../core/api'
+import { getApprovedJobNeeds, type JobPosting } from '../../core/backend/jobs'
+import { getEnterpriseOrSchool, type OrganisationRow } from '../../core/backend/organisations'
+import { getResumeList, type ResumeSummary } from '../../core/backend/resumeList'
+import { getAbilityTrainList, type TrainingPost } from '../../core/backend/training'
+import { yearsSince } from '../../core/calendar'
+import { routeUrl } from '../../core/route'
+import { postingSalary } from '../../pages/job/posting'
+
+/** The three two-tab feeds: persons, enterprises, schools. */
+export type FeedKind = 'JobList' | 'infoList' | 'infoJobList'
+
+type ListKind = 'training' | 'posting' | 'school' | 'seeker'
+
+/** A job seeker with the age and years of work the feed worked out for it. */
+export interface SeekerRecord extends ResumeSummary {
+  age: number | null
+  years: number | null
+}
+
+export type FeedRecord = TrainingPost | JobPosting | OrganisationRow | SeekerRecord
+
+interface FeedList {
+  rows: FeedRecord[]
+  page: number
+  size: number
+}
+
+export interface FeedState {
+  /** The tab shown: 0 or 1, shared by the tab bar and the list area. */
+  current: number
+  lists: [FeedList, FeedList]
+}
+
+/** A row as the view lays it out, top to bottom. */
+export interface FeedRow {
+  picture: string
+  title: string
+  /** At the right of the title: head count or salary; "" when the row has none. */
+  aside: string
+  tags: string[]
+  /** The job seeker's line: age, education, years of work. */
+  facts: string[]
+  subtitle: string
+  city: string
+  /** Where a tap leads. */
+  target: string
+}
+
+interface FeedSpec {
+  tabs: [string, string]
+  lists: [ListKind, ListKind]
+  /** The two fixed tags of its cooperation-post rows. */
+  trainingTags: [string, string]
+  /** List height until the screen gives its own. */
+  height: number
+}
+
+const feedSpecs: Record<FeedKind, FeedSpec> = {
+  JobList: { tabs: ['校企合作', '公司直招'], lists: ['training', 'posting'], trainingTags: ['酿酒专业', '酿酒专业'], height: 700 },
+  infoList: { tabs: ['院校信息', '求职信息'], lists: ['school', 'seeker'], trainingTags: ['酿酒专业', '酿酒专业'], height: 700 },
+  infoJobList: { tabs: ['校企合作', '求职信息'], lists: ['training', 'seeker'], trainingTags: ['计算机网络', '会计'], height: 600 },
+}
+
+const postingTags = ['酿酒专业', '酿酒专业']
+const pageSize = 10
+
+/** The home tab's feed for a stored member kind: nothing stored or a person, an enterprise, a school. */
+export function homeFeedKind(type: unknown): FeedKind | null {
+  const kind = String(type ?? '')
+  return kind === '' || kind === '1' ? 'JobList' : memberFeedKind(type)
+}
+
+/** The feed of a chosen member kind (1, 2, 3); none for anything else. */
+export function memberFeedKind(type: unknown): FeedKind | null {
+  switch (String(type ?? '')) {
+    case '1':
+      return 'JobList'
+    case '2':
+      return 'infoList'
+    case '3':
+      return 'infoJobList'
+    default:
+      return null
+  }
+}
+
+export function feedTabs(kind: FeedKind): readonly [string, string] {
+  return feedSpecs[kind].tabs
+}
+
+export function defaultListHeight(kind: FeedKind): number {
+  return feedSpecs[kind].height
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+function yearsText(years: number | null): string {
+  return years === null ? '-' : String(years)
+}
+
+/** How a record of a list shows as a row. */
+export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): FeedRow {
+  const empty = { aside: '', tags: [] as string[], facts: [] as string[] }
+  switch (list) {
+    case 'training': {
+      const post = record as TrainingPost
+      return {
+        ...empty,
+        picture: text(post.headPic),
+        title: text(post.name),
+        aside: `${text(post.number)}人`,
+        tags: [...feedSpecs[kind].trainingTags],
+        subtitle: text(post.memberName),
+        city: text(post.cityName),
+        target: routeUrl('/pages/job/scJob', { id: post.id }),
+      }
+    }
+    case 'posting': {
+      const posting = record as JobPosting
+      return {
+        ...empty,
+        picture: text(posting.enterpriseHeaderPic),
+        title: text(posting.jobName),
+        aside: postingSalary(posting.salaryMin, posting.salaryMax),
+        tags: [...postingTags],
+        subtitle: text(posting.enterpriseName),
+        city: text(posting.cityName),
+        target: routeUrl('/pages/job/job', { id: posting.id }),
+      }
+    }
+    case 'school': {
+      const school = record as OrganisationRow
+      const specialities = Array.isArray(school.specialityName) ? school.specialityName : []
+      return {
+        ...empty,
+        picture: text(school.headPic),
+        title: text(school.name),
+        tags: specialities.slice(0, 2).map(text),
+        subtitle: text(school.memberName),
+        city: text(school.cityName),
+        target: routeUrl('/pages/company/Partners/Partners', { id: school.id }),
+      }
+    }
+    case 'seeker': {
+      const seeker = record as SeekerRecord
+      return {
+        ...empty,
+        picture: text(seeker.headPic),
+        title: text(seeker.name),
+        facts: [`${yearsText(seeker.age)}岁`, '本科', `${yearsText(seeker.years)}年`],
+        subtitle: `期望职位：${text(seeker.jobName)}`,
+        city: text(seeker.cityName),
+        target: routeUrl('/pages/index/userInfo/userInfo', { id: seeker.memberId }),
+      }
+    }
+  }
+}
+
+/**
+ * One feed: two paged lists behind two tabs. Both lists ask for page 1 when the feed starts;
+ * every reach bottom of a list asks for its next page at once, without waiting for the one in
+ * flight and without knowing where the list ends, and each answer is appended as it arrives.
+ */
+export class HomeFeed {
+  readonly state: FeedState
+
+  constructor(
+    private readonly app: AppContext,
+    readonly kind: FeedKind,
+    private readonly token: string,
+  ) {
+    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize })
+    this.state = app.platform.state<FeedState>({ current: 0, lists: [list(), list()] })
+  }
+
+  get tabs(): readonly [string, string] {
+    return feedTabs(this.kind)
+  }
+
+  /** Requests page 1 of both lists. */
+  start(): void {
+    this.load(0)
+    this.load(1)
+  }
+
+  /** A tab tapped or the lists swiped. */
+  select(index: number): void {
+    if (index === 0 || index === 1) this.state.current = index
+  }
+
+  /** A list was scrolled to its end. */
+  reachBottom(index: 0 | 1): void {
+    this.state.lists[index].page += 1
+    this.load(index)
+  }
+
+  rows(index: 0 | 1): FeedRow[] {
+    const list = feedSpecs[this.kind].lists[index]
+    return this.state.lists[index].rows.map((record) => feedRow(this.kind, list, record))
+  }
+
+  /** A tap on a row opens its detail screen. */
+  open(index: 0 | 1, row: number): void {
+    const target = this.rows(index)[row]?.target
+    if (target) void this.app.navigator.push(target)
+  }
+
+  private load(index: 0 | 1): void {
+    const { page, size } = this.state.lists[index]
+    const list = feedSpecs[this.kind].lists[index]
+    this.request(list, page, size).then(
+      (answer) => this.receive(index, list, answer),
+      (error: unknown) => this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error),
+    )
+  }
+
+  private request(list: ListKind, page: number, size: number): Promise<ApiAnswer<PageRecord<FeedRecord>>> {
+    const { api } = this.app
+    switch (list) {
+      case 'training':
+        return getAbilityTrainList(api, this.token, page, size)
+      case 'posting':
+        return getApprovedJobNeeds(api, this.token, page, size)
+      case 'school':
+        return getEnterpriseOrSchool(api, this.token, { page, size, type: 3 })
+      case 'seeker':
+        return getResumeList(api, this.token, page, size) as Promise<ApiAnswer<PageRecord<FeedRecord>>>
+    }
+  }
+
+  private receive(index: 0 | 1, list: ListKind, answer: ApiAnswer<PageRecord<FeedRecord>>): void {
+    if (list === 'school' && answer.code !== 200) {
+      this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })
+      return
+    }
+    const rows = answer.data?.list
+    const target = this.state.lists[index]
+    if (Array.isArray(rows)) target.rows.push(...rows)
+    if (list === 'seeker') this.countYears(target)
+  }
+
+  private countYears(list: FeedList): void {
+    const now = this.app.platform.clock.now()
+    for (const row of list.rows as SeekerRecord[]) {
+      row.age = yearsSince(row.birthday, now)
+      row.years = yearsSince(row.workTime, now)
+    }
+  }
+}
+
+/**
+ * The height left for a feed in the current screen: the screen's content area (the safe area
+ * where it cannot be measured) less what is drawn above the feed. Null while that part has
+ * not rendered.
+ */
+export async function feedHeightBelow(app: AppContext, aboveSelector: string | null): Promise<number | null> {
+  const { system } = app.platform
+  const available = (await system.measureHeight('[data-page-scroll]')) ?? system.info().safeAreaHeight
+  const above = aboveSelector === null ? 0 : await system.measureHeight(aboveSelector)
+  return above === null ? null : Math.max(0, Math.floor(available - above))
+}

@@ -1,0 +1,4 @@
+import { feedScreen } from './feedScreen'
+
+/** The feed "JobList" as a screen of its own. */
+export default feedScreen('JobList')

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '../../core/route'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, openPage } from '../../testing/harness'
+import type CompanyDetailPage from './commpanyDetail'
+import { introductionLines } from './commpanyDetail'
+
+function setup(answer: unknown) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.http.on('GET', '/member/userInfo/:id', answer as never)
+  return test
+}
+
+const profile = (extra: object = {}) => ({ id: 2, name: '禾川智造', headPic: 'h.png', address: '禾川区创业大道 88 号', introduction: '第一句。/n第二句。', ...extra })
+
+describe('the company page', () => {
+  it('loads the member of the query, with the token and no query of its own', async () => {
+    const test = setup(ok(profile({ corporateStyles: [] })))
+    await openPage<CompanyDetailPage>(test, routeUrl('/pages/company/commpanyDetail', { memberId: 2 }))
+    expect(test.http.requests[0]).toMatchObject({ path: '/member/userInfo/2', query: {}, headers: { Authorization: 'tok' } })
+  })
+
+  it('shows the type 1 pictures, and previews over every entry from the one tapped', async () => {
+    const styles = [
+      { url: 'a.png', type: 1 },
+      { url: 'b.mp4', type: 2 },
+      { url: 'c.png', type: 1 },
+    ]
+    const test = setup(ok(profile({ corporateStyles: styles })))
+    const page = await openPage<CompanyDetailPage>(test, routeUrl('/pages/company/commpanyDetail', { memberId: 2 }))
+    expect(page.gallery).toEqual([
+      { url: 'a.png', index: 0 },
+      { url: 'c.png', index: 2 },
+    ])
+    page.preview(page.gallery[1])
+    expect(test.ui.previews).toEqual([{ urls: ['a.png', 'b.mp4', 'c.png'], current: 2 }])
+  })
+
+  it('shows no pictures for a gallery without type 1 entries', async () => {
+    const page = await openPage<CompanyDetailPage>(setup(ok(profile({ corporateStyles: [{ url: 'v.mp4', type: 2 }] }))), routeUrl('/pages/company/commpanyDetail', { memberId: 2 }))
+    expect(page.gallery).toEqual([])
+  })
+
+  it.each<[unknown, string[]]>([
+    ['第一句。/n第二句。', ['第一句。', '第二句。']],
+    ['<b>不是</b>网页', ['<b>不是</b>网页']],
+    ['', []],
+    [null, []],
+  ])('shows the introduction %j as the lines %j', (introduction, lines) => {
+    expect(introductionLines(introduction)).toEqual(lines)
+  })
+
+  it('keeps its headings only for an answer without data', async () => {
+    const page = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), routeUrl('/pages/company/commpanyDetail', { memberId: 9 }))
+    expect(page.state.data).toBeNull()
+    expect(page.gallery).toEqual([])
+    expect(page.introduction).toEqual([])
+  })
+})

@@ -1,0 +1,59 @@
+import type { AppContext } from '../../core/appContext'
+import { getMemberProfile, type CorporateStyle, type MemberProfile } from '../../core/backend/organisations'
+import { PageController } from '../../core/pageController'
+import type { RouteQuery } from '../../core/route'
+
+interface CompanyState {
+  data: MemberProfile | null
+  /** The gallery as the record gives it, entries of every kind. */
+  picList: CorporateStyle[]
+  token: string
+}
+
+/** A gallery picture with its place in the whole gallery, where the previewer opens. */
+export interface GalleryPicture {
+  url: string
+  index: number
+}
+
+/** An introduction's lines: "/n" stands for a line break; none for an empty text. */
+export function introductionLines(introduction: unknown): string[] {
+  return typeof introduction === 'string' && introduction !== '' ? introduction.split('/n') : []
+}
+
+/** An organisation's page: name, picture, address, gallery and introduction. */
+export default class CompanyDetailPage extends PageController<CompanyState> {
+  constructor(app: AppContext) {
+    super(app, { data: null, picList: [], token: '' })
+  }
+
+  override open(query: RouteQuery): void {
+    this.state.token = this.session.get('token')
+    this.spawn(() => this.getDetail(query.memberId ?? ''))
+  }
+
+  async getDetail(memberId: string): Promise<void> {
+    const answer = await getMemberProfile(this.api, this.state.token, memberId)
+    const profile = answer.data
+    if (!profile || typeof profile !== 'object') return
+    this.state.data = profile
+    this.state.picList = Array.isArray(profile.corporateStyles) ? profile.corporateStyles : []
+  }
+
+  /** The pictures shown: the entries of type 1. */
+  get gallery(): GalleryPicture[] {
+    return this.state.picList.flatMap((entry, index) => (Number(entry?.type) === 1 ? [{ url: String(entry.url ?? ''), index }] : []))
+  }
+
+  get introduction(): string[] {
+    return introductionLines(this.state.data?.introduction)
+  }
+
+  /** Opens the previewer on a picture, over every entry of the gallery. */
+  preview(picture: GalleryPicture): void {
+    this.ui.previewImage(
+      this.state.picList.map((entry) => String(entry?.url ?? '')),
+      picture.index,
+    )
+  }
+}

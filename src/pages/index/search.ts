@@ -1,0 +1,107 @@
+import { HomeFeed, feedHeightBelow, memberFeedKind, type FeedKind } from '../../components/home/HomeFeed'
+import type { AppContext } from '../../core/appContext'
+import { PageController } from '../../core/pageController'
+
+/** How many words the history shows until it is expanded. */
+export const collapsedHistory = 5
+
+/** The search field's area, measured to size the feed under it. */
+export const searchBarSelector = '[data-search-bar]'
+
+interface SearchState {
+  keyword: string
+  /** Earlier search words, newest first, each once. */
+  historyList: string[]
+  /** Whether the whole history shows, or only its first five words. */
+  isOpen: boolean
+  type: number | string
+  h: number
+  /** Counts the feeds created, so that each new one is drawn afresh; 0 while none shows. */
+  feedId: number
+}
+
+/** The words of a history with a search word put at the front, moved there if it was already in. */
+export function withSearchWord(history: readonly string[], word: string): string[] {
+  return [word, ...history.filter((entry) => entry !== word)]
+}
+
+function storedHistory(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((word): word is string => typeof word === 'string') : []
+}
+
+/** The search screen: the history while the field is empty, the member's feed while it is not. */
+export default class SearchPage extends PageController<SearchState> {
+  /** The feed shown while the field holds text; a new one each time the field fills. */
+  feed: HomeFeed | null = null
+  private feedKind: FeedKind | null = null
+  private token = ''
+  private feedsCreated = 0
+
+  constructor(app: AppContext) {
+    super(app, { keyword: '', historyList: [], isOpen: false, type: '', h: 300, feedId: 0 })
+  }
+
+  override open(): void {
+    this.state.type = this.session.get('type')
+    this.state.historyList = storedHistory(this.session.get('historyList'))
+    this.token = this.session.get('token')
+    // Unlike the home tab, nothing stored means no feed here.
+    this.feedKind = memberFeedKind(this.state.type)
+  }
+
+  override async firstRender(): Promise<void> {
+    const h = await feedHeightBelow(this.app, searchBarSelector)
+    if (h !== null) this.state.h = h
+  }
+
+  get showHistory(): boolean {
+    return this.state.keyword === '' && this.state.historyList.length > 0
+  }
+
+  get chips(): string[] {
+    return this.state.isOpen ? this.state.historyList : this.state.historyList.slice(0, collapsedHistory)
+  }
+
+  /** Whether the expand (or collapse) button follows the chips. */
+  get canExpand(): boolean {
+    return this.state.historyList.length > collapsedHistory
+  }
+
+  input(text: string): void {
+    const wasEmpty = this.state.keyword === ''
+    this.state.keyword = text
+    if (wasEmpty && text !== '') this.showFeed()
+    else if (!wasEmpty && text === '') this.hideFeed()
+  }
+
+  /** The keyboard's search key or the field's button. */
+  search(): void {
+    const word = this.state.keyword
+    if (word === '') return
+    this.state.historyList = withSearchWord(this.state.historyList, word)
+    this.session.set('historyList', this.state.historyList)
+  }
+
+  toggleHistory(): void {
+    this.state.isOpen = !this.state.isOpen
+  }
+
+  async clearHistory(): Promise<void> {
+    const confirmed = await this.ui.confirm({ content: '确定删除全部查询记录？', confirmText: '确定', cancelText: '取消' })
+    if (!confirmed) return
+    this.state.historyList = []
+    this.session.remove('historyList')
+  }
+
+  private showFeed(): void {
+    if (!this.feedKind) return
+    this.feed = new HomeFeed(this.app, this.feedKind, this.token)
+    this.feed.start()
+    this.state.feedId = ++this.feedsCreated
+  }
+
+  private hideFeed(): void {
+    this.feed = null
+    this.state.feedId = 0
+  }
+}

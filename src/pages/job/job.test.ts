@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import PlaceholderPage from '../../app/placeholder'
+import { ok, refuse } from '../../platform/fake'
+import { routeUrl } from '../../core/route'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type JobPage from './job'
+import { coordinate } from './job'
+import { postingSalary } from './posting'
+
+const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]
+
+function posting(extra: object = {}) {
+  return {
+    id: 7,
+    jobName: '数控车工',
+    salaryMin: 3,
+    salaryMax: 5,
+    cityName: '杭州市',
+    minEducation: 0,
+    needNumber: 10,
+    jobDescribe: '岗位职责',
+    enterpriseId: 2,
+    enterpriseName: 'A&B 智造',
+    enterpriseHeaderPic: 'https://pics.test/e.png?x=1&y=2',
+    headPic: 'https://pics.test/h.png?x=1&y=2',
+    latitude: '30.259',
+    longitude: '120.13',
+    isReq: 0,
+    ...extra,
+  }
+}
+
+function setup(answers: { posting?: unknown; levels?: unknown } = {}) {
+  const test = createTestApp({ pages: { '/pages/message/chat': PlaceholderPage, '/pages/company/commpanyDetail': PlaceholderPage } })
+  test.store.set('token', 'tok')
+  test.store.set('userId', 1)
+  test.http.on('GET', '/jobNeed/:id', ok(answers.posting ?? posting()))
+  test.http.on('GET', '/dropDown/education_type', ok(answers.levels ?? levels))
+  return test
+}
+
+const open = (test: ReturnType<typeof setup>, id: string | number = 7) => openPage<JobPage>(test, routeUrl('/pages/job/job', { id }))
+
+describe('the job detail', () => {
+  it('asks for the posting and the education list at once, with the token', async () => {
+    const test = setup()
+    test.http.on('GET', '/jobNeed/:id', 'hold').on('GET', '/dropDown/education_type', 'hold')
+    await open(test)
+    expect(test.http.requests.map((request) => [request.path, request.headers.Authorization])).toEqual([
+      ['/jobNeed/7', 'tok'],
+      ['/dropDown/education_type', 'tok'],
+    ])
+  })
+
+  it('shows salary, head count and the education level at the posting\'s position', async () => {
+    const page = await open(setup())
+    expect(page.salary).toBe('3-5k')
+    expect(page.needNumber).toBe('10人')
+    expect(page.education).toBe('高中')
+    expect(postingSalary('12', '20')).toBe('12-20k')
+  })
+
+  it('names the education only once both answers are there, in either order', async () => {
+    const test = setup()
+    test.http.on('GET', '/jobNeed/:id', 'hold').on('GET', '/dropDown/education_type', 'hold')
+    const page = await open(test)
+    test.http.heldFor('/dropDown/education_type')[0].reply(ok(levels))
+    await flush()
+    expect(page.education).toBe('')
+    test.http.heldFor('/jobNeed/7')[0].reply(ok(posting({ minEducation: 3 })))
+    await flush()
+    expect(page.education).toBe('本科')
+  })
+
+  it.each<[string, object, object, string]>([
+    ['a list shorter than the position', { minEducation: 4 }, ok(levels), ''],
+    ['a refused education list', {}, refuse(500, '忙', levels), ''],
+  ])('names no education for %s', async (_case, extra, levelsAnswer, name) => {
+    const test = setup({ posting: posting(extra) })
+    test.http.on('GET', '/dropDown/education_type', levelsAnswer)
+    expect((await open(test)).education).toBe(name)
+  })
+
+  it('leaves the screen empty for a posting answer without data', async () => {
+    const test = setup()
+    test.http.on('GET', '/jobNeed/:id', refuse(404, '岗位不存在'))
+    const page = await open(test)
+    expect(page.state.data).toBeNull()
+    expect(page.salary).toBe('')
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('puts one 35 × 25 marker at the posting, and opens the map app there from city or map', async () => {
+    const test = setup()
+    const page = await open(test)
+    expect(page.state.markers).toEqual([{ id: 1, latitude: 30.259, longitude: 120.13, height: 35, width: 25 }])
+    page.openMap()
+    expect(test.device.locations).toEqual([{ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 18 }])
+  })
+
+  it('opens no map for a posting without a position', async () => {
+    const test = setup({ posting: posting({ latitude: null, longitude: '' }) })
+    const page = await open(test)
+    expect(page.hasPosition).toBe(false)
+    expect(page.state.markers[0]).toMatchObject({ latitude: 0, longitude: 0 })
+    page.openMap()
+    expect(test.device.locations).toEqual([])
+    expect(coordinate('abc')).toBe(0)
+  })
+
+  it('opens the chat about this posting with the enterprise, its values arriving whole', async () => {
+    const test = setup()
+    const page = await open(test)
+    page.toChat()
+    await flush()
+    expect(test.app.navigator.current?.query).toEqual({ id: '2', img: 'https://pics.test/h.png?x=1&y=2', name: 'A&B 智造', type: '2', jobId: '7' })
+    expect(test.app.navigator.current?.route).toBe('/pages/message/chat')
+  })
+
+  it('opens the enterprise\'s page', async () => {
+    const test = setup()
+    ;(await open(test)).toCompany()
+    await flush()
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/company/commpanyDetail', query: { memberId: '2' } })
+  })
+})
+
+describe('applying with a resume file', () => {
+  const files = [
+    { id: 11, name: '林晓-简历.pdf', resume: 'u1', type: 'pdf', memberId: 1 },
+    { id: 12, name: '林晓-英文.docx', resume: 'u2', type: 'docx', memberId: 1 },
+  ]
+
+  it('offers the member\'s files, sends the chosen one and then reads "已投递"', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/fileList', ok(files)).on('POST', '/memberJob/save', ok(null))
+    const page = await open(test)
+    expect(page.applyLabel).toBe('投递简历')
+    await page.openResumeDialog()
+    expect(page.state.resumeDialogShown).toBe(true)
+    expect(test.http.sent('/resume/fileList')[0].query).toEqual({ page: '1', size: '10', memberId: '1' })
+    expect(page.state.resumeChoices).toEqual([
+      { value: 11, label: '林晓-简历.pdf' },
+      { value: 12, label: '林晓-英文.docx' },
+    ])
+    page.chooseResume(12)
+    await page.confirmResume()
+    expect(page.state.resumeDialogShown).toBe(false)
+    expect(test.http.sent('/memberJob/save')[0].body).toEqual({ enterpriseId: 2, jobId: '7', memberId: 1, resumeId: 12 })
+    expect(test.ui.toasts).toEqual([{ title: '申请成功', icon: 'success' }])
+    expect(page.state.isReq).toBe(1)
+    expect(page.applyLabel).toBe('已投递')
+  })
+
+  it('sends resume 0 when none was chosen, and shows a refusal without marking the posting', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/fileList', ok([])).on('POST', '/memberJob/save', refuse(400, '请选择简历'))
+    const page = await open(test)
+    await page.openResumeDialog()
+    await page.confirmResume()
+    expect(test.http.sent('/memberJob/save')[0].body).toMatchObject({ resumeId: 0 })
+    expect(test.ui.toasts).toEqual([{ title: '请选择简历', icon: 'fail' }])
+    expect(page.state.isReq).toBe(0)
+  })
+
+  it('closes the dialog on "取消" without sending', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/fileList', ok(files))
+    const page = await open(test)
+    await page.openResumeDialog()
+    page.chooseResume(11)
+    page.closeResumeDialog()
+    expect(page.state.resumeDialogShown).toBe(false)
+    expect(test.http.sent('/memberJob/save')).toEqual([])
+  })
+
+  it('starts as applied when the service says so, and then opens no dialog', async () => {
+    const test = setup({ posting: posting({ isReq: 1 }) })
+    const page = await open(test)
+    expect(page.applyLabel).toBe('已投递')
+    await page.openResumeDialog()
+    expect(page.state.resumeDialogShown).toBe(false)
+    expect(test.http.sent('/resume/fileList')).toEqual([])
+  })
+})

@@ -1,0 +1,182 @@
+import type { AppContext } from '../../core/appContext'
+import { saveMemberJob } from '../../core/backend/applications'
+import { getJobDetail, type JobPosting } from '../../core/backend/jobs'
+import { getResumeFileList } from '../../core/backend/resumeList'
+import { PageController } from '../../core/pageController'
+import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
+import { routeUrl, type RouteQuery } from '../../core/route'
+import { postingSalary } from './posting'
+
+/** A marker on the map: its position and its size in pixels. */
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  width: number
+  height: number
+}
+
+export interface ResumeChoice {
+  value: number | string
+  label: string
+}
+
+interface JobState {
+  data: JobPosting | null
+  distList: EducationType[]
+  markers: MapMarker[]
+  token: string
+  userId: string | number
+  /** The conversation kind handed to the chat. */
+  sessionType: 2
+  /** The pending application. */
+  jobId: string
+  resumeId: number | string
+  /** 1 once the member has applied for this posting. */
+  isReq: number
+  resumeDialogShown: boolean
+  resumeChoices: ResumeChoice[]
+}
+
+/** A coordinate that may come as text; 0 when it cannot be read. */
+export function coordinate(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
+  return Number.isFinite(number) ? number : 0
+}
+
+function hasCoordinate(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && Number.isFinite(Number.parseFloat(String(value)))
+}
+
+function marker(latitude: number, longitude: number): MapMarker {
+  return { id: 1, latitude, longitude, width: 25, height: 35 }
+}
+
+/** A job posting in full, with its map, its enterprise and the ways to contact or apply. */
+export default class JobPage extends PageController<JobState> {
+  private readonly reference: ReferenceData
+
+  constructor(app: AppContext) {
+    super(app, {
+      data: null,
+      distList: [],
+      markers: [marker(0, 0)],
+      token: '',
+      userId: '',
+      sessionType: 2,
+      jobId: '',
+      resumeId: 0,
+      isReq: 0,
+      resumeDialogShown: false,
+      resumeChoices: [],
+    })
+    this.reference = new ReferenceData(app)
+  }
+
+  override open(query: RouteQuery): void {
+    this.state.token = this.session.get('token')
+    this.state.userId = this.session.get('userId')
+    this.state.jobId = query.id ?? ''
+    this.spawn(() => this.getJobDetail())
+    this.spawn(() => this.getEducationType())
+  }
+
+  async getJobDetail(): Promise<void> {
+    const answer = await getJobDetail(this.api, this.state.token, this.state.jobId)
+    const posting = answer.data
+    if (!posting || typeof posting !== 'object') return
+    this.state.data = posting
+    this.state.markers = [marker(coordinate(posting.latitude), coordinate(posting.longitude))]
+    this.state.isReq = Number(posting.isReq) === 1 ? 1 : 0
+  }
+
+  async getEducationType(): Promise<void> {
+    const list = await this.reference.educationTypes(this.state.token, 'ignore')
+    if (list) this.state.distList = list
+  }
+
+  get salary(): string {
+    const data = this.state.data
+    return data ? postingSalary(data.salaryMin, data.salaryMax) : ''
+  }
+
+  /** Empty until both the posting and the education list have arrived. */
+  get education(): string {
+    return this.state.data ? educationName(this.state.distList, this.state.data.minEducation) : ''
+  }
+
+  get needNumber(): string {
+    return this.state.data ? `${this.state.data.needNumber ?? ''}人` : ''
+  }
+
+  /** Whether the posting gives a place to show on the map. */
+  get hasPosition(): boolean {
+    const data = this.state.data
+    return !!data && hasCoordinate(data.latitude) && hasCoordinate(data.longitude)
+  }
+
+  get applyLabel(): string {
+    return this.state.isReq === 1 ? '已投递' : '投递简历'
+  }
+
+  toCompany(): void {
+    const data = this.state.data
+    if (data) void this.navigator.push(routeUrl('/pages/company/commpanyDetail', { memberId: data.enterpriseId }))
+  }
+
+  /** Opens the phone's map app at the posting. */
+  openMap(): void {
+    if (!this.hasPosition) return
+    const [{ latitude, longitude }] = this.state.markers
+    this.app.platform.device.openLocation({ latitude, longitude, name: '目标位置', scale: 18 })
+  }
+
+  toChat(): void {
+    const data = this.state.data
+    if (!data) return
+    void this.navigator.push(
+      routeUrl('/pages/message/chat', {
+        id: data.enterpriseId,
+        img: data.headPic,
+        name: data.enterpriseName,
+        type: this.state.sessionType,
+        jobId: data.id,
+      }),
+    )
+  }
+
+  /** Opens the dialog "选择简历" and loads the member's resume files into it. */
+  async openResumeDialog(): Promise<void> {
+    if (this.state.isReq === 1) return
+    this.state.resumeId = 0
+    this.state.resumeDialogShown = true
+    const answer = await getResumeFileList(this.api, this.state.token, this.state.userId)
+    const files = Array.isArray(answer.data) ? answer.data : []
+    this.state.resumeChoices = files.map((file) => ({ value: file.id, label: String(file.name ?? '') }))
+  }
+
+  chooseResume(id: number | string): void {
+    this.state.resumeId = id
+  }
+
+  closeResumeDialog(): void {
+    this.state.resumeDialogShown = false
+  }
+
+  async confirmResume(): Promise<void> {
+    this.state.resumeDialogShown = false
+    const data = this.state.data
+    const answer = await saveMemberJob(this.api, this.state.token, {
+      enterpriseId: data?.enterpriseId ?? '',
+      jobId: this.state.jobId,
+      memberId: this.state.userId,
+      resumeId: this.state.resumeId,
+    })
+    if (answer.code === 200) {
+      this.ui.toast({ title: '申请成功', icon: 'success' })
+      this.state.isReq = 1
+    } else {
+      this.ui.toast({ title: answer.message ?? '', icon: 'fail' })
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import PlaceholderPage from '../../app/placeholder'
+import { routeUrl } from '../../core/route'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type ScJobPage from './scJob'
+
+const post = (isAbilityConcat = 0) => ({ id: 4, name: '数控技术订单班', number: 30, cityName: '宜宾市', notes: '订单培养', memberId: 3, headPic: 'h.png', memberName: '禾川学院', isAbilityConcat })
+
+function setup(answer: unknown = ok(post())) {
+  const test = createTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })
+  test.store.set('token', 'tok')
+  test.store.set('userId', 1)
+  test.http.on('GET', '/abilityTrain/:id', answer as never)
+  return test
+}
+
+const open = (test: ReturnType<typeof setup>) => openPage<ScJobPage>(test, routeUrl('/pages/job/scJob', { id: 4 }))
+
+describe('the cooperation post', () => {
+  it('loads the post with the token and shows the head count', async () => {
+    const test = setup()
+    const page = await open(test)
+    expect(test.http.requests[0]).toMatchObject({ path: '/abilityTrain/4', headers: { Authorization: 'tok' } })
+    expect(page.needLabel).toBe('需求：30人')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['no button before the post arrives', 'hold', 'none'],
+    ['no button for an answer without a post', refuse(404, '岗位不存在'), 'none'],
+    ['"申请岗位" before applying', ok(post(0)), 'apply'],
+    ['the disabled "已申请" after applying', ok(post(1)), 'applied'],
+  ])('shows %s', async (_case, answer, button) => {
+    expect((await open(setup(answer))).button).toBe(button)
+  })
+
+  it('opens the publisher\'s page', async () => {
+    const test = setup()
+    ;(await open(test)).toCompany()
+    await flush()
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/company/commpanyDetail', query: { memberId: '3' } })
+  })
+})
+
+describe('the dialog "填写信息"', () => {
+  it('keeps the typed values after "取消", and sends them with the post and the member', async () => {
+    const test = setup()
+    test.http.on('POST', '/abilityTrain/concat', ok(null))
+    const page = await open(test)
+    page.openDialog()
+    page.inputName('林晓')
+    page.inputMobile('13800000001')
+    page.cancelDialog()
+    expect(page.state.dialogShown).toBe(false)
+    page.openDialog()
+    expect(page.state.application).toMatchObject({ name: '林晓', mobile: '13800000001' })
+    await page.confirm()
+    expect(page.state.dialogShown).toBe(false)
+    expect(test.http.sent('/abilityTrain/concat')[0].body).toEqual({ abilityId: 4, memberId: 1, mobile: '13800000001', name: '林晓' })
+    expect(test.ui.toasts).toEqual([{ title: '申请成功', icon: 'success' }])
+    expect(page.button).toBe('applied')
+  })
+
+  it('sends empty fields empty', async () => {
+    const test = setup()
+    test.http.on('POST', '/abilityTrain/concat', ok(null))
+    const page = await open(test)
+    page.openDialog()
+    await page.confirm()
+    expect(test.http.sent('/abilityTrain/concat')[0].body).toEqual({ abilityId: 4, memberId: 1, mobile: '', name: '' })
+  })
+
+  it('keeps "申请岗位" after a refusal, with its message', async () => {
+    const test = setup()
+    test.http.on('POST', '/abilityTrain/concat', refuse(409, '您已申请过该岗位'))
+    const page = await open(test)
+    page.openDialog()
+    await page.confirm()
+    expect(test.ui.toasts).toEqual([{ title: '您已申请过该岗位', icon: 'fail' }])
+    expect(page.button).toBe('apply')
+  })
+
+  it('does not open once applied', async () => {
+    const page = await open(setup(ok(post(1))))
+    page.openDialog()
+    expect(page.state.dialogShown).toBe(false)
+  })
+})

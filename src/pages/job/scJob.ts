@@ -1,0 +1,78 @@
+import type { AppContext } from '../../core/appContext'
+import { concatAbilityTrain, getAbilityTrain, type TrainingApplication, type TrainingPost } from '../../core/backend/training'
+import { PageController } from '../../core/pageController'
+import { routeUrl, type RouteQuery } from '../../core/route'
+
+/** The bottom button: none before the post arrives, then by whether the member applied. */
+export type ApplyButton = 'none' | 'apply' | 'applied'
+
+interface ScJobState {
+  data: TrainingPost | null
+  token: string
+  /** The pending application, as typed; kept when the dialog is cancelled. */
+  application: TrainingApplication
+  dialogShown: boolean
+}
+
+/** A school–enterprise cooperation post, applied for with a contact name and phone number. */
+export default class ScJobPage extends PageController<ScJobState> {
+  constructor(app: AppContext) {
+    super(app, { data: null, token: '', application: { abilityId: '', memberId: '', mobile: '', name: '' }, dialogShown: false })
+  }
+
+  override open(query: RouteQuery): void {
+    this.state.token = this.session.get('token')
+    this.state.application.memberId = this.session.get('userId')
+    this.spawn(() => this.getDetail(query.id ?? ''))
+  }
+
+  async getDetail(id: string): Promise<void> {
+    const answer = await getAbilityTrain(this.api, this.state.token, id)
+    const post = answer.data
+    if (!post || typeof post !== 'object') return
+    this.state.data = post
+    this.state.application.abilityId = post.id
+  }
+
+  get needLabel(): string {
+    return this.state.data ? `需求：${this.state.data.number ?? ''}人` : ''
+  }
+
+  get button(): ApplyButton {
+    if (!this.state.data) return 'none'
+    return Number(this.state.data.isAbilityConcat) === 1 ? 'applied' : 'apply'
+  }
+
+  toCompany(): void {
+    const data = this.state.data
+    if (data) void this.navigator.push(routeUrl('/pages/company/commpanyDetail', { memberId: data.memberId }))
+  }
+
+  openDialog(): void {
+    if (this.button === 'apply') this.state.dialogShown = true
+  }
+
+  cancelDialog(): void {
+    this.state.dialogShown = false
+  }
+
+  inputName(name: string): void {
+    this.state.application.name = name
+  }
+
+  inputMobile(mobile: string): void {
+    this.state.application.mobile = mobile
+  }
+
+  /** Sends the application as typed: the marks on the fields are not enforced. */
+  async confirm(): Promise<void> {
+    this.state.dialogShown = false
+    const answer = await concatAbilityTrain(this.api, this.state.token, { ...this.state.application })
+    if (answer.code === 200) {
+      this.ui.toast({ title: '申请成功', icon: 'success' })
+      if (this.state.data) this.state.data.isAbilityConcat = 1
+    } else {
+      this.ui.toast({ title: answer.message ?? '', icon: 'fail' })
+    }
+  }
+}

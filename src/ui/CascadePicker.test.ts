@@ -1,0 +1,57 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { CascadeNode } from '../core/referenceData'
+import { flush } from '../testing/harness'
+import CascadePicker from './CascadePicker.vue'
+
+// Style sheets play no part here, and Node cannot load them.
+vi.mock('vant/es/cascader/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+
+const tree: CascadeNode[] = [
+  {
+    text: '浙江省',
+    value: '330000',
+    children: [{ text: '杭州市', value: '330100', children: [{ text: '西湖区', value: '330106' }, { text: '滨江区', value: '330108' }] }],
+  },
+  { text: '四川省', value: '510000', children: [] },
+]
+
+async function settle() {
+  await flush()
+  await nextTick()
+}
+
+function option(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.van-cascader__option')].find((element) => element.textContent?.trim() === text)
+  if (!found) throw new Error(`no option ${text}`)
+  return found
+}
+
+describe('CascadePicker', () => {
+  it('yields the chosen path, first level first, once the last level is chosen', async () => {
+    const wrapper = mount(CascadePicker, { props: { options: tree, title: '请选择工作城市', placeholder: '请选择' }, attachTo: document.body })
+    await wrapper.find('input').trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('请选择工作城市')
+    for (const text of ['浙江省', '杭州市']) {
+      option(text).click()
+      await settle()
+    }
+    expect(wrapper.emitted('finish')).toBeUndefined()
+    option('滨江区').click()
+    await settle()
+    const [[path]] = wrapper.emitted('finish') as [[CascadeNode[]]]
+    expect(path.map((node) => node.value)).toEqual(['330000', '330100', '330108'])
+    wrapper.unmount()
+  })
+
+  it('shows what the form holds, else the placeholder', () => {
+    const wrapper = mount(CascadePicker, { props: { options: tree, title: 't', placeholder: '请选择工作城市', label: '杭州市' } })
+    expect(wrapper.find('input').element.value).toBe('杭州市')
+    expect(wrapper.find('input').attributes('placeholder')).toBe('请选择工作城市')
+    wrapper.unmount()
+  })
+})
