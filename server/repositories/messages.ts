@@ -1,0 +1,59 @@
+import type { Database, Statement } from 'better-sqlite3'
+
+export interface ChatMessageRow {
+  id: number
+  sessionId: number
+  sendId: number
+  receiveId: number
+  content: string
+  /** 1 text, 2 image, 3 voice, 4 video. */
+  msgType: number
+  /** Length of a voice message in whole seconds, as text. */
+  times: string
+  isRead: number
+  gmtCreate: string
+}
+
+export type NewChatMessage = Pick<ChatMessageRow, 'sessionId' | 'sendId' | 'receiveId' | 'content' | 'msgType' | 'times'>
+
+/** The messages of chat sessions, kept so that a member who was away still receives them. */
+export class ChatMessagesRepository {
+  readonly #insert: Statement<NewChatMessage>
+  readonly #byId: Statement<[number], ChatMessageRow>
+  readonly #markRead: Statement<{ id: number; receiveId: number }>
+  readonly #unacknowledged: Statement<{ sessionId: number; receiveId: number }, ChatMessageRow>
+
+  constructor(db: Database) {
+    this.#insert = db.prepare(
+      'INSERT INTO chatMessages (sessionId, sendId, receiveId, content, msgType, times) VALUES (@sessionId, @sendId, @receiveId, @content, @msgType, @times)',
+    )
+    this.#byId = db.prepare('SELECT * FROM chatMessages WHERE id = ?')
+    this.#markRead = db.prepare('UPDATE chatMessages SET isRead = 1 WHERE id = @id AND receiveId = @receiveId')
+    // What the receiver cleared by deleting the session is not offered again.
+    this.#unacknowledged = db.prepare(`
+      SELECT m.* FROM chatMessages m
+      JOIN chatSessionMembers sm ON sm.sessionId = m.sessionId AND sm.memberId = m.receiveId
+      WHERE m.sessionId = @sessionId AND m.receiveId = @receiveId AND m.isRead = 0 AND m.id > sm.clearedThrough
+      ORDER BY m.id`)
+  }
+
+  create(message: NewChatMessage): ChatMessageRow {
+    const { lastInsertRowid } = this.#insert.run(message)
+    return this.#byId.get(Number(lastInsertRowid))!
+  }
+
+  findById(id: number): ChatMessageRow | undefined {
+    return this.#byId.get(id)
+  }
+
+  /** The receiver's read receipt; a member who did not receive the message changes nothing. */
+  markRead(id: number, receiveId: number): ChatMessageRow | undefined {
+    if (this.#markRead.run({ id, receiveId }).changes === 0) return undefined
+    return this.#byId.get(id)
+  }
+
+  /** The messages of a session that the receiver has not acknowledged, oldest first. */
+  unacknowledged(sessionId: number, receiveId: number): ChatMessageRow[] {
+    return this.#unacknowledged.all({ sessionId, receiveId })
+  }
+}

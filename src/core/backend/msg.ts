@@ -1,0 +1,59 @@
+import type { PageRecord } from '../../../contract/envelope'
+import type { ApiAnswer, ApiClient } from '../api'
+import type { MemberId, SessionId } from '../chatMessage'
+
+/** One conversation of the session list. */
+export interface ChatSession {
+  sessionId: SessionId
+  peerId: MemberId
+  peerName: string
+  headPic: string
+  unReadCount: number
+  lastMsg: { content: string; msgType: number; gmtCreate: string }
+}
+
+export interface SessionList {
+  sessionResponses: ChatSession[]
+  /** The member's total of unread messages. */
+  unReadCount: number
+}
+
+/** A posting a person has chatted about. */
+export interface ContactedPosting {
+  id: number | string
+  enterpriseHeaderPic: string
+  jobName: string
+  salaryMin: number | string
+  salaryMax: number | string
+  enterpriseName: string
+  cityName: string
+}
+
+/** A candidate who has chatted with an enterprise or school. */
+export interface ContactedCandidate {
+  memberId: MemberId
+  headPic: string
+  name: string
+  birthday: string | null
+  workTime: string | null
+  jobName: string
+  cityName: string
+}
+
+const firstPage = { page: 1, size: 10 }
+
+export function getSessionList(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<SessionList>> {
+  return api.get<SessionList>('/msg/session/list', token, { ...firstPage, memberId })
+}
+
+export function deleteSession(api: ApiClient, token: string, sessionId: SessionId, memberId: MemberId | ''): Promise<ApiAnswer<null>> {
+  return api.delete<null>('/msg/session', token, { sessionId, memberId })
+}
+
+export function getRecordByMember(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<PageRecord<ContactedPosting>>> {
+  return api.get<PageRecord<ContactedPosting>>('/memberJob/recordByMember', token, { ...firstPage, memberId })
+}
+
+export function getRecordByCompany(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<PageRecord<ContactedCandidate>>> {
+  return api.get<PageRecord<ContactedCandidate>>('/memberJob/recordByCompany', token, { ...firstPage, memberId })
+}

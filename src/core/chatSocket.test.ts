@@ -1,0 +1,282 @@
+import { describe, expect, it, vi } from 'vitest'
+import { FakeClock, FakeLogger, FakeSocketClient, type FakeSocketTask } from '../platform/fake'
+import { flush } from '../testing/harness'
+import type { ChatMessage } from './chatMessage'
+import { ChatSocket, messageFrame, registrationRetry, type ConversationContext } from './chatSocket'
+
+const fromPosting: ConversationContext = { ownId: 7, peerId: '12', sessionType: '2', jobId: '9', token: 'tok' }
+const fromList: ConversationContext = { ownId: 7, peerId: '12', token: 'tok' }
+
+function setup(context: ConversationContext = fromPosting, sessionId?: string) {
+  const clock = new FakeClock()
+  const sockets = new FakeSocketClient()
+  const cached: Array<{ message: ChatMessage; framesBefore: number }> = []
+  let live = { ...context }
+  const chat = new ChatSocket({
+    socket: sockets,
+    clock,
+    log: new FakeLogger(),
+    url: 'wss://chat.test/chat',
+    connectTimeoutMs: 60000,
+    context: () => live,
+    sessionId,
+    cacheMsg: (message) => cached.push({ message, framesBefore: task().sent.length }),
+  })
+  const task = (): FakeSocketTask => sockets.last!
+  const frames = () => task().frames as Array<Record<string, unknown>>
+  const ofType = (type: number) => frames().filter((frame) => frame.type === type)
+  /** Opens the screen's connection the way the chat screen does. */
+  let registered = false
+  const start = () => {
+    void chat.sendOneMessage().then(() => (registered = true))
+    chat.receiveMessage()
+  }
+  return {
+    chat, clock, sockets, cached, task, frames, ofType, start,
+    get registered() {
+      return registered
+    },
+    change: (next: Partial<ConversationContext>) => (live = { ...live, ...next }),
+  }
+}
+
+describe('ChatSocket connecting and registering', () => {
+  it('connects with the token, beats at once on success and registers 1000 ms later', async () => {
+    const s = setup()
+    s.start()
+    expect(s.task().options).toEqual({ url: 'wss://chat.test/chat', headers: { Authorization: 'tok' }, timeoutMs: 60000 })
+    expect(s.chat.phase).toBe('connecting')
+    s.task().open()
+    expect(s.chat.phase).toBe('connected')
+    expect(s.chat.heartbeatRunning).toBe(true)
+    s.clock.advance(999)
+    await flush()
+    expect(s.task().sent).toEqual([])
+    s.clock.advance(1)
+    await flush()
+    expect(s.task().sent).toEqual(['{"sendId":7,"receiveId":"12","type":1,"sessionType":"2","jobId":"9"}'])
+    expect(s.chat.phase).toBe('registered')
+    s.clock.advance(9000)
+    await flush()
+    expect(s.ofType(0)).toEqual([{ sendId: 7, content: '心跳消息', type: 0 }])
+  })
+
+  it('beats without a session id until the assignment, and with the assigned one after it', async () => {
+    const s = setup()
+    s.start()
+    s.task().open()
+    s.clock.advance(10000)
+    await flush()
+    s.task().receive({ isSystem: 1, type: 1, sessionId: 55 })
+    expect(s.chat.phase).toBe('inSession')
+    s.clock.advance(10000)
+    await flush()
+    expect(s.task().sent.filter((text) => text.includes('心跳'))).toEqual([
+      '{"sendId":7,"content":"心跳消息","type":0}',
+      '{"sendId":7,"content":"心跳消息","sessionId":55,"type":0}',
+    ])
+  })
+
+  it('opened from the list: every frame carries the list\'s session id as text, the registration neither kind nor posting', async () => {
+    const s = setup(fromList, '31')
+    s.start()
+    s.task().open()
+    s.clock.advance(1000)
+    await flush()
+    s.clock.advance(9000)
+    await flush()
+    const [registration, heartbeat] = s.task().sent
+    expect(registration).toBe('{"sendId":7,"receiveId":"12","type":1}')
+    expect(heartbeat).toBe('{"sendId":7,"content":"心跳消息","sessionId":"31","type":0}')
+    expect(s.chat.phase).toBe('inSession')
+  })
+
+  it.each<[string, unknown]>([
+    ['empty', ''],
+    ['missing', undefined],
+    ['null', null],
+    ['a record', { id: 1 }],
+  ])('keeps the current session id when an assignment\'s is %s', async (_case, sessionId) => {
+    const s = setup(fromList, '31')
+    s.start()
+    s.task().open()
+    s.task().receive({ isSystem: 1, type: 1, sessionId })
+    expect(s.chat.sessionId).toBe('31')
+  })
+
+  it('builds each heartbeat from the context at its tick', async () => {
+    const s = setup({ ...fromPosting, ownId: '' })
+    s.start()
+    s.task().open()
+    s.change({ ownId: 8 })
+    s.clock.advance(10000)
+    await flush()
+    expect(s.ofType(0)).toEqual([{ sendId: 8, content: '心跳消息', type: 0 }])
+  })
+
+  it('never completes a failed connect: no heartbeat, no registration', async () => {
+    const s = setup()
+    s.start()
+    s.task().fail()
+    s.clock.advance(60000)
+    await flush()
+    expect(s.chat.phase).toBe('failed')
+    expect(s.registered).toBe(false)
+    expect(s.chat.heartbeatRunning).toBe(false)
+    expect(s.clock.pendingTimers).toBe(0)
+  })
+
+  it('stops the heartbeat for good when one of its sends fails', async () => {
+    const s = setup()
+    s.start()
+    s.task().open()
+    s.clock.advance(1000)
+    await flush()
+    s.task().failSends = true
+    s.clock.advance(9000)
+    await flush()
+    expect(s.chat.heartbeatRunning).toBe(false)
+    s.task().failSends = false
+    s.clock.advance(60000)
+    await flush()
+    expect(s.ofType(0)).toEqual([])
+  })
+
+  it(`retries a failed registration ${registrationRetry.attempts} times, ${registrationRetry.pauseMs} ms apart, then gives up`, async () => {
+    const s = setup()
+    s.start()
+    s.task().open()
+    const attempts: number[] = []
+    const send = s.task().send.bind(s.task())
+    vi.spyOn(s.task(), 'send').mockImplementation((text) => {
+      if (text.includes('"type":1')) attempts.push(s.clock.now())
+      return send(text)
+    })
+    s.task().failSends = true
+    const opened = s.clock.now()
+    for (let step = 0; step < 20; step++) {
+      s.clock.advance(1000)
+      await flush()
+    }
+    const pause = registrationRetry.pauseMs
+    expect(attempts.map((at) => at - opened)).toEqual([1000, 1000 + pause, 1000 + 2 * pause, 1000 + 3 * pause])
+  })
+
+  it('stops retrying once a registration went out', async () => {
+    const s = setup()
+    s.start()
+    s.task().open()
+    s.task().failSends = true
+    s.clock.advance(1000)
+    await flush()
+    s.task().failSends = false
+    s.clock.advance(registrationRetry.pauseMs)
+    await flush()
+    s.clock.advance(registrationRetry.pauseMs * 5)
+    await flush()
+    expect(s.ofType(1)).toHaveLength(1)
+  })
+})
+
+describe('ChatSocket receiving', () => {
+  async function inSession() {
+    const s = setup(fromList, '31')
+    s.start()
+    s.task().open()
+    s.clock.advance(1000)
+    await flush()
+    return s
+  }
+
+  it('hands a member message to the screen, then sends exactly one read receipt for it', async () => {
+    const s = await inSession()
+    const sentBefore = s.task().sent.length
+    s.task().receive({ isSystem: 0, type: 3, id: 901, sendId: 12, receiveId: 7, content: 'hi', msgType: 1, times: '', sessionId: 31 })
+    await flush()
+    expect(s.cached.map((entry) => entry.message.content)).toEqual(['hi'])
+    expect(s.cached[0].framesBefore).toBe(sentBefore)
+    expect(s.task().sent.slice(sentBefore)).toEqual(['{"id":901,"content":"已读消息","sessionId":"31","type":5}'])
+  })
+
+  it.each<[string, unknown]>([
+    ['a relayed read receipt', { isSystem: 0, type: 5, id: 3, sessionId: 31 }],
+    ['text that is not JSON', 'not json {'],
+    ['a JSON list', '[1,2]'],
+    ['an unknown system frame', { isSystem: 1, type: 7 }],
+    ['a frame without isSystem', { type: 3, content: 'x' }],
+  ])('ignores %s: nothing shown, nothing acknowledged', async (_case, frame) => {
+    const s = await inSession()
+    const sentBefore = s.task().sent.length
+    s.task().receive(frame)
+    await flush()
+    expect(s.cached).toEqual([])
+    expect(s.task().sent.length).toBe(sentBefore)
+    expect(s.task().state).toBe('open')
+  })
+
+  it('closes the connection on the close order; the next heartbeat then stops', async () => {
+    const s = await inSession()
+    s.task().receive({ isSystem: 1, type: 2 })
+    expect(s.task().state).toBe('closed')
+    expect(s.chat.phase).toBe('closed')
+    s.clock.advance(10000)
+    await flush()
+    expect(s.chat.heartbeatRunning).toBe(false)
+  })
+})
+
+describe('ChatSocket sending and closing', () => {
+  it('writes a message frame with its fields in order and its values typed as given', () => {
+    const frame = messageFrame({ sendId: 7, receiveId: '12', content: 'hi', msgType: 1, sessionId: 55, times: '', sessionType: '2', jobId: '9' })
+    expect(JSON.stringify(frame)).toBe('{"sendId":7,"receiveId":"12","content":"hi","type":3,"msgType":1,"sessionId":55,"times":"","sessionType":"2","jobId":"9"}')
+    const fromListFrame = messageFrame({ sendId: 7, receiveId: '12', content: 'u', msgType: 3, sessionId: undefined, times: '4', sessionType: undefined, jobId: '' })
+    expect(JSON.stringify(fromListFrame)).toBe('{"sendId":7,"receiveId":"12","content":"u","type":3,"msgType":3,"times":"4"}')
+  })
+
+  it('reports whether a message reached an open connection', async () => {
+    const s = setup()
+    s.start()
+    const message = messageFrame({ sendId: 7, receiveId: '12', content: 'a', msgType: 1, sessionId: undefined, times: '' })
+    expect(await s.chat.sendMessage(message)).toBe(false)
+    s.task().open()
+    expect(await s.chat.sendMessage(message)).toBe(true)
+  })
+
+  it('sends one close frame and stops the heartbeat once it went out', async () => {
+    const s = setup()
+    s.start()
+    s.task().open()
+    expect(await s.chat.sendCloseMsg()).toBe(true)
+    expect(s.ofType(2)).toEqual([{ sendId: 7, type: 2, content: '关闭消息' }])
+    expect(s.chat.heartbeatRunning).toBe(false)
+    expect(s.chat.phase).toBe('closing')
+    expect(s.task().state).toBe('open')
+    s.task().receive({ isSystem: 1, type: 2 })
+    expect(s.chat.phase).toBe('closed')
+  })
+
+  it('does the handshake, and starts no heartbeat, when the connection opens after the screen closed', async () => {
+    const s = setup()
+    s.start()
+    expect(await s.chat.sendCloseMsg()).toBe(false)
+    s.task().open()
+    await flush()
+    s.clock.advance(30000)
+    await flush()
+    expect(s.frames()).toEqual([{ sendId: 7, type: 2, content: '关闭消息' }])
+    expect(s.chat.heartbeatRunning).toBe(false)
+  })
+
+  it('keeps the heartbeat when the close frame cannot be sent, and no longer registers', async () => {
+    const s = setup()
+    s.start()
+    s.task().open()
+    s.task().failSends = true
+    expect(await s.chat.sendCloseMsg()).toBe(false)
+    expect(s.chat.heartbeatRunning).toBe(true)
+    s.task().failSends = false
+    s.clock.advance(1000 + registrationRetry.pauseMs * 4)
+    await flush()
+    expect(s.ofType(1)).toEqual([])
+  })
+})

@@ -1,0 +1,350 @@
+import { describe, expect, it } from 'vitest'
+import type { ChatMessage } from '../../core/chatMessage'
+import { routeUrl } from '../../core/route'
+import { chatCacheKey } from '../../core/session'
+import { localFile, ok } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type ChatPage from './chat'
+import { recordingSeconds } from './chat'
+
+const fromPosting = { id: '12', img: 'https://pic.test/peer.png', name: '禾川智造', type: '2', jobId: '9' }
+const fromList = { id: '12', img: 'https://pic.test/peer.png', name: '禾川智造', sessionId: '31' }
+const cacheKey = chatCacheKey('12')
+
+async function openChat(query: Record<string, string> = fromPosting, cached?: ChatMessage[]) {
+  const test = createTestApp()
+  test.app.session.set('token', 'tok')
+  test.app.session.set('userId', 7)
+  if (cached) test.app.session.set(cacheKey, cached)
+  test.http.on('GET', '/userInfo', ok({ id: 7, headPic: 'https://pic.test/own.png' }))
+  await test.app.navigator.relaunch('/pages/index/index')
+  const page = await openPage<ChatPage>(test, routeUrl('/pages/message/chat', query))
+  const socket = test.socket.last!
+  /** The service accepts the connection and the registration goes out. */
+  const connect = async () => {
+    socket.open()
+    test.clock.advance(1000)
+    await flush()
+  }
+  const sentOfType = (type: number) => (socket.frames as ChatMessage[]).filter((frame) => frame.type === type)
+  const cache = () => test.app.session.get(cacheKey) as ChatMessage[]
+  return { test, page, socket, connect, sentOfType, cache }
+}
+
+const peerMessage = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  isSystem: 0, type: 3, id: 900, sendId: 12, receiveId: 7, content, msgType: 1, times: '', sessionId: 31, gmtCreate: '2031-06-15 09:30:00', ...extra,
+})
+
+describe('chat screen: opening', () => {
+  it('takes the query as the conversation: title, connection, registration and own picture', async () => {
+    const { test, page, socket, connect, sentOfType } = await openChat()
+    expect(test.app.navigator.current?.view.title).toBe('禾川智造')
+    expect(socket.options.headers).toEqual({ Authorization: 'tok' })
+    expect(socket.options.url).toBe('wss://api.test/chat')
+    await connect()
+    expect(socket.sent[0]).toBe('{"sendId":7,"receiveId":"12","type":1,"sessionType":"2","jobId":"9"}')
+    expect(sentOfType(1)).toHaveLength(1)
+    expect(test.http.sent('/userInfo')[0].headers).toEqual({ Authorization: 'tok' })
+    expect(page.state.currentUser.headPic).toBe('https://pic.test/own.png')
+  })
+
+  it('reopening shows every cached message, sent and received, each with the still speaker', async () => {
+    const cached: ChatMessage[] = [
+      { sendId: 7, receiveId: '12', content: 'https://f.test/a.mp3', type: 3, msgType: 3, times: '3', voice: false, voice_play: true },
+      peerMessage('https://f.test/b.mp3', { msgType: 3, times: '5', voice: true }),
+      peerMessage('from a third member', { sendId: 99 }),
+      { sendId: '7', receiveId: '12', content: 'own, id as text', type: 3, msgType: 1, times: '' },
+    ]
+    const { page } = await openChat(fromPosting, cached)
+    expect(page.state.messages.map((message) => [message.voice, message.voice_play])).toEqual([[true, false], [true, false], [true, false], [true, false]])
+    expect(page.rows.map((row) => [row.index, row.side, row.picture])).toEqual([
+      [0, 'own', 'https://pic.test/own.png'],
+      [1, 'peer', 'https://pic.test/peer.png'],
+      [3, 'own', 'https://pic.test/own.png'],
+    ])
+  })
+
+  it('starts empty without a cache for this peer', async () => {
+    const { page } = await openChat()
+    expect(page.state.messages).toEqual([])
+  })
+})
+
+describe('chat screen: sending', () => {
+  it.each<[string, string]>([
+    ['white space only', ' \n\t '],
+    ['an empty input', ''],
+  ])('sends nothing for %s, and the input keeps its text', async (_case, text) => {
+    const { page, socket, connect, sentOfType } = await openChat()
+    await connect()
+    page.setNewMessage(text)
+    page.sendTextMsg()
+    await flush()
+    expect(sentOfType(3)).toEqual([])
+    expect(socket.sent).toHaveLength(1)
+    expect(page.state.messages).toEqual([])
+    expect(page.state.newMessage).toBe(text)
+  })
+
+  it('sends the trimmed text on blur, appends and caches it, clears the input and scrolls to the real end 100 ms later', async () => {
+    const { test, page, socket, connect, cache } = await openChat(fromList)
+    await connect()
+    test.system.scrolls.length = 0
+    page.setNewMessage('  你好  ')
+    page.sendTextMsg()
+    await flush()
+    expect(socket.sent[1]).toBe('{"sendId":7,"receiveId":"12","content":"你好","type":3,"msgType":1,"sessionId":"31","times":""}')
+    expect(page.state.newMessage).toBe('')
+    expect(page.state.messages).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true }])
+    expect(cache()).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '' }])
+    test.clock.advance(99)
+    expect(test.system.scrolls).toEqual([])
+    test.clock.advance(1)
+    expect(test.system.scrolls).toEqual([{ scrollTop: 9999, duration: 0, toEnd: true }])
+  })
+
+  it('carries the last recording\'s duration in times, and "" before any recording', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', ok('https://f.test/v.mp3'))
+    page.setNewMessage('before')
+    page.sendTextMsg()
+    page.startRecord(400)
+    test.clock.advance(3200)
+    page.stopRecord()
+    test.audio.recorder!.report(3200)
+    await flush()
+    page.setNewMessage('after')
+    page.sendTextMsg()
+    await flush()
+    expect(sentOfType(3).map((frame) => [frame.content, frame.msgType, frame.times])).toEqual([
+      ['before', 1, ''],
+      ['https://f.test/v.mp3', 3, '3'],
+      ['after', 1, '3'],
+    ])
+  })
+
+  it('marks a message whose send failed "未发送", keeps the mark in the cache, and a tap sends the same frame again', async () => {
+    const { page, socket, connect, sentOfType, cache } = await openChat()
+    page.setNewMessage('早上好')
+    page.sendTextMsg()
+    await flush()
+    expect(page.state.messages[0].unsent).toBe(true)
+    expect(cache()[0].unsent).toBe(true)
+
+    await connect()
+    await page.resend(0)
+    expect(sentOfType(3)).toEqual([{ sendId: 7, receiveId: '12', content: '早上好', type: 3, msgType: 1, times: '', sessionType: '2', jobId: '9' }])
+    expect(page.state.messages[0].unsent).toBe(false)
+    expect(cache()[0].unsent).toBe(false)
+    expect(socket.sent.filter((text) => text.includes('早上好'))).toHaveLength(1)
+  })
+
+  it('keeps a grown conversation in memory when the store refuses it: nothing is lost and nothing throws', async () => {
+    const { test, page, socket, connect, cache } = await openChat(fromPosting, [peerMessage('old')])
+    await connect()
+    test.store.capacity = JSON.stringify(cache()).length + 10
+    page.setNewMessage('a message the store cannot hold')
+    page.sendTextMsg()
+    socket.receive(peerMessage('and a reply', { id: 901 }))
+    page.setNewMessage('one more')
+    page.sendTextMsg()
+    await flush()
+    expect(page.state.messages.map((message) => message.content)).toEqual(['old', 'a message the store cannot hold', 'and a reply', 'one more'])
+    expect(page.state.messages.every((message) => message.voice === true)).toBe(true)
+    expect(cache().map((message) => message.content)).toEqual(['old'])
+    expect(test.log.errors).toEqual([])
+
+    test.store.capacity = Infinity
+    page.setNewMessage('room again')
+    page.sendTextMsg()
+    expect(cache().map((message) => message.content)).toEqual(['old', 'a message the store cannot hold', 'and a reply', 'one more', 'room again'])
+  })
+})
+
+describe('chat screen: receiving', () => {
+  it('appends a member message idle, caches it and scrolls, and acknowledges it once', async () => {
+    const { test, page, socket, connect, sentOfType, cache } = await openChat()
+    await connect()
+    socket.receive({ isSystem: 1, type: 1, sessionId: 31 })
+    test.system.scrolls.length = 0
+    socket.receive(peerMessage('在吗'))
+    await flush()
+    expect(page.state.messages).toEqual([{ ...peerMessage('在吗'), voice: true }])
+    expect(cache()).toEqual([{ ...peerMessage('在吗'), voice: true }])
+    expect(sentOfType(5)).toEqual([{ id: 900, content: '已读消息', sessionId: 31, type: 5 }])
+    test.clock.advance(100)
+    expect(test.system.scrolls).toHaveLength(1)
+    expect(page.rows.map((row) => row.side)).toEqual(['peer'])
+  })
+})
+
+describe('chat screen: pictures', () => {
+  it('uploads six pictures at once and sends one message per upload in finishing order; a failed one gives one toast', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', 'hold')
+    test.media.nextImages = [0, 1, 2, 3, 4, 5].map((n) => localFile(`p${n}.jpg`))
+    page.setNewMessage('typing meanwhile')
+    await page.chooseImg()
+    await flush()
+    expect(test.media.imageRequests).toEqual([{ count: 6, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
+    const held = test.http.heldFor('/file/upload')
+    expect(held.map((entry) => entry.request.headers.Authorization)).toEqual(Array(6).fill('tok'))
+    for (const n of [3, 0, 5, 2, 1, 4]) {
+      held[n].reply(n === 2 ? { status: 500, text: 'busy' } : ok(`https://f.test/p${n}.jpg`))
+      await flush()
+    }
+    expect(test.ui.toasts).toEqual([{ title: '上传失败！', icon: 'error' }])
+    expect(sentOfType(3).map((frame) => [frame.content, frame.msgType])).toEqual([3, 0, 5, 1, 4].map((n) => [`https://f.test/p${n}.jpg`, 2]))
+    expect(page.state.messages.map((message) => message.content)).toEqual([3, 0, 5, 1, 4].map((n) => `https://f.test/p${n}.jpg`))
+    expect(page.state.newMessage).toBe('typing meanwhile')
+  })
+
+  it('"拍摄" takes one photo from the camera and sends it as a picture', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', ok('https://f.test/shot.jpg'))
+    test.media.nextImages = [localFile('shot.jpg')]
+    await page.takePhoto()
+    await flush()
+    expect(test.media.imageRequests[0].sourceType).toEqual(['camera'])
+    expect(sentOfType(3).map((frame) => [frame.content, frame.msgType])).toEqual([['https://f.test/shot.jpg', 2]])
+  })
+
+  it('previews the tapped picture alone', async () => {
+    const { test, page } = await openChat()
+    page.big('https://f.test/p.jpg')
+    expect(test.ui.previews).toEqual([{ urls: ['https://f.test/p.jpg'], current: 0 }])
+  })
+})
+
+describe('chat screen: voice', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [499, '0'],
+    [500, '1'],
+    [1499, '1'],
+    [1500, '2'],
+    [60000, '60'],
+  ])('a press of %i ms lasts "%s" seconds', (ms, seconds) => {
+    expect(recordingSeconds(ms)).toBe(seconds)
+  })
+
+  it.each<[number, 'send' | 'cancel', boolean]>([
+    [-50, 'send', true],
+    [-51, 'cancel', false],
+    [40, 'send', true],
+  ])('a finger moved %i px shows the %s state and sending is %s', async (offset, overlay, sent) => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', ok('https://f.test/v.mp3'))
+    page.startRecord(500)
+    expect([page.state.pop, page.state.recording, page.talkLabel]).toEqual([true, true, '松开 结束'])
+    page.touchMove(500 + offset)
+    expect(page.overlayText).toBe(overlay === 'send' ? '松开发送，上划取消' : '松开 取消发送')
+    expect([page.state.send_show, page.state.exit_show]).toEqual([overlay === 'send', overlay === 'cancel'])
+    test.clock.advance(2000)
+    page.stopRecord()
+    expect([page.state.pop, page.state.recording, page.state.send_show, page.state.exit_show]).toEqual([false, false, true, false])
+    const file = test.audio.recorder!.report(2000)
+    await flush()
+    expect(test.audio.recorder!.calls).toEqual(['start', 'stop'])
+    expect(page.state.tmpRecords).toBe(file.path)
+    expect(page.state.movingY).toBe(0)
+    expect(test.http.sent('/file/upload').map((request) => request.upload?.file)).toEqual(sent ? [file] : [])
+    expect(sentOfType(3).map((frame) => [frame.msgType, frame.times])).toEqual(sent ? [[3, '2']] : [])
+  })
+
+  it('sends a press shorter than half a second with times "0"', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', ok('https://f.test/v.mp3'))
+    page.startRecord(500)
+    test.clock.advance(400)
+    page.stopRecord()
+    test.audio.recorder!.report(400)
+    await flush()
+    expect(sentOfType(3).map((frame) => frame.times)).toEqual(['0'])
+  })
+
+  it('discards a recording whose touch the system cancelled', async () => {
+    const { test, page, connect } = await openChat()
+    await connect()
+    page.startRecord(500)
+    test.clock.advance(2000)
+    page.cancelRecord()
+    expect(test.audio.recorder!.calls).toEqual(['start', 'cancel'])
+    expect([page.state.pop, page.state.recording, page.talkLabel]).toEqual([false, false, '按住 说话'])
+    page.stopRecord()
+    expect(test.audio.recorder!.calls).toEqual(['start', 'cancel'])
+    expect(page.state.voiceTime).toBe('')
+  })
+
+  it('hides the overlay when the microphone cannot record', async () => {
+    const { test, page } = await openChat()
+    page.startRecord(500)
+    test.audio.recorder!.fail()
+    expect([page.state.pop, page.state.recording]).toEqual([false, false])
+  })
+
+  it('plays two voice messages at once, each back to idle when its own playback ends or fails', async () => {
+    const cached = [peerMessage('https://f.test/1.mp3', { msgType: 3 }), peerMessage('https://f.test/2.mp3', { msgType: 3 })]
+    const { test, page } = await openChat(fromPosting, cached)
+    page.voicePlay('https://f.test/1.mp3', 0)
+    page.voicePlay('https://f.test/2.mp3', 1)
+    const [first, second] = test.audio.players
+    expect([first.playing, first.url, second.playing, second.url]).toEqual([true, 'https://f.test/1.mp3', true, 'https://f.test/2.mp3'])
+    const flags = () => page.state.messages.map((message) => [message.voice, message.voice_play])
+    expect(flags()).toEqual([[false, true], [false, true]])
+    second.end()
+    expect(flags()).toEqual([[false, true], [true, false]])
+    first.fail()
+    expect(flags()).toEqual([[true, false], [true, false]])
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('chat screen: input bar', () => {
+  it('switches between text and voice and opens the plus panel', async () => {
+    const { page } = await openChat()
+    const bar = () => [page.state.textShow, page.state.recordShow, page.state.plusShow, page.state.keyShow]
+    expect(bar()).toEqual([true, false, true, false])
+    page.iconChange()
+    expect(bar()).toEqual([true, false, false, true])
+    page.inputChange()
+    expect(bar()).toEqual([false, true, true, false])
+    page.inputChange()
+    expect(bar()).toEqual([true, false, true, false])
+  })
+})
+
+describe('chat screen: closing', () => {
+  it('sends one close frame on unload and stops the heartbeat once it went out; closes on the close order', async () => {
+    const { test, socket, connect, sentOfType, page } = await openChat()
+    await connect()
+    await test.app.navigator.back()
+    await flush()
+    expect(sentOfType(2)).toEqual([{ sendId: 7, type: 2, content: '关闭消息' }])
+    expect(page.chatSocket?.heartbeatRunning).toBe(false)
+    socket.receive({ isSystem: 1, type: 2 })
+    expect(socket.state).toBe('closed')
+  })
+
+  it('discards a recording still held when the screen closes', async () => {
+    const { test, page } = await openChat()
+    page.startRecord(500)
+    await test.app.navigator.back()
+    expect(test.audio.recorder!.calls).toEqual(['start', 'cancel'])
+    expect(page.state.recording).toBe(false)
+  })
+
+  it('keeps the heartbeat when the close frame cannot be sent', async () => {
+    const { test, socket, connect, page } = await openChat()
+    await connect()
+    socket.failSends = true
+    await test.app.navigator.back()
+    await flush()
+    expect(page.chatSocket?.heartbeatRunning).toBe(true)
+  })
+})

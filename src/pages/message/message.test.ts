@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import type { ChatSession } from '../../core/backend/msg'
+import { routeUrl } from '../../core/route'
+import { chatCacheKey } from '../../core/session'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type MessagePage from './message'
+import { lastMessagePreview } from './message'
+
+const tab = '/pages/message/message'
+
+function session(peerId: number, lastMsg: Partial<ChatSession['lastMsg']> = {}, extra: Partial<ChatSession> = {}): ChatSession {
+  return {
+    sessionId: 100 + peerId,
+    peerId,
+    peerName: `会员${peerId}`,
+    headPic: `https://pic.test/${peerId}.png`,
+    unReadCount: 0,
+    lastMsg: { content: 'hi', msgType: 1, gmtCreate: '2031-06-15 09:30:00', ...lastMsg },
+    ...extra,
+  }
+}
+
+async function openTab(answer = ok({ sessionResponses: [session(2)], unReadCount: 0 })) {
+  const test = createTestApp()
+  test.app.session.set('token', 'tok')
+  test.app.session.set('userId', 7)
+  test.http.on('GET', '/msg/session/list', answer)
+  const page = await openPage<MessagePage>(test, tab, 'switchTab')
+  return { test, page }
+}
+
+describe('messages tab', () => {
+  it.each<[number, string, string]>([
+    [1, 'see you', 'see you'],
+    [2, 'https://f.test/a.jpg', '[图片]'],
+    [3, 'https://f.test/a.mp3', '[语音]'],
+    [4, 'https://f.test/a.mp4', '[视频]'],
+  ])('previews a last message of kind %i (%s) as %s', (msgType, content, preview) => {
+    expect(lastMessagePreview({ msgType, content, gmtCreate: '' })).toBe(preview)
+  })
+
+  it('asks for the first page of ten and shows the sessions in answer order with previews, times and badges', async () => {
+    const sessions = [session(5, { msgType: 3, content: 'https://f.test/v.mp3' }, { unReadCount: 2 }), session(3, { content: '好的' })]
+    const { test, page } = await openTab(ok({ sessionResponses: sessions, unReadCount: 2 }))
+    const [request] = test.http.sent('/msg/session/list')
+    expect(request.query).toEqual({ page: '1', size: '10', memberId: '7' })
+    expect(request.headers).toEqual({ Authorization: 'tok' })
+    expect(page.state.sessions.map((row) => [row.peerName, row.lastMsg.content, row.lastMsg.gmtCreate, page.unreadBadge(row)])).toEqual([
+      ['会员5', '[语音]', '2031-06-15 09:30:00', '2'],
+      ['会员3', '好的', '2031-06-15 09:30:00', ''],
+    ])
+    expect(page.badge).toBe('2')
+  })
+
+  it('opens a conversation with its peer and session', async () => {
+    const { test, page } = await openTab()
+    page.toChat(session(4, {}, { peerName: 'A&B 公司' }))
+    await test.app.navigator.settled()
+    const top = test.app.navigator.current!
+    expect(top.route).toBe('/pages/message/chat')
+    expect(top.query).toEqual({ id: '4', img: 'https://pic.test/4.png', name: 'A&B 公司', sessionId: '104' })
+  })
+
+  it('toasts a refused list and keeps what it showed', async () => {
+    const { test, page } = await openTab()
+    test.http.on('GET', '/msg/session/list', refuse(500, '服务繁忙'))
+    await page.show()
+    expect(test.ui.toasts).toEqual([{ title: '服务繁忙', icon: 'error' }])
+    expect(page.state.sessions.map((row) => row.peerId)).toEqual([2])
+  })
+
+  it('reloads on every show, and empties when the last session went elsewhere', async () => {
+    const { test, page } = await openTab()
+    test.http.on('GET', '/msg/session/list', ok({ sessionResponses: [], unReadCount: 0 }))
+    await test.app.navigator.push(routeUrl('/pages/message/chat', { id: '2' }))
+    await test.app.navigator.back()
+    await flush()
+    expect(test.http.sent('/msg/session/list')).toHaveLength(2)
+    expect(page.state.sessions).toEqual([])
+    expect(page.badge).toBe('')
+  })
+
+  it('deletes a session: toast, the call, the cache removed once it completes, the row kept until the next show', async () => {
+    const { test, page } = await openTab(ok({ sessionResponses: [session(2), session(3)], unReadCount: 0 }))
+    test.app.session.set(chatCacheKey(2), [{ content: 'old' }])
+    test.http.on('DELETE', '/msg/session', 'hold')
+    page.delSession(page.state.sessions[0])
+    expect(test.ui.toasts).toEqual([{ title: '删除中', icon: 'loading' }])
+    const [held] = test.http.heldFor('/msg/session')
+    expect(held.request.body).toEqual({ sessionId: 102, memberId: 7 })
+    await flush()
+    expect(test.app.session.get(chatCacheKey(2))).toEqual([{ content: 'old' }])
+    held.reply(refuse(500, 'whatever the code'))
+    await flush()
+    expect(test.app.session.get(chatCacheKey(2))).toBe('')
+    expect(page.state.sessions.map((row) => row.peerId)).toEqual([2, 3])
+  })
+
+  it('keeps the cache when the deletion gets no answer', async () => {
+    const { test, page } = await openTab()
+    test.app.session.set(chatCacheKey(2), [{ content: 'old' }])
+    test.http.on('DELETE', '/msg/session', 'drop')
+    page.delSession(page.state.sessions[0])
+    await flush()
+    expect(test.app.session.get(chatCacheKey(2))).toEqual([{ content: 'old' }])
+  })
+})

@@ -1,0 +1,75 @@
+import { isOk } from '../../core/api'
+import type { AppContext } from '../../core/appContext'
+import { deleteSession, getSessionList, type ChatSession } from '../../core/backend/msg'
+import type { MemberId } from '../../core/chatMessage'
+import { PageController } from '../../core/pageController'
+import { routeUrl } from '../../core/route'
+import { chatCacheKey } from '../../core/session'
+
+interface MessageState {
+  sessions: ChatSession[]
+  unReadCount: number
+  token: string
+  userId: MemberId | ''
+}
+
+const previews: Record<number, string> = { 2: '[图片]', 3: '[语音]', 4: '[视频]' }
+
+/** What a row shows of the last message: its text, or the mark of its kind. */
+export function lastMessagePreview(lastMsg: Partial<ChatSession['lastMsg']> | null | undefined): string {
+  return previews[Number(lastMsg?.msgType)] ?? String(lastMsg?.content ?? '')
+}
+
+function withPreview(session: ChatSession): ChatSession {
+  return { ...session, lastMsg: { ...session.lastMsg, content: lastMessagePreview(session.lastMsg) } }
+}
+
+/** The messages tab: the member's conversations with their last message and unread counts. */
+export default class MessagePage extends PageController<MessageState> {
+  constructor(app: AppContext) {
+    super(app, { sessions: [], unReadCount: 0, token: '', userId: '' })
+  }
+
+  /** The tab's badge: the total unread count, nothing when there is none. */
+  get badge(): string {
+    return this.state.unReadCount > 0 ? String(this.state.unReadCount) : ''
+  }
+
+  /** A row's badge: its unread count, nothing when there is none. */
+  unreadBadge(session: ChatSession): string {
+    const count = Number(session.unReadCount)
+    return count > 0 ? String(count) : ''
+  }
+
+  override show(): Promise<void> {
+    this.state.token = this.session.get('token')
+    this.state.userId = this.session.get('userId')
+    return this.getMsgList()
+  }
+
+  async getMsgList(): Promise<void> {
+    const answer = await getSessionList(this.api, this.state.token, this.state.userId)
+    if (!isOk(answer)) {
+      this.ui.toast({ title: answer.message ?? '', icon: 'error' })
+      return
+    }
+    const list = answer.data?.sessionResponses
+    this.state.sessions = (Array.isArray(list) ? list : []).map(withPreview)
+    this.state.unReadCount = Number(answer.data?.unReadCount) || 0
+  }
+
+  toChat(session: ChatSession): void {
+    void this.navigator.push(
+      routeUrl('/pages/message/chat', { id: session.peerId, img: session.headPic, name: session.peerName, sessionId: session.sessionId }),
+    )
+  }
+
+  /** "删除": the row stays until the next show; its cached messages go once the call completes. */
+  delSession(session: ChatSession): void {
+    this.ui.toast({ title: '删除中', icon: 'loading' })
+    this.spawn(async () => {
+      await deleteSession(this.api, this.state.token, session.sessionId, this.state.userId)
+      this.session.remove(chatCacheKey(session.peerId))
+    })
+  }
+}

@@ -1,0 +1,75 @@
+import type { AppContext } from '../../core/appContext'
+import { getRecordByCompany, getRecordByMember, type ContactedCandidate, type ContactedPosting } from '../../core/backend/msg'
+import { yearsSince } from '../../core/calendar'
+import { PageController } from '../../core/pageController'
+import { routeUrl } from '../../core/route'
+
+export interface CandidateRow extends ContactedCandidate {
+  /** Age in calendar years. */
+  bt: number | null
+  /** Years of work in calendar years. */
+  wt: number | null
+}
+
+/** Which list the screen draws: postings for a person, candidates for an organisation. */
+export type ContactedKind = 'postings' | 'candidates' | 'none'
+
+interface ChattedState {
+  kind: ContactedKind
+  postings: ContactedPosting[]
+  candidates: CandidateRow[]
+}
+
+export function salaryLabel(posting: Pick<ContactedPosting, 'salaryMin' | 'salaryMax'>): string {
+  return `${posting.salaryMin ?? ''}-${posting.salaryMax ?? ''}k`
+}
+
+/** "{bt}岁", "|", "本科", "|", "{wt}年": the line under a candidate's name. */
+export function candidateFacts(row: Pick<CandidateRow, 'bt' | 'wt'>): string[] {
+  return [`${row.bt ?? ''}岁`, '|', '本科', '|', `${row.wt ?? ''}年`]
+}
+
+export function expectedPosition(row: Pick<ContactedCandidate, 'jobName'>): string {
+  return '期望职位：' + (row.jobName ?? '')
+}
+
+function kindOf(type: unknown): ContactedKind {
+  const kind = Number(type)
+  if (kind === 1) return 'postings'
+  return kind === 2 || kind === 3 ? 'candidates' : 'none'
+}
+
+/** "沟通过": the postings a person chatted about, or the candidates who chatted with an organisation. */
+export default class ChattedPage extends PageController<ChattedState> {
+  constructor(app: AppContext) {
+    super(app, { kind: 'none', postings: [], candidates: [] })
+  }
+
+  override async open(): Promise<void> {
+    const type = this.session.get('type')
+    const token = this.session.get('token')
+    const userId = this.session.get('userId')
+    this.state.kind = kindOf(type)
+    if (this.state.kind === 'postings') {
+      const answer = await getRecordByMember(this.api, token, userId)
+      this.state.postings.push(...listOf(answer.data?.list))
+    } else {
+      const answer = await getRecordByCompany(this.api, token, userId)
+      const now = this.clock.now()
+      const rows = listOf(answer.data?.list).map((row) => ({ ...row, bt: yearsSince(row.birthday, now), wt: yearsSince(row.workTime, now) }))
+      this.state.candidates.push(...rows)
+    }
+  }
+
+  toJob(posting: ContactedPosting): void {
+    void this.navigator.push(routeUrl('/pages/job/job', { id: posting.id }))
+  }
+
+  toCandidate(candidate: ContactedCandidate): void {
+    void this.navigator.push(routeUrl('/pages/index/userInfo/userInfo', { id: candidate.memberId }))
+  }
+}
+
+function listOf<T>(list: T[] | undefined): T[] {
+  return Array.isArray(list) ? list.filter((row) => typeof row === 'object' && row !== null) : []
+}
