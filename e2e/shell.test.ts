@@ -20,6 +20,17 @@ async function currentRoute(page: Page): Promise<string | null> {
   return currentPage(page).getAttribute('data-route')
 }
 
+/** Answers "取消" to the sign-in dialogs a visitor's calls bring up. */
+async function dismissSignIn(page: Page): Promise<void> {
+  const cancel = page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).first()
+  for (;;) {
+    const shown = await cancel.waitFor({ state: 'visible', timeout: 1500 }).then(() => true, () => false)
+    if (!shown) return
+    await cancel.click()
+    await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
+  }
+}
+
 describe('the shell', () => {
   it('opens on the home tab without asking to sign in, and every tab opens', async () => {
     const { page, context } = await openPhone(browser, system.url)
@@ -30,6 +41,9 @@ describe('the shell', () => {
       await page.locator(`.tab-bar [data-route="${tab}"]`).click()
       await expect.poll(() => currentRoute(page)).toBe(tab)
       expect(page.url()).toContain(`#${tab}`)
+      // Tabs that load a member's data ask a visitor to sign in; the tab stays open beneath.
+      await dismissSignIn(page)
+      expect(await currentRoute(page)).toBe(tab)
     }
     await context.close()
   })
@@ -65,6 +79,7 @@ describe('the shell', () => {
     await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
     await page.evaluate(() => (window as unknown as { hc: { navigator: { relaunch(url: string): Promise<boolean> } } }).hc.navigator.relaunch('/pages/index/my'))
     await expect.poll(() => currentRoute(page)).toBe('/pages/index/my')
+    await dismissSignIn(page)
     await page.goBack()
     await page.waitForTimeout(300)
     expect(await page.locator('[data-route="/pages/index/test"]').count()).toBe(0)

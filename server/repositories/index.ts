@@ -1,14 +1,36 @@
 import type { Database } from 'better-sqlite3'
+import { ApplicationsRepository } from './applications.ts'
+import { JobsRepository } from './jobs.ts'
+import { OrganisationsRepository } from './organisations.ts'
+import { ReferenceRepository } from './reference.ts'
+import { ResumesRepository } from './resumes.ts'
+import { TrainingRepository } from './training.ts'
+import { ChatRecordsRepository } from './chat.ts'
 import { FilesRepository } from './files.ts'
 import { MembersRepository } from './members.ts'
+import { ChatMessagesRepository } from './messages.ts'
+import { ChatSessionsRepository } from './sessions.ts'
+import { SmsCodesRepository } from './smsCodes.ts'
 import { TokensRepository } from './tokens.ts'
+import { WechatRepository } from './wechat.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`; each domain adds its own here. */
 export function createRepositories(db: Database) {
   return {
+    reference: new ReferenceRepository(db),
+    organisations: new OrganisationsRepository(db),
+    jobs: new JobsRepository(db),
+    training: new TrainingRepository(db),
+    resumes: new ResumesRepository(db),
+    applications: new ApplicationsRepository(db),
     members: new MembersRepository(db),
     tokens: new TokensRepository(db),
     files: new FilesRepository(db),
+    smsCodes: new SmsCodesRepository(db),
+    wechat: new WechatRepository(db),
+    chatSessions: new ChatSessionsRepository(db),
+    chatMessages: new ChatMessagesRepository(db),
+    chatRecords: new ChatRecordsRepository(db),
   }
 }
 

@@ -1,16 +1,42 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { applicationRoutes } from './applications.ts'
+import { dropDownRoutes } from './dropDown.ts'
+import { jobRoutes } from './jobs.ts'
+import { organisationRoutes } from './organisations.ts'
+import { resumeListRoutes } from './resumeList.ts'
+import { trainingRoutes } from './training.ts'
+import { accountRoutes } from './account.ts'
 import { appConfigRoutes } from './appConfig.ts'
 import { chatRoutes } from './chat.ts'
+import { chatRecordRoutes } from './chatRecords.ts'
 import { clientRoutes } from './client.ts'
 import { fileRoutes } from './file.ts'
+import { loginRoutes } from './login.ts'
 import { lzhcRoutes } from './lzhc.ts'
+import { memberRoutes } from './member.ts'
+import { msgRoutes } from './msg.ts'
 import { userInfoRoutes } from './userInfo.ts'
+import { verificationRoutes } from './verification.ts'
+import { wechatRoutes } from './wechat.ts'
 
 /** The REST service, mounted under /api: one plugin per resource; each domain appends its own. */
 export const apiRoutes: FastifyPluginAsync[] = [
+  dropDownRoutes,
+  organisationRoutes,
+  jobRoutes,
+  trainingRoutes,
+  applicationRoutes,
+  resumeListRoutes,
   userInfoRoutes,
   fileRoutes,
   lzhcRoutes,
+  verificationRoutes,
+  loginRoutes,
+  accountRoutes,
+  memberRoutes,
+  wechatRoutes,
+  msgRoutes,
+  chatRecordRoutes,
 ]
 
 /** Everything outside /api. */

@@ -2,6 +2,11 @@ import type { Database } from 'better-sqlite3'
 import type { Repositories } from '../repositories/index.ts'
 import type { Settings } from '../settings.ts'
 import { seedMembers } from './members.ts'
+import { seedJobs } from './jobs.ts'
+import { seedOrganisations } from './organisations.ts'
+import { seedReference } from './reference.ts'
+import { seedResumes } from './resumes.ts'
+import { seedTraining } from './training.ts'
 
 export interface SeedContext {
   db: Database
@@ -14,6 +19,11 @@ export type Seed = (context: SeedContext) => void
 /** The demo data, in order: members first, since every other record belongs to one. */
 export const seeds: Seed[] = [
   seedMembers,
+  seedReference,
+  seedOrganisations,
+  seedJobs,
+  seedTraining,
+  seedResumes,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

@@ -14,8 +14,9 @@ const controllers = import.meta.glob<{ default: PageControllerClass }>([
   '../{pages,pages_login,pages_my,pages_userInfo,pagesB,components}/**/*.ts',
   '!../**/*.test.ts',
   '!../pages/index/index.ts',
+  '!../components/home/HomeFeed.ts',
 ])
-const views = import.meta.glob<{ default: Component }>(['../{pages,pages_login,pages_my,pages_userInfo,pagesB,components}/**/*.vue', '!../pages/index/index.vue'])
+const views = import.meta.glob<{ default: Component }>(['../{pages,pages_login,pages_my,pages_userInfo,pagesB,components}/**/*.vue', '!../pages/index/index.vue', '!../components/home/HomeFeed.vue'])
 
 function moduleKey(route: string, extension: string): string {
   return '..' + route + extension

@@ -1,3 +1,4 @@
+import type { AudioService } from './audio'
 import type { Clock } from './clock'
 import type { DeviceService } from './device'
 import type { HttpClient } from './http'
@@ -9,6 +10,7 @@ import type { StateFactory } from './state'
 import type { KeyValueStore } from './store'
 import type { SystemService } from './system'
 import type { UiService } from './ui'
+import type { WechatProvider } from './wechat'
 
 /** Every outside thing that core and the screen controllers reach. */
 export interface Platform {
@@ -21,10 +23,13 @@ export interface Platform {
   system: SystemService
   device: DeviceService
   media: MediaService
+  audio: AudioService
+  wechat: WechatProvider
   shell: NavigationShell
   state: StateFactory
 }
 
+export type * from './audio'
 export type * from './clock'
 export type * from './device'
 export type * from './http'
@@ -36,4 +41,5 @@ export type * from './state'
 export type * from './store'
 export type * from './system'
 export type * from './ui'
+export type * from './wechat'
 export { NoAnswerError } from './http'

@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { FakeAudio } from './audio'
 import { FakeBackend } from './backend'
 import { FakeClock, fakeEpoch } from './clock'
 import { FakeDevice, FakeMedia, FakeSystem } from './device'
@@ -7,6 +8,7 @@ import { FakeShell } from './shell'
 import { FakeSocketClient } from './socket'
 import { MemoryStore } from './store'
 import { FakeUi } from './ui'
+import { FakeWechat } from './wechat'
 
 export interface FakePlatform extends Platform {
   clock: FakeClock
@@ -18,6 +20,8 @@ export interface FakePlatform extends Platform {
   system: FakeSystem
   device: FakeDevice
   media: FakeMedia
+  audio: FakeAudio
+  wechat: FakeWechat
   shell: FakeShell
 }
 
@@ -35,11 +39,14 @@ export function createFakePlatform(options: { now?: number; base?: string } = {}
     system: new FakeSystem(),
     device: new FakeDevice(),
     media: new FakeMedia(),
+    audio: new FakeAudio(),
+    wechat: new FakeWechat(),
     shell: new FakeShell(),
     state: (record) => record,
   }
 }
 
+export { FakeAudio, FakePlayer, FakeRecorder } from './audio'
 export { FakeBackend, ok, paged, refuse, type Handler, type HeldRequest, type RecordedRequest, type Reply } from './backend'
 export { FakeClock, fakeEpoch } from './clock'
 export { FakeDevice, FakeMedia, FakeSystem, localFile } from './device'
@@ -48,3 +55,4 @@ export { FakeShell } from './shell'
 export { FakeSocketClient, FakeSocketTask } from './socket'
 export { MemoryStore } from './store'
 export { FakeUi } from './ui'
+export { FakeWechat } from './wechat'

@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { createWebAudio } from './audio'
 import { createWebClock } from './clock'
 import { webDevice } from './device'
 import { createWebHttpClient } from './http'
@@ -9,6 +10,7 @@ import { createWebSocketClient } from './socket'
 import { createWebStore, type StorageArea } from './store'
 import { webSystem } from './system'
 import { webUi } from './ui'
+import { createWebWechat } from './wechat'
 
 export interface WebPlatformOptions {
   /** Prints the log's `info` lines. */
@@ -36,6 +38,8 @@ export function createWebPlatformServices(options: WebPlatformOptions = {}): Web
     system: webSystem,
     device: webDevice,
     media: createWebMedia(localFiles),
+    audio: createWebAudio({ localFiles, log }),
+    wechat: createWebWechat({ log }),
     localFiles,
   }
 }
