@@ -40,3 +40,17 @@ describe('GET /api/lzhc/*', () => {
     expect(answer.body).toContain('>&#60;b onload=&#34;x&#34;&#62;</text>')
   })
 })
+
+describe('GET /api/lzhc/app/hczc.pdf', () => {
+  it('serves the operating guide the service ships, as a PDF', async () => {
+    const answer = await app.inject({ url: '/api/lzhc/app/hczc.pdf' })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('application/pdf')
+    expect(answer.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('never reads outside the shipped documents', async () => {
+    const answer = await app.inject({ url: '/api/lzhc/..%2F..%2F..%2Fpackage.json' })
+    expect(answer.headers['content-type']).toBe('image/svg+xml')
+  })
+})
