@@ -16,6 +16,13 @@ const inDialog = (selector: string) =>
     expect(dialogs).toHaveLength(1)
     return dialogs[0].querySelector<HTMLElement>(selector)
   })
+/** A part that the showing dialog must have, waited for while the dialog renders. */
+const partOfDialog = (selector: string) =>
+  vi.waitFor(async () => {
+    const part = await inDialog(selector)
+    if (!part) throw new Error(`no ${selector} in the dialog yet`)
+    return part
+  })
 
 afterEach(async () => {
   webUi.hideToast()
@@ -94,7 +101,7 @@ describe('web ui: dialogs', () => {
     ['null on cancel', 'cancel', null],
   ])('answers a prompt with %s', async (_case, button, expected) => {
     const answer = webUi.prompt({ title: '修改账号名', placeholder: '请输入账号名', value: '旧名字' })
-    const input = (await inDialog('.van-field__control')) as HTMLInputElement
+    const input = (await partOfDialog('.van-field__control')) as HTMLInputElement
     expect(input.value).toBe('旧名字')
     expect(input.placeholder).toBe('请输入账号名')
     expect((await inDialog('.van-dialog__header'))?.textContent).toBe('修改账号名')
