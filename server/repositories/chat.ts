@@ -1,26 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3'
+import type { ContactedCandidate, ContactedPosting } from '../../contract/chat.ts'
 
-/** A posting a member has chatted about, as the contacted list shows it. */
-export interface ContactedPostingRow {
-  id: number
-  enterpriseHeaderPic: string
-  jobName: string
-  salaryMin: number | string
-  salaryMax: number | string
-  enterpriseName: string
-  cityName: string
-}
-
-/** A candidate who chatted with an organisation, as its contacted list shows them. */
-export interface ContactedCandidateRow {
-  memberId: number
-  headPic: string
-  name: string
-  birthday: string | null
-  workTime: string | null
-  jobName: string
-  cityName: string
-}
+// Rows come straight from SQL, so ids are numbers.
+export type ContactedPostingRow = ContactedPosting & { id: number }
+export type ContactedCandidateRow = ContactedCandidate & { memberId: number }
 
 interface Paging {
   memberId: number

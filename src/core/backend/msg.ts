@@ -1,3 +1,4 @@
+import type { ContactedCandidate, ContactedPosting } from '../../../contract/chat'
 import type { PageRecord } from '../../../contract/envelope'
 import type { ApiAnswer, ApiClient } from '../api'
 import type { MemberId, SessionId } from '../chatMessage'
@@ -18,27 +19,7 @@ export interface SessionList {
   unReadCount: number
 }
 
-/** A posting a person has chatted about. */
-export interface ContactedPosting {
-  id: number | string
-  enterpriseHeaderPic: string
-  jobName: string
-  salaryMin: number | string
-  salaryMax: number | string
-  enterpriseName: string
-  cityName: string
-}
-
-/** A candidate who has chatted with an enterprise or school. */
-export interface ContactedCandidate {
-  memberId: MemberId
-  headPic: string
-  name: string
-  birthday: string | null
-  workTime: string | null
-  jobName: string
-  cityName: string
-}
+export type { ContactedCandidate, ContactedPosting }
 
 const firstPage = { page: 1, size: 10 }
 
