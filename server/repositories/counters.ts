@@ -16,5 +16,12 @@ export interface MemberCounters {
  * whose table does not exist yet counts 0 here until it adds its query.
  */
 export function memberCounters(db: Database, memberId: number): MemberCounters {
-  return { schools: contactedCount(db, memberId), likes: 0, favorites: 0 }
+  return { schools: contactedCount(db, memberId), likes: applicationCount(db, memberId), favorites: 0 }
+}
+
+// A person counts the applications it sent; an enterprise or school those it received.
+function applicationCount(db: Database, memberId: number): number {
+  const type = db.prepare('SELECT type FROM members WHERE id = ?').pluck().get(memberId)
+  const sql = type === 1 ? 'SELECT count(*) FROM memberJobs WHERE memberId = ?' : 'SELECT count(*) FROM memberJobs WHERE enterpriseId = ?'
+  return db.prepare(sql).pluck().get(memberId) as number
 }

@@ -36,6 +36,18 @@ describe('POST /api/memberJob/save', () => {
     expect(app.repos.applications.countFor(person)).toBe(1)
   })
 
+  it('counts on the mine hub as sent by the person and received by the enterprise', async () => {
+    const posting = approvedPosting()
+    const person = memberId(demoPhones.person)
+    const [file] = app.repos.resumes.files(person, { limit: 1, offset: 0 })
+    const likes = async (id: number, phone: string) =>
+      (await app.inject({ url: `/api/member/${id}`, headers: { authorization: signIn(app, phone) } })).json().data.likes
+    const enterprisePhone = app.db.prepare('SELECT mobile FROM members WHERE id = ?').pluck().get(posting.enterpriseId) as string
+    const before = [await likes(person, demoPhones.person), await likes(posting.enterpriseId, enterprisePhone)]
+    await save({ jobId: posting.id, memberId: person, resumeId: file.id })
+    expect([await likes(person, demoPhones.person), await likes(posting.enterpriseId, enterprisePhone)]).toEqual([before[0] + 1, before[1] + 1])
+  })
+
   it('needs a signed-in member', async () => {
     const answer = await save({ jobId: approvedPosting().id, memberId: 1, resumeId: 1 }, '')
     expect(answer.json().code).toBe(401)
