@@ -1,51 +1,30 @@
 // The real ApiClient on the Node HTTP client (the web client on Node's fetch) against the real
 // server: a content type, an encoding or an empty body that the server refuses shows here.
-import net from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { defaultNetworkTimeout } from '../contract/appConfig'
-import { buildTestApp, signIn } from '../server/test/helper'
-import { AnswerCheck } from '../src/core/answerCheck'
-import { ApiClient } from '../src/core/api'
-import { Navigator } from '../src/core/navigator'
-import { FakeLogger, FakeShell, FakeUi } from '../src/platform/fake'
-import { createWebHttpClient } from '../src/platform/web/http'
-import { createLocalFiles } from '../src/platform/web/localFiles'
-import { testConfig } from '../src/testing/harness'
+import { signIn } from '../server/test/helper'
+import type { ApiClient } from '../src/core/api'
+import type { FakeUi } from '../src/platform/fake'
+import type { LocalFiles } from '../src/platform/web/localFiles'
+import { connect } from './support'
 
 let server: FastifyInstance
 let api: ApiClient
+let ui: FakeUi
+let localFiles: LocalFiles
 let token: string
-const localFiles = createLocalFiles()
-const ui = new FakeUi()
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer()
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  const port = (probe.address() as net.AddressInfo).port
-  await new Promise((resolve) => probe.close(resolve))
-  return port
-}
 
 beforeAll(async () => {
-  const port = await freePort()
-  server = await buildTestApp({ port, publicUrl: `http://127.0.0.1:${port}` })
-  // A route that echoes what arrived, so the client's encoding can be read back.
-  server.register(
-    async (app) => {
-      app.all('/echo/*', async (request) => ({ code: 200, message: 'ok', data: { method: request.method, query: request.query, body: request.body ?? null, type: request.headers['content-type'] ?? null } }))
-    },
-    { prefix: '/api' },
-  )
-  const base = await server.listen({ host: '127.0.0.1', port })
+  ;({ server, api, ui, localFiles } = await connect((app) => {
+    // A route that echoes what arrived, so the client's encoding can be read back.
+    app.register(
+      async (scope) => {
+        scope.all('/echo/*', async (request) => ({ code: 200, message: 'ok', data: { method: request.method, query: request.query, body: request.body ?? null, type: request.headers['content-type'] ?? null } }))
+      },
+      { prefix: '/api' },
+    )
+  }))
   token = signIn(server)
-  const navigator = new Navigator({ shell: new FakeShell(), log: new FakeLogger(), state: (record) => record, createPage: async () => null })
-  api = new ApiClient({
-    config: { ...testConfig, reqUrl: base + '/api', networkTimeout: defaultNetworkTimeout },
-    http: createWebHttpClient({ localFiles }),
-    ui,
-    check: new AnswerCheck(navigator, ui),
-  })
 })
 
 afterAll(() => server.close())
