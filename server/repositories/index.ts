@@ -4,6 +4,8 @@ import { JobsRepository } from './jobs.ts'
 import { OrganisationsRepository } from './organisations.ts'
 import { ReferenceRepository } from './reference.ts'
 import { ResumesRepository } from './resumes.ts'
+import { JobExpectationsRepository } from './jobExpectations.ts'
+import { WorkHistoriesRepository } from './workHistories.ts'
 import { TrainingRepository } from './training.ts'
 import { ChatRecordsRepository } from './chat.ts'
 import { FilesRepository } from './files.ts'
@@ -22,6 +24,8 @@ export function createRepositories(db: Database) {
     jobs: new JobsRepository(db),
     training: new TrainingRepository(db),
     resumes: new ResumesRepository(db),
+    workHistories: new WorkHistoriesRepository(db),
+    jobExpectations: new JobExpectationsRepository(db),
     applications: new ApplicationsRepository(db),
     members: new MembersRepository(db),
     tokens: new TokensRepository(db),

@@ -25,6 +25,9 @@ export interface ResumeRow {
 
 export type NewResume = Partial<Omit<ResumeRow, 'id' | 'gmtCreate' | 'gmtUpdate'>> & { memberId: number }
 
+/** What an edit may change: every field but the keys and the times. */
+export type ResumeChanges = Partial<Omit<ResumeRow, 'id' | 'memberId' | 'gmtCreate' | 'gmtUpdate'>>
+
 /** A job seeker as the recruiters' feeds list it. */
 export interface ResumeSummary {
   memberId: number
@@ -62,12 +65,15 @@ const resumeColumns = [
   'memberId', 'name', 'headPic', 'sex', 'birthday', 'workTime', 'graduateTime', 'mobile', 'email', 'status', 'notes', 'isTrain',
   'education', 'schoolCode', 'specialityCode',
 ] as const
+const editableColumns = resumeColumns.filter((column): column is Exclude<typeof column, 'memberId'> => column !== 'memberId')
 
-// A person's first job expectation stands for what the person looks for.
+// A person's first job expectation stands for what the person looks for. A resume nobody has
+// named yet (created empty on its owner's first read) is not shown to recruiters.
+const listed = "m.type = 1 AND r.name <> ''"
 const summary = `SELECT r.memberId, coalesce(nullif(r.headPic, ''), m.headPic, '') AS headPic, r.name, r.birthday, r.workTime,
   coalesce((SELECT e.jobName FROM jobExpectations e WHERE e.memberId = r.memberId ORDER BY e.id LIMIT 1), '') AS jobName,
   coalesce((SELECT e.cityName FROM jobExpectations e WHERE e.memberId = r.memberId ORDER BY e.id LIMIT 1), '') AS cityName
-  FROM resumes r JOIN members m ON m.id = r.memberId WHERE m.type = 1`
+  FROM resumes r JOIN members m ON m.id = r.memberId WHERE ${listed}`
 
 export class ResumesRepository {
   readonly #db: Database
@@ -78,13 +84,29 @@ export class ResumesRepository {
 
   /** The persons' resumes, the latest changed first. */
   summaries(window: PageWindow): { rows: ResumeSummary[]; total: number } {
-    const total = this.#db.prepare('SELECT count(*) FROM resumes r JOIN members m ON m.id = r.memberId WHERE m.type = 1').pluck().get() as number
+    const total = this.#db.prepare(`SELECT count(*) FROM resumes r JOIN members m ON m.id = r.memberId WHERE ${listed}`).pluck().get() as number
     const rows = this.#db.prepare(`${summary} ORDER BY r.gmtUpdate DESC, r.id DESC LIMIT ? OFFSET ?`).all(window.limit, window.offset) as ResumeSummary[]
     return { rows, total }
   }
 
   findByMember(memberId: number): ResumeRow | undefined {
     return this.#db.prepare('SELECT * FROM resumes WHERE memberId = ?').get(memberId) as ResumeRow | undefined
+  }
+
+  findById(id: number): ResumeRow | undefined {
+    return this.#db.prepare('SELECT * FROM resumes WHERE id = ?').get(id) as ResumeRow | undefined
+  }
+
+  /** Changes the given fields of a member's resume and marks it as changed now. */
+  update(memberId: number, changes: ResumeChanges): void {
+    const given = editableColumns.filter((column) => changes[column] !== undefined)
+    const sets = [...given.map((column) => `${column} = @${column}`), "gmtUpdate = datetime('now', 'localtime')"]
+    this.#db.prepare(`UPDATE resumes SET ${sets.join(', ')} WHERE memberId = @memberId`).run({ ...pick(changes, given), memberId })
+  }
+
+  /** Marks a member's resume as changed now (its work history or expectations changed). */
+  touch(memberId: number): void {
+    this.#db.prepare("UPDATE resumes SET gmtUpdate = datetime('now', 'localtime') WHERE memberId = ?").run(memberId)
   }
 
   create(resume: NewResume): ResumeRow {
@@ -113,10 +135,18 @@ export class ResumesRepository {
     return this.#db.prepare('SELECT id, memberId, resume, name, type FROM resumeFiles WHERE id = ?').get(id) as ResumeFileRow | undefined
   }
 
+  deleteFile(id: number): void {
+    this.#db.prepare('DELETE FROM resumeFiles WHERE id = ?').run(id)
+  }
+
   addFile(file: Omit<ResumeFileRow, 'id'>): ResumeFileRow {
     const { lastInsertRowid } = this.#db
       .prepare('INSERT INTO resumeFiles (memberId, resume, name, type) VALUES (@memberId, @resume, @name, @type)')
       .run(file)
     return this.file(Number(lastInsertRowid))!
   }
+}
+
+function pick(record: object, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.map((key) => [key, (record as Record<string, unknown>)[key]]))
 }

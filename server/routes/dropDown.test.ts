@@ -112,6 +112,7 @@ describe('GET /api/dropDown/speciality', () => {
     expect(byName.map((entry) => entry.name)).toEqual(['酿酒工程', '酿酒技术'])
     expect(await data(`/api/dropDown/speciality?page=1&size=10&specialityCode=${byName[1].id}`)).toEqual([byName[1]])
     expect(await data('/api/dropDown/speciality?page=1&size=10&specialityCode=0')).toEqual([])
+    expect(await data('/api/dropDown/speciality?page=1&size=10&specialityCode=')).toEqual([])
     expect(((await data('/api/dropDown/speciality?page=1&size=10&specialityName=')) as unknown[]).length).toBe(10)
   })
 })

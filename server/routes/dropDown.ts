@@ -56,8 +56,9 @@ export const dropDownRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText, specialityName: text, specialityCode: text } } } },
     async (request) => {
       const { specialityCode, specialityName, page, size } = request.query
-      if (specialityCode) {
-        const speciality = reference.speciality(specialityCode)
+      // A code, even an empty one, asks for that one speciality; only a name searches.
+      if (specialityCode !== undefined) {
+        const speciality = specialityCode ? reference.speciality(specialityCode) : null
         return ok(speciality ? [speciality] : [])
       }
       return ok(reference.searchSpecialities(specialityName ?? '', pageWindow(page, size)))

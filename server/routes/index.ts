@@ -4,6 +4,10 @@ import { dropDownRoutes } from './dropDown.ts'
 import { jobRoutes } from './jobs.ts'
 import { organisationRoutes } from './organisations.ts'
 import { resumeListRoutes } from './resumeList.ts'
+import { jobExpectationRoutes } from './jobExpectation.ts'
+import { resumeRoutes } from './resume.ts'
+import { resumeFileRoutes } from './resumeFiles.ts'
+import { workHistoryRoutes } from './workHistory.ts'
 import { trainingRoutes } from './training.ts'
 import { accountRoutes } from './account.ts'
 import { appConfigRoutes } from './appConfig.ts'
@@ -27,6 +31,10 @@ export const apiRoutes: FastifyPluginAsync[] = [
   trainingRoutes,
   applicationRoutes,
   resumeListRoutes,
+  resumeRoutes,
+  workHistoryRoutes,
+  jobExpectationRoutes,
+  resumeFileRoutes,
   userInfoRoutes,
   fileRoutes,
   lzhcRoutes,

@@ -6,6 +6,7 @@ import { seedJobs } from './jobs.ts'
 import { seedOrganisations } from './organisations.ts'
 import { seedReference } from './reference.ts'
 import { seedResumes } from './resumes.ts'
+import { seedWorkHistories } from './workHistories.ts'
 import { seedTraining } from './training.ts'
 
 export interface SeedContext {
@@ -24,6 +25,7 @@ export const seeds: Seed[] = [
   seedJobs,
   seedTraining,
   seedResumes,
+  seedWorkHistories,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

@@ -1,0 +1,38 @@
+import type { ApiAnswer, ApiClient } from '../api'
+import type { Resume } from '../resume'
+
+type Id = number | string
+
+const segment = (id: Id) => encodeURIComponent(String(id))
+
+/** A person's online resume, by the owner's member id. */
+export function getResume(api: ApiClient, token: string, memberId: Id): Promise<ApiAnswer<Resume>> {
+  return api.get<Resume>(`/resume/${segment(memberId)}`, token)
+}
+
+/** Saves the whole record, as the online resume and the basic information send it. */
+export function editResume(api: ApiClient, token: string, resume: Resume): Promise<ApiAnswer<unknown>> {
+  return api.put('/resume/edit/', token, resume)
+}
+
+/** Saves the whole record, as the education editor sends it (no trailing slash). */
+export function editResumeEducation(api: ApiClient, token: string, resume: Resume): Promise<ApiAnswer<unknown>> {
+  return api.put('/resume/edit', token, resume)
+}
+
+export interface NewResumeFile {
+  resume: string
+  memberId: Id
+  name: string
+  type: string
+}
+
+/** Registers an uploaded file as one of the member's resume files. */
+export function addResumeFile(api: ApiClient, token: string, file: NewResumeFile): Promise<ApiAnswer<unknown>> {
+  return api.post('/resume/upload', token, file)
+}
+
+/** Deletes a resume file (the same path read with GET is the online resume). */
+export function delResumeFile(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<unknown>> {
+  return api.delete(`/resume/${segment(id)}`, token)
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import PlaceholderPage from '../../app/placeholder'
+import { routeUrl } from '../../core/route'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import type AddWorkedPage from './addWorked'
+
+const route = '/pages_userInfo/userInfo/addWorked'
+const opener = '/pages_userInfo/userInfo/onlineResume'
+const entry = { id: 51, onlineResumeId: 31, companyName: '禾川酒业', job: '酿酒师', workTime: '2021.7~2024.6' }
+
+async function open(query: { id: number; type: number }, answers: { entry?: unknown; write?: 'hold' | ReturnType<typeof ok> } = {}) {
+  const test = createTestApp({ pages: { [opener]: PlaceholderPage } })
+  test.store.set('token', 'tok')
+  test.http.on('GET', '/workHistory/:id', answers.entry ?? ok(entry))
+  for (const [method, path] of [['POST', '/workHistory/save'], ['PUT', '/workHistory/edit'], ['DELETE', '/workHistory/:id']] as const) {
+    test.http.on(method, path, answers.write ?? ok(null))
+  }
+  await openPage(test, opener)
+  const page = await openPage<AddWorkedPage>(test, routeUrl(route, query))
+  return { test, page }
+}
+
+const current = (test: ReturnType<typeof createTestApp>) => test.app.navigator.current?.route
+
+describe('the work-history editor', () => {
+  it('adds an entry to the resume of the query, empty fields included, and goes back when answered', async () => {
+    const { test, page } = await open({ id: 31, type: 0 }, { write: 'hold' })
+    expect(test.http.requests).toEqual([])
+    expect(page.isChange).toBe(false)
+    const saving = page.save()
+    await flush()
+    const [save] = test.http.requests
+    expect([save.method, save.path, save.headers.Authorization, save.body]).toEqual(['POST', '/workHistory/save', 'tok', { companyName: '', job: '', onlineResumeId: 31, workTime: '' }])
+    expect(current(test)).toBe(route)
+    test.http.held[0].reply(refuse(500, '忙'))
+    await saving
+    await settle(test)
+    expect(current(test)).toBe(opener)
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('loads an entry to change and sends it back whole with the changes', async () => {
+    const { test, page } = await open({ id: 51, type: 1 })
+    expect(test.http.requests.map((request) => [request.method, request.path])).toEqual([['GET', '/workHistory/51']])
+    expect(page.isChange).toBe(true)
+    page.input('job', '品酒师')
+    await page.save()
+    expect(test.http.sent('/workHistory/edit')[0].body).toEqual({ ...entry, job: '品酒师' })
+    await settle(test)
+    expect(current(test)).toBe(opener)
+  })
+
+  it('deletes the entry at the first tap, without a dialog, and goes back', async () => {
+    const { test, page } = await open({ id: 51, type: 1 })
+    await page.del()
+    expect(test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/workHistory/51' })
+    expect(test.ui.confirms).toEqual([])
+    await settle(test)
+    expect(current(test)).toBe(opener)
+  })
+
+  it('leaves the fields empty when the entry is refused', async () => {
+    const { page } = await open({ id: 51, type: 1 }, { entry: refuse(404, '工作经历不存在') })
+    expect([page.state.data.companyName, page.state.data.job, page.state.data.workTime]).toEqual(['', '', ''])
+  })
+})

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import PlaceholderPage from '../../app/placeholder'
+import type { Resume } from '../../core/resume'
+import { localFile, ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import type BaseResumePage from './baseResume'
+
+const route = '/pages_userInfo/userInfo/baseResume'
+const dialogs = { name: '修改姓名', mobile: '修改手机号', email: '修改邮箱' } as const
+
+function resume(extra: Partial<Resume> = {}): Resume {
+  return {
+    id: 31, memberId: 7, name: '林晓', headPic: '', sex: null, birthday: null, workTime: null, graduateTime: null, mobile: null, email: null,
+    status: 0, notes: null, isTrain: 0, education: null, schoolCode: '', specialityCode: '', workHistories: [], jobExpectations: [], ...extra,
+  }
+}
+
+function setup(record: Resume = resume()) {
+  const test = createTestApp({ pages: { '/pages_userInfo/plan': PlaceholderPage } })
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/resume/:id', ok(record))
+  test.http.on('PUT', '/resume/edit/', ok(null))
+  return test
+}
+
+const open = (test: ReturnType<typeof setup>) => openPage<BaseResumePage>(test, route)
+const saves = (test: ReturnType<typeof setup>) => test.http.sent('/resume/edit/', 'PUT').map((request) => request.body)
+
+describe('the basic information', () => {
+  it('loads the resume once, on open', async () => {
+    const test = setup()
+    const page = await open(test)
+    page.show()
+    await flush()
+    expect(test.http.requests.map((request) => [request.method, request.path, request.headers.Authorization])).toEqual([['GET', '/resume/7', 'tok']])
+  })
+
+  it.each<[keyof typeof dialogs, string]>([
+    ['name', '林晓'],
+    ['mobile', ''],
+    ['email', ''],
+  ])('edits %s in its input dialog, prefilled, and saves the whole record', async (field, prefilled) => {
+    const test = setup()
+    const page = await open(test)
+    const editing = page.editText(field)
+    const dialog = test.ui.answerPrompt('新值')
+    await editing
+    expect(dialog).toEqual({ title: dialogs[field], placeholder: '请输入内容', value: prefilled })
+    expect(saves(test)).toEqual([resume({ [field]: '新值' })])
+    expect(test.http.sent('/resume/7')).toHaveLength(2)
+  })
+
+  it('saves nothing when an input dialog is cancelled', async () => {
+    const test = setup()
+    const page = await open(test)
+    const editing = page.editText('name')
+    test.ui.answerPrompt(null)
+    await editing
+    expect(saves(test)).toEqual([])
+    expect(page.state.resume?.name).toBe('林晓')
+  })
+
+  it('sends two whole records for two quick changes, the second carrying both', async () => {
+    const test = setup()
+    test.http.on('PUT', '/resume/edit/', 'hold')
+    const page = await open(test)
+    void page.chooseSex(1)
+    void page.chooseDate('birthday', '1999-04-12')
+    await flush()
+    expect(saves(test)).toEqual([resume({ sex: 1 }), resume({ sex: 1, birthday: '1999-04-12' })])
+  })
+
+  it.each<[string, (page: BaseResumePage) => Promise<void>, Partial<Resume>]>([
+    ['the sex', (page) => page.chooseSex(2), { sex: 2 }],
+    ['the talent plan', (page) => page.chooseTrain(1), { isTrain: 1 }],
+    ['the start of work', (page) => page.chooseDate('workTime', '2021-07-01'), { workTime: '2021-07-01' }],
+    ['the graduation', (page) => page.chooseDate('graduateTime', '2021-06-30'), { graduateTime: '2021-06-30' }],
+  ])('saves %s at once', async (_case, change, fields) => {
+    const test = setup()
+    const page = await open(test)
+    await change(page)
+    expect(saves(test)).toEqual([resume(fields)])
+  })
+
+  it('shows an empty sex label and empty contacts until they are set', async () => {
+    const page = await open(setup())
+    expect([page.sexLabel, page.textOf('mobile'), page.textOf('email')]).toEqual(['', '', ''])
+    const set = await open(setup(resume({ sex: 1, mobile: '138' })))
+    expect([set.sexLabel, set.textOf('mobile')]).toEqual(['女', '138'])
+  })
+
+  it('uploads a chosen picture and saves its address, whatever the HTTP status', async () => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', { status: 500, body: { code: 200, message: '', data: 'https://files.test/p.jpg' } })
+    const page = await open(test)
+    expect(page.canChoosePicture).toBe(true)
+    test.media.nextImages = [localFile('me.jpg')]
+    await page.choosePicture()
+    expect(test.http.sent('/file/upload')[0].headers.Authorization).toBe('tok')
+    expect(saves(test)).toEqual([resume({ headPic: 'https://files.test/p.jpg' })])
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it.each<[string, Parameters<ReturnType<typeof setup>['http']['on']>[2]]>([
+    ['an answer without a URL', { status: 413, body: { code: 413, message: '太大', data: null } }],
+    ['an answer that is not JSON', { status: 502, text: 'Bad Gateway' }],
+  ])('saves nothing and shows nothing after %s', async (_case, reply) => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', reply)
+    const page = await open(test)
+    test.media.nextImages = [localFile('me.jpg')]
+    await page.choosePicture()
+    expect(saves(test)).toEqual([])
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('offers no picture picker once the resume has a picture', async () => {
+    const page = await open(setup(resume({ headPic: 'https://pic.test/h.png' })))
+    expect(page.canChoosePicture).toBe(false)
+  })
+
+  it('reloads after a refused save, showing what the service holds', async () => {
+    const test = setup()
+    test.http.on('PUT', '/resume/edit/', refuse(500, '忙'))
+    const page = await open(test)
+    await page.chooseSex(0)
+    expect(page.state.resume?.sex).toBeNull()
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('opens the talent plan from its link', async () => {
+    const test = setup()
+    const page = await open(test)
+    page.toPlan()
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe('/pages_userInfo/plan')
+  })
+})

@@ -1,0 +1,114 @@
+import { uploadedUrl } from '../../core/api'
+import type { AppContext } from '../../core/appContext'
+import { editResume, getResume } from '../../core/backend/resume'
+import { calendarYear } from '../../core/calendar'
+import { PageController } from '../../core/pageController'
+import { choiceLabel, sexChoices, trainChoices, type Resume } from '../../core/resume'
+
+export const planRoute = '/pages_userInfo/plan'
+
+/** The fields changed through an input dialog, with the dialog's title. */
+export const textDialogs = {
+  name: '修改姓名',
+  mobile: '修改手机号',
+  email: '修改邮箱',
+} as const
+
+export type TextField = keyof typeof textDialogs
+export type DateField = 'workTime' | 'graduateTime' | 'birthday'
+
+/** The first year the date pickers offer. */
+export const earliestYear = 1950
+
+interface BaseResumeState {
+  token: string
+  userId: string | number
+  resume: Resume | null
+}
+
+/** The personal fields of the resume; every change saves the whole record and reloads it. */
+export default class BaseResumePage extends PageController<BaseResumeState> {
+  readonly sexChoices = sexChoices
+  readonly trainChoices = trainChoices
+
+  constructor(app: AppContext) {
+    super(app, { token: '', userId: '', resume: null })
+  }
+
+  // Loaded once per opening: there is no show handler.
+  override open(): void {
+    this.state.token = this.session.get('token')
+    this.state.userId = this.session.get('userId')
+    this.spawn(() => this.getResume())
+  }
+
+  async getResume(): Promise<void> {
+    const answer = await getResume(this.api, this.state.token, this.state.userId)
+    const data = answer.data
+    if (answer.code === 200 && typeof data === 'object' && data !== null) this.state.resume = data
+  }
+
+  /** Sends the record with the change applied; the reload then shows what the service holds. */
+  async save(): Promise<void> {
+    const resume = this.state.resume
+    if (!resume) return
+    await editResume(this.api, this.state.token, resume)
+    await this.getResume()
+  }
+
+  private async change(apply: (resume: Resume) => void): Promise<void> {
+    if (!this.state.resume) return
+    apply(this.state.resume)
+    await this.save()
+  }
+
+  /** Only a resume without a picture offers the picker. */
+  get canChoosePicture(): boolean {
+    return !!this.state.resume && !this.state.resume.headPic
+  }
+
+  async choosePicture(): Promise<void> {
+    const [file] = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (!file) return
+    // The answer is read whatever its HTTP status; one without a URL saves nothing.
+    const url = uploadedUrl(await this.api.upload(file, this.state.token, { checkStatus: false }))
+    if (url) await this.change((resume) => (resume.headPic = url))
+  }
+
+  async editText(field: TextField): Promise<void> {
+    const current = this.state.resume?.[field]
+    const text = await this.ui.prompt({ title: textDialogs[field], placeholder: '请输入内容', value: current ?? '' })
+    if (text === null) return
+    await this.change((resume) => (resume[field] = text))
+  }
+
+  /** What a text row shows: nothing for a value that is not set. */
+  textOf(field: TextField): string {
+    return this.state.resume?.[field] ?? ''
+  }
+
+  get sexLabel(): string {
+    return choiceLabel(sexChoices, this.state.resume?.sex)
+  }
+
+  chooseSex(position: number): Promise<void> {
+    return this.change((resume) => (resume.sex = position))
+  }
+
+  chooseTrain(value: number): Promise<void> {
+    return this.change((resume) => (resume.isTrain = value))
+  }
+
+  chooseDate(field: DateField, date: string): Promise<void> {
+    return this.change((resume) => (resume[field] = date))
+  }
+
+  /** The years the date pickers offer: from 1950 to ten years ahead. */
+  get dateYears(): { from: number; to: number } {
+    return { from: earliestYear, to: calendarYear(this.clock.now()) + 10 }
+  }
+
+  toPlan(): void {
+    void this.navigator.push(planRoute)
+  }
+}

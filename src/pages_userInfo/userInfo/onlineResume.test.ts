@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest'
+import PlaceholderPage from '../../app/placeholder'
+import type { Resume } from '../../core/resume'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import type OnlineResumePage from './onlineResume'
+
+const route = '/pages_userInfo/userInfo/onlineResume'
+
+function resume(extra: Partial<Resume> = {}): Resume {
+  return {
+    id: 31,
+    memberId: 7,
+    name: '林晓',
+    headPic: 'https://pic.test/h.png',
+    sex: 1,
+    birthday: '1999-04-12',
+    workTime: '2021-07-01',
+    graduateTime: '2021-06-30',
+    mobile: '13800000001',
+    email: 'lx@example.com',
+    status: 1,
+    notes: '能吃苦',
+    isTrain: 1,
+    education: 3,
+    schoolCode: '10001',
+    specialityCode: '1001',
+    workHistories: [{ id: 51, onlineResumeId: 31, companyName: '禾川酒业', job: '酿酒师', workTime: '2021.7~2024.6' }],
+    jobExpectations: [],
+    ...extra,
+  }
+}
+
+const expectations = [
+  { id: 61, memberId: 7, jobType: 0, cityCode: '330100', cityName: '杭州市', jobCode: '020101', jobName: '酿酒工艺员', salaryMin: 6, salaryMax: 9 },
+  { id: 62, memberId: 7, jobType: 1, cityCode: '510100', cityName: '成都市', jobCode: '020103', jobName: '食品质检员', salaryMin: '5', salaryMax: '8' },
+]
+
+const editors = ['/pages_userInfo/userInfo/baseResume', '/pages_userInfo/userInfo/addJobNeed', '/pages_userInfo/userInfo/addWorked', '/pages_userInfo/userInfo/addEdu']
+
+function setup(record: Resume = resume()) {
+  const test = createTestApp({ pages: Object.fromEntries(editors.map((editor) => [editor, PlaceholderPage])) })
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/resume/:id', ok(record))
+  test.http.on('GET', '/job_expectation/list', ok(expectations))
+  test.http.on('GET', '/dropDown/schoolName', ok('禾川大学'))
+  test.http.on('GET', '/dropDown/sys_name', ok('本科'))
+  test.http.on('GET', '/dropDown/speciality', ok([{ id: '1001', name: '酿酒工程' }]))
+  test.http.on('PUT', '/resume/edit/', ok(null))
+  return test
+}
+
+const open = (test: ReturnType<typeof setup>) => openPage<OnlineResumePage>(test, route)
+const sent = (test: ReturnType<typeof setup>) => test.http.requests.map((request) => [request.method, request.path, request.query])
+
+describe('the online resume', () => {
+  it('asks for the resume and the expectations at once, then the three names in order', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/:id', 'hold').on('GET', '/job_expectation/list', 'hold')
+    const page = await open(test)
+    expect(sent(test)).toEqual([
+      ['GET', '/resume/7', {}],
+      ['GET', '/job_expectation/list', { id: '7' }],
+    ])
+    expect(test.http.requests.every((request) => request.headers.Authorization === 'tok')).toBe(true)
+
+    test.http.heldFor('/resume/7')[0].reply(ok(resume({ education: 0 })))
+    await flush()
+    expect(sent(test).slice(2)).toEqual([
+      ['GET', '/dropDown/schoolName', { schoolCode: '10001' }],
+      // The dictionary numbers its codes from 1: position 0 is code 1.
+      ['GET', '/dropDown/sys_name', { type: 'education_type', code: '1' }],
+      ['GET', '/dropDown/speciality', { page: '1', size: '10', specialityCode: '1001' }],
+    ])
+    expect([page.state.schoolName, page.educationLine]).toEqual(['禾川大学', '本科 · 酿酒工程'])
+    expect(page.state.jobs).toEqual([])
+    test.http.heldFor('/job_expectation/list')[0].reply(ok(expectations))
+    await flush()
+    expect(page.state.jobs.map((job) => [page.expectationTitle(job), page.expectationSalary(job)])).toEqual([
+      ['[杭州市]酿酒工艺员', '6-9K'],
+      ['[成都市]食品质检员', '5-8K'],
+    ])
+  })
+
+  it.each<[string, Partial<Resume>, string]>([
+    // The fake clock stands in 2031.
+    ['years and age by calendar years', { workTime: '2021-07-01', birthday: '1999-04-12' }, '10年经验 · 32岁 · 本科'],
+    ['a birthday on the last day of last year and work begun this year', { workTime: '2031-01-02', birthday: '2030-12-31' }, '0年经验 · 1岁 · 本科'],
+    ['no start of work, though a birthday', { workTime: null, birthday: '1999-04-12' }, ''],
+    ['no birthday', { workTime: '2021-07-01', birthday: null }, '10年经验 · 本科'],
+  ])('shows the header line for %s', async (_case, extra, line) => {
+    const page = await open(setup(resume(extra)))
+    expect(page.experienceLine).toBe(line)
+  })
+
+  it('shows "未设置" for a phone number or e-mail address that is not set', async () => {
+    const page = await open(setup(resume({ mobile: null, email: null })))
+    expect([page.mobile, page.email]).toEqual(['未设置', '未设置'])
+    const set = await open(setup())
+    expect([set.mobile, set.email]).toEqual(['13800000001', 'lx@example.com'])
+  })
+
+  it('saves a chosen status at once with the whole record, then reloads it', async () => {
+    const test = setup(resume({ status: 0 }))
+    const page = await open(test)
+    expect(page.statusLabel).toBe('离职-随时到岗')
+    test.http.requests.length = 0
+    await page.chooseStatus(1)
+    await flush()
+    const [save, reload] = test.http.requests
+    expect([save.method, save.path, save.body]).toEqual(['PUT', '/resume/edit/', resume({ status: 1 })])
+    expect([reload.method, reload.path]).toEqual(['GET', '/resume/7'])
+  })
+
+  it('opens an empty strengths popup for notes that are null, and closes it only when the save answers', async () => {
+    const test = setup(resume({ notes: null }))
+    const page = await open(test)
+    expect(page.hasNotes).toBe(false)
+    page.openNotes()
+    expect([page.state.notesShown, page.state.resume?.notes]).toEqual([true, null])
+
+    page.inputNotes('会品酒')
+    test.http.on('PUT', '/resume/edit/', 'hold')
+    const saving = page.saveNotes()
+    await flush()
+    expect(test.http.sent('/resume/edit/')[0].body).toMatchObject({ notes: '会品酒' })
+    expect(page.state.notesShown).toBe(true)
+    test.http.heldFor('/resume/edit/')[0].reply(refuse(500, '忙'))
+    await saving
+    // A refused save still reloads: the screen falls back to what the service holds.
+    expect(page.state.notesShown).toBe(false)
+    expect(page.state.resume?.notes).toBeNull()
+  })
+
+  it('keeps text typed in a popup closed without saving until the next reload', async () => {
+    const test = setup()
+    const page = await open(test)
+    page.openNotes()
+    page.inputNotes('草稿')
+    page.closeNotes()
+    expect(page.state.resume?.notes).toBe('草稿')
+    expect(test.http.sent('/resume/edit/')).toEqual([])
+    page.show()
+    await flush()
+    expect(page.state.resume?.notes).toBe('能吃苦')
+  })
+
+  it('shows no education row without a school, and still opens the education editor', async () => {
+    const test = setup(resume({ schoolCode: '' }))
+    const page = await open(test)
+    expect(page.hasEducation).toBe(false)
+    page.toAddEdu()
+    await settle(test)
+    expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages_userInfo/userInfo/addEdu', { id: '31' }])
+  })
+
+  // The service may also send null for a resume without a speciality.
+  it.each<[string | null]>([[''], [null]])('asks for the speciality of code %j by that empty code, which names none', async (specialityCode) => {
+    const test = setup(resume({ specialityCode: specialityCode as string }))
+    test.http.on('GET', '/dropDown/speciality', ok([]))
+    const page = await open(test)
+    expect(test.http.sent('/dropDown/speciality').map((request) => request.query)).toEqual([{ page: '1', size: '10', specialityCode: '' }])
+    expect(page.state.specialityName).toBe('')
+  })
+
+  it('keeps what it shows when the service refuses', async () => {
+    const test = setup()
+    const page = await open(test)
+    test.http.on('GET', '/resume/:id', refuse(500, '忙')).on('GET', '/job_expectation/list', refuse(500, '忙'))
+    page.show()
+    await flush()
+    expect([page.state.resume?.name, page.state.jobs.length]).toEqual(['林晓', 2])
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it.each<[string, (page: OnlineResumePage) => void, string, Record<string, string>]>([
+    ['the header', (page) => page.toBaseResume(), '/pages_userInfo/userInfo/baseResume', {}],
+    ['the expectations\' plus', (page) => page.toAddJobNeed(), '/pages_userInfo/userInfo/addJobNeed', { type: '0', id: '31' }],
+    ['an expectation', (page) => page.toEditJobNeed(page.state.jobs[1]), '/pages_userInfo/userInfo/addJobNeed', { type: '1', id: '62' }],
+    ['the work history\'s plus', (page) => page.toAddWorked(), '/pages_userInfo/userInfo/addWorked', { id: '31', type: '0' }],
+    ['a work-history entry', (page) => page.toEditWorked(page.workHistories[0]), '/pages_userInfo/userInfo/addWorked', { id: '51', type: '1' }],
+  ])('opens its editor from %s, and reloads resume and expectations on return', async (_case, tap, target, query) => {
+    const test = setup()
+    const page = await open(test)
+    tap(page)
+    await settle(test)
+    const current = test.app.navigator.current!
+    expect([current.route, current.query]).toEqual([target, query])
+    expect(Object.keys(current.query)).toEqual(Object.keys(query))
+    test.http.requests.length = 0
+    await test.app.navigator.back()
+    await flush()
+    expect(sent(test).slice(0, 2)).toEqual([
+      ['GET', '/resume/7', {}],
+      ['GET', '/job_expectation/list', { id: '7' }],
+    ])
+  })
+})

@@ -1,0 +1,192 @@
+import type { AppContext } from '../../core/appContext'
+import { getJobExpectationList } from '../../core/backend/jobExpectation'
+import { editResume, getResume } from '../../core/backend/resume'
+import { PageController } from '../../core/pageController'
+import { ReferenceData } from '../../core/referenceData'
+import {
+  choiceLabel,
+  contactText,
+  educationCode,
+  experienceLine,
+  expectationSalary,
+  expectationTitle,
+  statusChoices,
+  type JobExpectation,
+  type Resume,
+  type WorkHistory,
+} from '../../core/resume'
+import { routeUrl } from '../../core/route'
+
+export const baseResumeRoute = '/pages_userInfo/userInfo/baseResume'
+export const addJobNeedRoute = '/pages_userInfo/userInfo/addJobNeed'
+export const addWorkedRoute = '/pages_userInfo/userInfo/addWorked'
+export const addEduRoute = '/pages_userInfo/userInfo/addEdu'
+
+interface OnlineResumeState {
+  token: string
+  userId: string | number
+  resume: Resume | null
+  jobs: JobExpectation[]
+  schoolName: string
+  educationName: string
+  specialityName: string
+  /** Whether the strengths popup is open. */
+  notesShown: boolean
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The person's online resume: every section, the status and strengths changed in place. */
+export default class OnlineResumePage extends PageController<OnlineResumeState> {
+  readonly statusChoices = statusChoices
+  private readonly reference: ReferenceData
+
+  constructor(app: AppContext) {
+    super(app, { token: '', userId: '', resume: null, jobs: [], schoolName: '', educationName: '', specialityName: '', notesShown: false })
+    this.reference = new ReferenceData(app)
+  }
+
+  // Also on every return from an editor, so the screen shows what the editor saved.
+  override show(): void {
+    this.state.token = this.session.get('token')
+    this.state.userId = this.session.get('userId')
+    this.spawn(() => this.getResume())
+    this.spawn(() => this.getJobs())
+  }
+
+  async getResume(): Promise<void> {
+    const answer = await getResume(this.api, this.state.token, this.state.userId)
+    if (answer.code !== 200 || !isRecord(answer.data)) return
+    const resume = answer.data
+    this.state.resume = resume
+    this.spawn(() => this.getSchoolName(resume.schoolCode))
+    this.spawn(() => this.getEducationName(resume.education))
+    this.spawn(() => this.getSpecialityName(resume.specialityCode))
+  }
+
+  async getJobs(): Promise<void> {
+    const answer = await getJobExpectationList(this.api, this.state.token, this.state.userId)
+    if (answer.code === 200) this.state.jobs = Array.isArray(answer.data) ? answer.data : []
+  }
+
+  private async getSchoolName(schoolCode: Resume['schoolCode']): Promise<void> {
+    const name = await this.reference.schoolName(this.state.token, schoolCode ?? '')
+    if (name !== null) this.state.schoolName = name
+  }
+
+  private async getEducationName(education: Resume['education']): Promise<void> {
+    this.state.educationName = await this.reference.codeName(this.state.token, educationCode(education))
+  }
+
+  private async getSpecialityName(specialityCode: Resume['specialityCode']): Promise<void> {
+    // An absent code is asked as an empty one, which names no speciality.
+    const name = await this.reference.specialityName(this.state.token, specialityCode ?? '')
+    if (name !== null) this.state.specialityName = name
+  }
+
+  /** Sends the record as held, with the change applied, then shows what the service holds. */
+  async save(): Promise<void> {
+    const resume = this.state.resume
+    if (!resume) return
+    await editResume(this.api, this.state.token, resume)
+    this.state.notesShown = false
+    await this.getResume()
+  }
+
+  /** "{years}年经验 · {age}岁 · 本科", only when the person has started working. */
+  get experienceLine(): string {
+    return experienceLine(this.state.resume, this.clock.now())
+  }
+
+  get mobile(): string {
+    return this.state.resume ? contactText(this.state.resume.mobile) : ''
+  }
+
+  get email(): string {
+    return this.state.resume ? contactText(this.state.resume.email) : ''
+  }
+
+  get statusLabel(): string {
+    return choiceLabel(statusChoices, this.state.resume?.status)
+  }
+
+  async chooseStatus(position: number): Promise<void> {
+    if (!this.state.resume) return
+    this.state.resume.status = position
+    await this.save()
+  }
+
+  get hasNotes(): boolean {
+    return this.state.resume?.notes !== null && this.state.resume?.notes !== undefined
+  }
+
+  openNotes(): void {
+    this.state.notesShown = true
+  }
+
+  /** Closing without saving keeps the typed text in the held record until the next reload. */
+  closeNotes(): void {
+    this.state.notesShown = false
+  }
+
+  inputNotes(text: string): void {
+    if (this.state.resume) this.state.resume.notes = text
+  }
+
+  saveNotes(): Promise<void> {
+    return this.save()
+  }
+
+  expectationTitle(expectation: JobExpectation): string {
+    return expectationTitle(expectation)
+  }
+
+  expectationSalary(expectation: JobExpectation): string {
+    return expectationSalary(expectation)
+  }
+
+  get workHistories(): WorkHistory[] {
+    const list = this.state.resume?.workHistories
+    return Array.isArray(list) ? list : []
+  }
+
+  /** The education row shows only once a school is stored. */
+  get hasEducation(): boolean {
+    const code = this.state.resume?.schoolCode
+    return code !== '' && code !== null && code !== undefined
+  }
+
+  get educationLine(): string {
+    return `${this.state.educationName} · ${this.state.specialityName}`
+  }
+
+  private get resumeId(): string | number {
+    return this.state.resume?.id ?? ''
+  }
+
+  toBaseResume(): void {
+    void this.navigator.push(baseResumeRoute)
+  }
+
+  toAddJobNeed(): void {
+    void this.navigator.push(routeUrl(addJobNeedRoute, { type: 0, id: this.resumeId }))
+  }
+
+  toEditJobNeed(expectation: JobExpectation): void {
+    void this.navigator.push(routeUrl(addJobNeedRoute, { type: 1, id: expectation.id }))
+  }
+
+  toAddWorked(): void {
+    void this.navigator.push(routeUrl(addWorkedRoute, { id: this.resumeId, type: 0 }))
+  }
+
+  toEditWorked(entry: WorkHistory): void {
+    void this.navigator.push(routeUrl(addWorkedRoute, { id: entry.id, type: 1 }))
+  }
+
+  toAddEdu(): void {
+    void this.navigator.push(routeUrl(addEduRoute, { id: this.resumeId }))
+  }
+}

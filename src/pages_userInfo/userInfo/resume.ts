@@ -1,0 +1,65 @@
+import { uploadedUrl } from '../../core/api'
+import type { AppContext } from '../../core/appContext'
+import { addResumeFile, delResumeFile } from '../../core/backend/resume'
+import { getResumeFileList } from '../../core/backend/resumeList'
+import { PageController } from '../../core/pageController'
+import { fileExtension, type ResumeFile } from '../../core/resume'
+import { routeUrl } from '../../core/route'
+
+export const previewRoute = '/pages_userInfo/userInfo/previewResume'
+
+interface PendingFile {
+  resume: string
+  memberId: string | number
+  name: string
+  type: string
+}
+
+interface ResumeFilesState {
+  token: string
+  resume: ResumeFile[]
+  /** The file being added. */
+  data: PendingFile
+  query: { page: number; size: number; memberId: string | number }
+}
+
+/** The person's resume files: listed, opened, uploaded, deleted. */
+export default class ResumeFilesPage extends PageController<ResumeFilesState> {
+  constructor(app: AppContext) {
+    super(app, { token: '', resume: [], data: { resume: '', memberId: '', name: '', type: '' }, query: { page: 1, size: 10, memberId: '' } })
+  }
+
+  override show(): void {
+    this.state.token = this.session.get('token')
+    this.state.query.memberId = this.session.get('userId')
+    this.spawn(() => this.getList())
+  }
+
+  async getList(): Promise<void> {
+    const answer = await getResumeFileList(this.api, this.state.token, this.state.query.memberId)
+    this.state.resume = Array.isArray(answer.data) ? answer.data : []
+  }
+
+  /** One file of any type: uploaded, registered, then listed once the list has reloaded. */
+  async upload(): Promise<void> {
+    const [file] = await this.app.platform.media.chooseFile({ count: 1 })
+    if (!file) return
+    this.state.data = { resume: '', memberId: this.state.query.memberId, name: file.name, type: fileExtension(file.name) }
+    // The answer is read whatever its HTTP status; one without a URL registers nothing.
+    const url = uploadedUrl(await this.api.upload(file, this.state.token, { checkStatus: false }))
+    if (!url) return
+    this.state.data.resume = url
+    await addResumeFile(this.api, this.state.token, { ...this.state.data })
+    await this.getList()
+  }
+
+  /** "删除" deletes at once, without a dialog. */
+  async del(file: ResumeFile): Promise<void> {
+    await delResumeFile(this.api, this.state.token, file.id)
+    await this.getList()
+  }
+
+  toPreview(file: ResumeFile): void {
+    void this.navigator.push(routeUrl(previewRoute, { url: file.resume, name: file.name }))
+  }
+}
