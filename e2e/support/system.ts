@@ -54,7 +54,13 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Run
     stop: () =>
       new Promise<void>((resolve) => {
         child.removeAllListeners('exit')
-        child.once('exit', () => resolve())
+        if (child.exitCode !== null || child.signalCode !== null) return resolve()
+        // A server that does not close in time is ended, so a test file never hangs on it.
+        const force = setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 10000)
+        child.once('exit', () => {
+          clearTimeout(force)
+          resolve()
+        })
         if (child.pid) process.kill(-child.pid, 'SIGTERM')
       }),
   }
