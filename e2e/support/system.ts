@@ -49,6 +49,14 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Run
       reject(new Error(`the system exited with ${code}:\n${output}`))
     })
   })
+  // The whole group: npm, tsx and the server itself.
+  function signal(name: NodeJS.Signals): void {
+    try {
+      if (child.pid) process.kill(-child.pid, name)
+    } catch {
+      // the group has ended already
+    }
+  }
   return {
     url,
     stop: () =>
@@ -56,12 +64,12 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Run
         child.removeAllListeners('exit')
         if (child.exitCode !== null || child.signalCode !== null) return resolve()
         // A server that does not close in time is ended, so a test file never hangs on it.
-        const force = setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 10000)
+        const force = setTimeout(() => signal('SIGKILL'), 10000)
         child.once('exit', () => {
           clearTimeout(force)
           resolve()
         })
-        if (child.pid) process.kill(-child.pid, 'SIGTERM')
+        signal('SIGTERM')
       }),
   }
 }
