@@ -8,6 +8,7 @@ import HomeView from '../pages/index/index.vue'
 import { loadAppConfig } from './config'
 import { createController } from './routes'
 import Shell from './Shell.vue'
+import { emulateTouch } from './desktopTouch'
 import { createWebShell } from './webShell'
 import './global.css'
 
@@ -26,7 +27,7 @@ async function start() {
 
   window.addEventListener('unhandledrejection', (event) => platform.log.error('unhandled failure', event.reason))
   window.addEventListener('error', (event) => platform.log.error('uncaught error', event.error))
-  if (!('ontouchstart' in window)) await import('@vant/touch-emulator')
+  if (!('ontouchstart' in window)) await emulateTouch(window)
 
   const vue = createApp(Shell, { app, shell, eagerViews: { [entryRoute]: HomeView } })
   vue.config.errorHandler = (error, _instance, info) => platform.log.error(`view error (${info})`, error)
