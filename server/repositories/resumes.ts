@@ -1,24 +1,11 @@
 import type { Database } from 'better-sqlite3'
+import type { ResumeFields } from '../../contract/resume.ts'
 import type { PageWindow } from './paging.ts'
 
 /** A row of `resumes`: one online resume per person. */
-export interface ResumeRow {
+export interface ResumeRow extends ResumeFields {
   id: number
   memberId: number
-  name: string
-  headPic: string
-  sex: number | null
-  birthday: string | null
-  workTime: string | null
-  graduateTime: string | null
-  mobile: string | null
-  email: string | null
-  status: number
-  notes: string | null
-  isTrain: number
-  education: number | null
-  schoolCode: string
-  specialityCode: string
   gmtCreate: string
   gmtUpdate: string
 }

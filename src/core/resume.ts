@@ -1,3 +1,4 @@
+import type { ResumeFields } from '../../contract/resume'
 import type { ResumeFileEntry } from './backend/resumeList'
 import { yearsSince } from './calendar'
 
@@ -33,28 +34,9 @@ export interface JobExpectation {
 }
 
 /** A person's online resume, addressed by its owner's member id. */
-export interface Resume {
+export interface Resume extends ResumeFields {
   id: number | string
   memberId: MemberId
-  name: string
-  headPic: string
-  /** Position in {@link sexChoices}. */
-  sex: number | null
-  birthday: string | null
-  /** When the person started working. */
-  workTime: string | null
-  graduateTime: string | null
-  mobile: string | null
-  email: string | null
-  /** Position in {@link statusChoices}. */
-  status: number
-  notes: string | null
-  /** 1 when the person takes part in the talent customisation plan. */
-  isTrain: number
-  /** Position in the education-type list. */
-  education: number | null
-  schoolCode: string
-  specialityCode: string
   workHistories: WorkHistory[]
   jobExpectations: JobExpectation[]
 }
