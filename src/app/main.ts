@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue'
 import { createAppContext } from '../core/appContext'
-import { entryRoute, findPage } from '../core/pageRegistry'
+import { entryRoute, findPage, isTabPage } from '../core/pageRegistry'
+import { routeFromAddress } from '../core/routes'
 import { parseRoute } from '../core/route'
 import type { Platform, StateFactory } from '../platform'
 import { createWebPlatformServices } from '../platform/web'
@@ -41,9 +42,10 @@ async function start() {
 
   // An address naming another screen opens it above home, so a shared link or a reload lands there.
   const target = findPage(deepLink.path)
-  if (target && target.route !== entryRoute) {
-    if (target.isTabBar) await app.navigator.switchTab(target.route)
-    else await app.navigator.push(deepLinkUrl)
+  const url = routeFromAddress(deepLinkUrl)
+  if (target && url && target.route !== entryRoute) {
+    if (isTabPage(target.route)) await app.navigator.switchTab(target.route)
+    else await app.navigator.push(url)
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { NoAnswerError } from '../platform'
 import { localFile, ok, refuse } from '../platform/fake'
-import { createTestApp, flush } from '../testing/harness'
+import { address, createTestApp, flush } from '../testing/harness'
 import type { AppContext } from './appContext'
 import { PageController } from './pageController'
 import type { ApiAnswer } from './api'
@@ -19,7 +19,7 @@ class Blank extends PageController {
 async function setup(...routes: string[]) {
   const test = createTestApp({ pages: { [home]: Blank, [job]: Blank, [company]: Blank } })
   await test.app.navigator.relaunch(home)
-  for (const route of routes) await test.app.navigator.push(route)
+  for (const route of routes) await test.app.navigator.push(address(route))
   const stack = () => test.app.navigator.view.stack.map((page) => page.route)
   return { ...test, api: test.app.api, stack }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../testing/harness'
+import { address, createTestApp, flush } from '../testing/harness'
+import { isTabPage } from './pageRegistry'
 import { PageController, type PageControllerClass } from './pageController'
 import type { AppContext } from './appContext'
 import type { RouteQuery } from './route'
@@ -32,7 +33,7 @@ function recordingPages(journal: string[], routes: string[]): Record<string, Pag
 
 const home = '/pages/index/index'
 const my = '/pages/index/my'
-const job = '/pages/job/job'
+const job = address('/pages/job/job')
 const company = '/pages/company/company'
 const login = '/pages_login/login/login'
 
@@ -47,7 +48,7 @@ describe('Navigator', () => {
   it('raises open, show and first render in order, with the decoded query', async () => {
     const { navigator, journal } = setup()
     await navigator.relaunch(home)
-    await navigator.push('/pages/job/job?id=3&name=A%26B')
+    await navigator.push(address('/pages/job/job?id=3&name=A%26B'))
     expect(journal).toEqual(['index open {}', 'index show', 'index firstRender', 'job open {"id":"3","name":"A&B"}', 'job show', 'job firstRender'])
   })
 
@@ -121,8 +122,8 @@ describe('Navigator', () => {
   it('keeps a query holding a token out of the address the shell may show', async () => {
     const { navigator, shell } = setup()
     await navigator.relaunch(home)
-    await navigator.push('/pages/index/identitySelect/identitySelect?token=secret')
-    await navigator.push('/pages/job/job?id=7')
+    await navigator.push(address('/pages/index/identitySelect/identitySelect?token=secret'))
+    await navigator.push(address('/pages/job/job?id=7'))
     const stack = shell.changes[shell.changes.length - 1].stack
     expect(stack.map((page) => page.publicUrl)).toEqual([home, null, '/pages/job/job?id=7'])
   })
@@ -154,7 +155,7 @@ describe('Navigator', () => {
     const { pageRegistry } = await import('./pageRegistry')
     const test = createTestApp()
     for (const page of pageRegistry) {
-      const opened = page.isTabBar ? await test.app.navigator.switchTab(page.route) : await test.app.navigator.push(page.route)
+      const opened = isTabPage(page.route) ? await test.app.navigator.switchTab(page.route) : await test.app.navigator.push(address(page.route))
       expect(opened, page.route).toBe(true)
     }
   })

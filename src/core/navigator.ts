@@ -1,12 +1,13 @@
 import type { Logger, NavigationShell, ShellPage, StackChange, StateFactory } from '../platform'
 import type { PageController } from './pageController'
-import { findPage, isTabPage, type PageEntry } from './pageRegistry'
+import { findPage, isTabPage, type PageEntry, type RoutePath, type TabRoute } from './pageRegistry'
 import { parseRoute, routeUrl, type RouteQuery } from './route'
+import type { RouteTarget } from './routes'
 
 /** What the shell renders of one screen: plain, observable data. */
 export interface PageView {
   id: number
-  route: string
+  route: RoutePath
   query: RouteQuery
   entry: PageEntry
   /** Title set at run time; the registry's title until then. */
@@ -20,7 +21,7 @@ export interface PageInstance extends PageView {
 }
 
 /** Builds the controller of a route; null for a route without one. */
-export type PageFactory = (route: string) => Promise<PageController | null>
+export type PageFactory = (route: RoutePath) => Promise<PageController | null>
 
 interface NavigatorDeps {
   shell: NavigationShell
@@ -60,7 +61,7 @@ export class Navigator {
     return this.stack.length
   }
 
-  push(url: string): Promise<boolean> {
+  push(url: RouteTarget): Promise<boolean> {
     return this.enqueue(async () => {
       const target = await this.create(url, 'push')
       if (!target) return false
@@ -70,7 +71,7 @@ export class Navigator {
     })
   }
 
-  replace(url: string): Promise<boolean> {
+  replace(url: RouteTarget): Promise<boolean> {
     return this.enqueue(async () => {
       const target = await this.create(url, 'replace')
       if (!target) return false
@@ -84,7 +85,7 @@ export class Navigator {
     })
   }
 
-  relaunch(url: string): Promise<boolean> {
+  relaunch(url: RouteTarget): Promise<boolean> {
     return this.enqueue(async () => {
       const target = await this.create(url, 'relaunch')
       if (!target) return false
@@ -96,7 +97,7 @@ export class Navigator {
     })
   }
 
-  switchTab(url: string): Promise<boolean> {
+  switchTab(url: TabRoute): Promise<boolean> {
     return this.enqueue(async () => {
       const { path } = parseRoute(url)
       if (!isTabPage(path)) {
@@ -184,13 +185,13 @@ export class Navigator {
       this.deps.log.error(`${change} refused: ${path} is a tab page`)
       return null
     }
-    const controller = await this.deps.createPage(path)
+    const controller = await this.deps.createPage(entry.route)
     if (!controller) {
       this.deps.log.error(`${change}: page ${path} could not be built`)
       return null
     }
-    const view = this.deps.state<PageView>({ id: this.nextId++, route: path, query: change === 'switchTab' ? {} : query, entry, title: entry.title })
-    return { id: view.id, route: path, query: view.query, entry, title: entry.title, controller, view }
+    const view = this.deps.state<PageView>({ id: this.nextId++, route: entry.route, query: change === 'switchTab' ? {} : query, entry, title: entry.title })
+    return { id: view.id, route: entry.route, query: view.query, entry, title: entry.title, controller, view }
   }
 
   private async present(page: PageInstance, change: StackChange): Promise<void> {

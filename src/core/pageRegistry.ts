@@ -8,7 +8,7 @@ export type BarStyle =
   | 'custom'
 
 export interface PageEntry {
-  route: string
+  route: RoutePath
   /** Shown in the system navigation bar; empty when the screen sets it at run time or shows none. */
   title: string
   barStyle: BarStyle
@@ -38,7 +38,7 @@ const barBackgrounds: Record<BarStyle, string> = {
 
 export interface TabBarItem {
   text: string
-  route: string
+  route: RoutePath
   /** Name of the icon pair the shell draws. */
   icon: 'home' | 'video' | 'quanzi' | 'chat' | 'my'
 }
@@ -57,12 +57,15 @@ export const tabBar = {
   ] satisfies TabBarItem[],
 } as const
 
-export const entryRoute = '/pages/index/index'
+/** A route of the tab bar. */
+export type TabRoute = (typeof tabBar.items)[number]['route']
+
+export const entryRoute = '/pages/index/index' satisfies RoutePath
 
 const tabRoutes = new Set<string>(tabBar.items.map((item) => item.route))
 
 // [route, title, bar style], in registry order.
-const rows: ReadonlyArray<readonly [string, string, BarStyle]> = [
+const rows = [
   ['/pages/index/index', '首页', 'custom'],
   ['/pages/index/my', '我的', 'custom'],
   ['/pages/news/newsDetail', '', 'default'],
@@ -147,9 +150,13 @@ const rows: ReadonlyArray<readonly [string, string, BarStyle]> = [
   ['/pages_userInfo/userInfo/specialistDetail', '专家资料', 'default'],
   ['/pages_userInfo/userInfo/previewResume', '', 'default'],
   ['/pages_userInfo/plan', '人才定制计划', 'default'],
-  ['/pages_userInfo/userInfo/addPlanJob', '发布人才定制计划', 'default'],]
+  ['/pages_userInfo/userInfo/addPlanJob', '发布人才定制计划', 'default'],
+] as const satisfies ReadonlyArray<readonly [string, string, BarStyle]>
 
-function entry([route, title, barStyle]: readonly [string, string, BarStyle]): PageEntry {
+/** Every registered route. */
+export type RoutePath = (typeof rows)[number][0]
+
+function entry([route, title, barStyle]: (typeof rows)[number]): PageEntry {
   const isTab = tabRoutes.has(route)
   return {
     route,
@@ -166,12 +173,17 @@ function entry([route, title, barStyle]: readonly [string, string, BarStyle]): P
 
 export const pageRegistry: readonly PageEntry[] = rows.map(entry)
 
-const byRoute = new Map(pageRegistry.map((page) => [page.route, page]))
+const byRoute = new Map<string, PageEntry>(pageRegistry.map((page) => [page.route, page]))
 
 export function findPage(route: string): PageEntry | undefined {
   return byRoute.get(route)
 }
 
-export function isTabPage(route: string): boolean {
+export function isTabPage(route: string): route is TabRoute {
   return tabRoutes.has(route)
+}
+
+/** A registered route, or undefined for a text that names none (a typed address, a stale link). */
+export function asRoutePath(path: string): RoutePath | undefined {
+  return byRoute.get(path)?.route
 }

@@ -2,13 +2,11 @@ import type { AppContext } from './appContext'
 import { getUserInfo } from './backend/account'
 import { isMemberRecord, memberTypeOf, type CurrentMember, type MemberType } from './member'
 import { entryRoute } from './pageRegistry'
-import { routeUrl } from './route'
-
-export const identitySelectRoute = '/pages/index/identitySelect/identitySelect'
+import { routeTo, type RouteUrl } from './routes'
 
 /** The identity selection of a member, with the token it sends its choice with. */
-export function identitySelectUrl(id: CurrentMember['id'] | '', token: string): string {
-  return routeUrl(identitySelectRoute, { id, token })
+export function identitySelectUrl(id: CurrentMember['id'] | '', token: string): RouteUrl {
+  return routeTo('/pages/index/identitySelect/identitySelect', { id, token })
 }
 
 /**

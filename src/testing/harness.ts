@@ -3,6 +3,8 @@ import { defaultNetworkTimeout } from '../../contract/appConfig'
 import { createController } from '../app/routes'
 import { createAppContext, type AppContext } from '../core/appContext'
 import type { PageController, PageControllerClass } from '../core/pageController'
+import type { TabRoute } from '../core/pageRegistry'
+import { routeFromAddress, type RouteTarget, type RouteUrl } from '../core/routes'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 
 export const testConfig: AppConfig = {
@@ -54,10 +56,20 @@ export async function settle(test: TestApp): Promise<void> {
 }
 
 /** Opens a route the way a member reaches it and waits until it has rendered. */
-export async function openPage<C extends PageController>(test: TestApp, url: string, how: 'push' | 'relaunch' | 'switchTab' = 'push'): Promise<C> {
+export async function openPage<C extends PageController>(test: TestApp, url: RouteTarget, how: 'push' | 'relaunch' | 'switchTab' = 'push'): Promise<C> {
   const { navigator } = test.app
-  const opened = how === 'push' ? await navigator.push(url) : how === 'relaunch' ? await navigator.relaunch(url) : await navigator.switchTab(url)
+  const opened = how === 'push' ? await navigator.push(url) : how === 'relaunch' ? await navigator.relaunch(url) : await navigator.switchTab(url as TabRoute)
   if (!opened) throw new Error(`could not open ${url}`)
   await flush()
   return navigator.current!.controller as C
+}
+
+/**
+ * An address written out in a test, checked like one typed into the address bar: for tests of
+ * the navigation itself, which open addresses no screen builds (an unknown key, a bad value).
+ */
+export function address(text: string): RouteUrl {
+  const url = routeFromAddress(text)
+  if (!url) throw new Error(`no registered route: ${text}`)
+  return url
 }

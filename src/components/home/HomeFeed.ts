@@ -6,7 +6,7 @@ import { getEnterpriseOrSchool, type OrganisationRow } from '../../core/backend/
 import { getResumeList, type ResumeSummary } from '../../core/backend/resumeList'
 import { getAbilityTrainList, type TrainingPost } from '../../core/backend/training'
 import { yearsSince } from '../../core/calendar'
-import { routeUrl } from '../../core/route'
+import { routeTo, type RouteUrl } from '../../core/routes'
 import { postingSalary } from '../../pages/job/posting'
 
 /** The three two-tab feeds: persons, enterprises, schools. */
@@ -46,7 +46,7 @@ export interface FeedRow {
   subtitle: string
   city: string
   /** Where a tap leads. */
-  target: string
+  target: RouteUrl
 }
 
 interface FeedSpec {
@@ -117,7 +117,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         tags: [...feedSpecs[kind].trainingTags],
         subtitle: text(post.memberName),
         city: text(post.cityName),
-        target: routeUrl('/pages/job/scJob', { id: post.id }),
+        target: routeTo('/pages/job/scJob', { id: post.id }),
       }
     }
     case 'posting': {
@@ -130,7 +130,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         tags: [...postingTags],
         subtitle: text(posting.enterpriseName),
         city: text(posting.cityName),
-        target: routeUrl('/pages/job/job', { id: posting.id }),
+        target: routeTo('/pages/job/job', { id: posting.id }),
       }
     }
     case 'school': {
@@ -143,7 +143,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         tags: specialities.slice(0, 2).map(text),
         subtitle: text(school.memberName),
         city: text(school.cityName),
-        target: routeUrl('/pages/company/Partners/Partners', { id: school.id }),
+        target: routeTo('/pages/company/Partners/Partners', { id: school.id }),
       }
     }
     case 'seeker': {
@@ -155,7 +155,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         facts: [`${yearsText(seeker.age)}岁`, '本科', `${yearsText(seeker.years)}年`],
         subtitle: `期望职位：${text(seeker.jobName)}`,
         city: text(seeker.cityName),
-        target: routeUrl('/pages/index/userInfo/userInfo', { id: seeker.memberId }),
+        target: routeTo('/pages/index/userInfo/userInfo', { id: seeker.memberId }),
       }
     }
   }

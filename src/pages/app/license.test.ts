@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { createTestApp, openPage } from '../../testing/harness'
 import type LicensePage from './license'
 
@@ -11,7 +11,7 @@ describe('licence screen', () => {
     ['', '', ''],
   ])('type "%s" shows the title "%s" and the picture "%s"', async (type, title, picture) => {
     const test = createTestApp()
-    const page = await openPage<LicensePage>(test, routeUrl('/pages/app/license', { type }))
+    const page = await openPage<LicensePage>(test, routeTo('/pages/app/license', { type }))
     expect([test.app.navigator.current?.view.title, page.state.picture]).toEqual([title, picture])
   })
 })

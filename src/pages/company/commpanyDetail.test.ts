@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import type CompanyDetailPage from './commpanyDetail'
@@ -17,7 +17,7 @@ const profile = (extra: object = {}) => ({ id: 2, name: '禾川智造', headPic:
 describe('the company page', () => {
   it('loads the member of the query, with the token and no query of its own', async () => {
     const test = setup(ok(profile({ corporateStyles: [] })))
-    await openPage<CompanyDetailPage>(test, routeUrl('/pages/company/commpanyDetail', { memberId: 2 }))
+    await openPage<CompanyDetailPage>(test, routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
     expect(test.http.requests[0]).toMatchObject({ path: '/member/userInfo/2', query: {}, headers: { Authorization: 'tok' } })
   })
 
@@ -28,7 +28,7 @@ describe('the company page', () => {
       { url: 'c.png', type: 1 },
     ]
     const test = setup(ok(profile({ corporateStyles: styles })))
-    const page = await openPage<CompanyDetailPage>(test, routeUrl('/pages/company/commpanyDetail', { memberId: 2 }))
+    const page = await openPage<CompanyDetailPage>(test, routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
     expect(page.gallery).toEqual([
       { url: 'a.png', index: 0 },
       { url: 'c.png', index: 2 },
@@ -38,7 +38,7 @@ describe('the company page', () => {
   })
 
   it('shows no pictures for a gallery without type 1 entries', async () => {
-    const page = await openPage<CompanyDetailPage>(setup(ok(profile({ corporateStyles: [{ url: 'v.mp4', type: 2 }] }))), routeUrl('/pages/company/commpanyDetail', { memberId: 2 }))
+    const page = await openPage<CompanyDetailPage>(setup(ok(profile({ corporateStyles: [{ url: 'v.mp4', type: 2 }] }))), routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
     expect(page.gallery).toEqual([])
   })
 
@@ -52,7 +52,7 @@ describe('the company page', () => {
   })
 
   it('keeps its headings only for an answer without data', async () => {
-    const page = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), routeUrl('/pages/company/commpanyDetail', { memberId: 9 }))
+    const page = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), routeTo('/pages/company/commpanyDetail', { memberId: 9 }))
     expect(page.state.data).toBeNull()
     expect(page.gallery).toEqual([])
     expect(page.introduction).toEqual([])

@@ -1,10 +1,11 @@
+import type { PlainRoute } from '../../core/routes'
 import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../components/home/HomeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 
 export interface HomeMenuItem {
   text: string
-  route: string
+  route: PlainRoute
   icon: 'news' | 'pilot' | 'competition' | 'experts'
 }
 

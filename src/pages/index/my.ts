@@ -3,7 +3,7 @@ import { getUserInfo } from '../../core/backend/account'
 import { getMemberCounters, type MemberCounters } from '../../core/backend/member'
 import { certificationOf, isCertified, isMemberRecord, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
-import { routeUrl } from '../../core/route'
+import { routeTo, type PlainRoute } from '../../core/routes'
 import { identitySelectUrl } from '../../core/signIn'
 
 interface MyState {
@@ -55,7 +55,7 @@ export const routes = {
   license: '/pages/app/license',
 } as const
 
-const authRoutes: Partial<Record<MemberType, string>> = {
+const authRoutes: Partial<Record<MemberType, PlainRoute>> = {
   1: '/pages/auth/authPerson',
   2: '/pages/auth/authCompany',
   3: '/pages/auth/authSchool',
@@ -201,11 +201,11 @@ export default class MyPage extends PageController<MyState> {
   }
 
   toMySpace(): void {
-    void this.navigator.push(routeUrl(routes.mySpace, { userId: this.state.user.id }))
+    void this.navigator.push(routeTo(routes.mySpace, { userId: this.state.user.id ?? '' }))
   }
 
   toCounter(key: CounterKey): void {
-    const targets: Record<CounterKey, string> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
+    const targets: Record<CounterKey, PlainRoute> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
     void this.navigator.push(targets[key])
   }
 
@@ -263,7 +263,7 @@ export default class MyPage extends PageController<MyState> {
   }
 
   toLicense(type: 1 | 2): void {
-    void this.navigator.push(routeUrl(routes.license, { type }))
+    void this.navigator.push(routeTo(routes.license, { type }))
   }
 
   callService(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { ok, refuse } from '../../platform/fake'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type JobPage from './job'
 import { coordinate } from './job'
@@ -39,7 +39,7 @@ function setup(answers: { posting?: unknown; levels?: unknown } = {}) {
   return test
 }
 
-const open = (test: ReturnType<typeof setup>, id: string | number = 7) => openPage<JobPage>(test, routeUrl('/pages/job/job', { id }))
+const open = (test: ReturnType<typeof setup>, id: string | number = 7) => openPage<JobPage>(test, routeTo('/pages/job/job', { id }))
 
 describe('the job detail', () => {
   it('asks for the posting and the education list at once, with the token', async () => {

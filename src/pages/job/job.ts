@@ -1,10 +1,11 @@
+import { routeTo } from '../../core/routes'
 import type { AppContext } from '../../core/appContext'
 import { saveMemberJob } from '../../core/backend/applications'
 import { getJobDetail, type JobPosting } from '../../core/backend/jobs'
 import { getResumeFileList } from '../../core/backend/resumeList'
 import { PageController } from '../../core/pageController'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
-import { routeUrl, type RouteQuery } from '../../core/route'
+import { type RouteQuery } from '../../core/route'
 import { postingSalary } from './posting'
 
 /** A marker on the map: its position and its size in pixels. */
@@ -121,7 +122,7 @@ export default class JobPage extends PageController<JobState> {
 
   toCompany(): void {
     const data = this.state.data
-    if (data) void this.navigator.push(routeUrl('/pages/company/commpanyDetail', { memberId: data.enterpriseId }))
+    if (data) void this.navigator.push(routeTo('/pages/company/commpanyDetail', { memberId: data.enterpriseId }))
   }
 
   /** Opens the phone's map app at the posting. */
@@ -135,7 +136,7 @@ export default class JobPage extends PageController<JobState> {
     const data = this.state.data
     if (!data) return
     void this.navigator.push(
-      routeUrl('/pages/message/chat', {
+      routeTo('/pages/message/chat', {
         id: data.enterpriseId,
         img: data.headPic,
         name: data.enterpriseName,

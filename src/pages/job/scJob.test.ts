@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ScJobPage from './scJob'
@@ -15,7 +15,7 @@ function setup(answer: unknown = ok(post())) {
   return test
 }
 
-const open = (test: ReturnType<typeof setup>) => openPage<ScJobPage>(test, routeUrl('/pages/job/scJob', { id: 4 }))
+const open = (test: ReturnType<typeof setup>) => openPage<ScJobPage>(test, routeTo('/pages/job/scJob', { id: 4 }))
 
 describe('the cooperation post', () => {
   it('loads the post with the token and shows the head count', async () => {

@@ -1,7 +1,8 @@
+import { routeTo } from '../../core/routes'
 import type { AppContext } from '../../core/appContext'
 import { concatAbilityTrain, getAbilityTrain, type TrainingApplication, type TrainingPost } from '../../core/backend/training'
 import { PageController } from '../../core/pageController'
-import { routeUrl, type RouteQuery } from '../../core/route'
+import { type RouteQuery } from '../../core/route'
 
 /** The bottom button: none before the post arrives, then by whether the member applied. */
 export type ApplyButton = 'none' | 'apply' | 'applied'
@@ -45,7 +46,7 @@ export default class ScJobPage extends PageController<ScJobState> {
 
   toCompany(): void {
     const data = this.state.data
-    if (data) void this.navigator.push(routeUrl('/pages/company/commpanyDetail', { memberId: data.memberId }))
+    if (data) void this.navigator.push(routeTo('/pages/company/commpanyDetail', { memberId: data.memberId }))
   }
 
   openDialog(): void {

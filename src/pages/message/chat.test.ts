@@ -1,9 +1,9 @@
+import { routeUrl } from '../../core/route'
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '../../core/chatMessage'
-import { routeUrl } from '../../core/route'
 import { chatCacheKey } from '../../core/session'
 import { localFile, ok } from '../../platform/fake'
-import { createTestApp, flush, openPage } from '../../testing/harness'
+import { address, createTestApp, flush, openPage } from '../../testing/harness'
 import type ChatPage from './chat'
 import { recordingSeconds } from './chat'
 
@@ -18,7 +18,7 @@ async function openChat(query: Record<string, string> = fromPosting, cached?: Ch
   if (cached) test.app.session.set(cacheKey, cached)
   test.http.on('GET', '/userInfo', ok({ id: 7, headPic: 'https://pic.test/own.png' }))
   await test.app.navigator.relaunch('/pages/index/index')
-  const page = await openPage<ChatPage>(test, routeUrl('/pages/message/chat', query))
+  const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', query)))
   const socket = test.socket.last!
   /** The service accepts the connection and the registration goes out. */
   const connect = async () => {

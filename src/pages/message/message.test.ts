@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatSession } from '../../core/backend/msg'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { chatCacheKey } from '../../core/session'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
@@ -73,7 +73,7 @@ describe('messages tab', () => {
   it('reloads on every show, and empties when the last session went elsewhere', async () => {
     const { test, page } = await openTab()
     test.http.on('GET', '/msg/session/list', ok({ sessionResponses: [], unReadCount: 0 }))
-    await test.app.navigator.push(routeUrl('/pages/message/chat', { id: '2' }))
+    await test.app.navigator.push(routeTo('/pages/message/chat', { id: '2', img: '', name: '' }))
     await test.app.navigator.back()
     await flush()
     expect(test.http.sent('/msg/session/list')).toHaveLength(2)

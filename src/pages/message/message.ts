@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { deleteSession, getSessionList, type ChatSession } from '../../core/backend/msg'
 import type { MemberId } from '../../core/chatMessage'
 import { PageController } from '../../core/pageController'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { chatCacheKey } from '../../core/session'
 
 interface MessageState {
@@ -60,7 +60,7 @@ export default class MessagePage extends PageController<MessageState> {
 
   toChat(session: ChatSession): void {
     void this.navigator.push(
-      routeUrl('/pages/message/chat', { id: session.peerId, img: session.headPic, name: session.peerName, sessionId: session.sessionId }),
+      routeTo('/pages/message/chat', { id: session.peerId, img: session.headPic, name: session.peerName, sessionId: session.sessionId }),
     )
   }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
 import { routeUrl } from '../../core/route'
+import { describe, expect, it } from 'vitest'
+import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type AccountPage from './account'
@@ -27,7 +28,7 @@ describe('account screen', () => {
     expect(test.http.sent('/userInfo')[0].headers).toEqual({ Authorization: 'tok' })
     expect([page.account, page.mobile, page.passwordLabel]).toEqual([account, '13800000001', passwordLabel])
     page.toEditAccount()
-    expect(await pushed(test)).toBe(routeUrl('/pages/setting/editAccount', { account }))
+    expect(await pushed(test)).toBe(routeTo('/pages/setting/editAccount', { account }))
     await test.app.navigator.back()
     page.toEditPassword()
     expect(await pushed(test)).toBe(editPassword)

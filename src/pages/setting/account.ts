@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { getUserInfo } from '../../core/backend/account'
 import { isMemberRecord, type CurrentMember } from '../../core/member'
 import { PageController } from '../../core/pageController'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 
 interface AccountState {
   user: Partial<CurrentMember>
@@ -42,7 +42,7 @@ export default class AccountPage extends PageController<AccountState> {
   }
 
   toEditAccount(): void {
-    void this.navigator.push(routeUrl(editAccountRoute, { account: this.account }))
+    void this.navigator.push(routeTo(editAccountRoute, { account: this.account }))
   }
 
   toEditPhone(): void {
@@ -50,6 +50,6 @@ export default class AccountPage extends PageController<AccountState> {
   }
 
   toEditPassword(): void {
-    void this.navigator.push(routeUrl(editPasswordRoute, { account: this.account, password: this.state.user.password ?? '' }))
+    void this.navigator.push(routeTo(editPasswordRoute, { account: this.account, password: this.state.user.password ?? '' }))
   }
 }

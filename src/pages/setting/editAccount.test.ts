@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type EditAccountPage from './editAccount'
@@ -8,7 +8,7 @@ async function openEdit(account = 'lin_xiao', password = '1') {
   const test = createTestApp()
   test.store.set('token', 'tok')
   test.http.on('GET', '/userInfo', ok({ id: 7, account, password }))
-  const page = await openPage<EditAccountPage>(test, routeUrl('/pages/setting/editAccount', { account }))
+  const page = await openPage<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account }))
   return { test, page }
 }
 

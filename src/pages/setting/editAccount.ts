@@ -3,7 +3,7 @@ import { getUserInfo, queryUserByAccount } from '../../core/backend/account'
 import { isMemberRecord, type CurrentMember } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import type { RouteQuery } from '../../core/route'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 
 /** 0 free, 1 taken, 2 nothing to show. */
 export type Availability = 0 | 1 | 2
@@ -69,6 +69,6 @@ export default class EditAccountPage extends PageController<EditAccountState> {
     if (this.state.user.password === '0') return this.ui.toast({ title: '请设置密码后进行修改', icon: 'none' })
     const name = this.state.newAccount
     const answer = await queryUserByAccount(this.api, this.token, name)
-    if (answer.data === 0) await this.navigator.push(routeUrl(passwordCheckRoute, { account: name }))
+    if (answer.data === 0) await this.navigator.push(routeTo(passwordCheckRoute, { account: name }))
   }
 }

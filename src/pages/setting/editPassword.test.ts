@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import type EditPasswordPage from './editPassword'
@@ -10,7 +10,7 @@ async function openEditPassword(password: string) {
   test.store.set('userId', 7)
   test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password }))
   await openPage(test, '/pages/setting/account')
-  const page = await openPage<EditPasswordPage>(test, routeUrl('/pages/setting/editPassword', { account: 'lin_xiao', password }))
+  const page = await openPage<EditPasswordPage>(test, routeTo('/pages/setting/editPassword', { account: 'lin_xiao', password }))
   const routes = () => test.app.navigator.view.stack.map((view) => view.route)
   return { test, page, routes }
 }

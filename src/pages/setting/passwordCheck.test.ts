@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type PasswordCheckPage from './passwordCheck'
@@ -9,8 +9,8 @@ async function openCheck() {
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
-  await openPage(test, routeUrl('/pages/setting/editAccount', { account: 'lin_xiao' }))
-  const page = await openPage<PasswordCheckPage>(test, routeUrl('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
+  await openPage(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
+  const page = await openPage<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
   page.onPassword('demo123456')
   return { test, page }
 }

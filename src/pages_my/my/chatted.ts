@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { getRecordByCompany, getRecordByMember, type ContactedCandidate, type ContactedPosting } from '../../core/backend/msg'
 import { yearsSince } from '../../core/calendar'
 import { PageController } from '../../core/pageController'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 
 export interface CandidateRow extends ContactedCandidate {
   /** Age in calendar years. */
@@ -62,11 +62,11 @@ export default class ChattedPage extends PageController<ChattedState> {
   }
 
   toJob(posting: ContactedPosting): void {
-    void this.navigator.push(routeUrl('/pages/job/job', { id: posting.id }))
+    void this.navigator.push(routeTo('/pages/job/job', { id: posting.id }))
   }
 
   toCandidate(candidate: ContactedCandidate): void {
-    void this.navigator.push(routeUrl('/pages/index/userInfo/userInfo', { id: candidate.memberId }))
+    void this.navigator.push(routeTo('/pages/index/userInfo/userInfo', { id: candidate.memberId }))
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type AddEduPage from './addEdu'
@@ -28,7 +28,7 @@ function setup(record: object = resume()) {
 
 async function open(test = setup()) {
   await openPage(test, opener)
-  return openPage<AddEduPage>(test, routeUrl(route, { id: 31 }))
+  return openPage<AddEduPage>(test, routeTo(route, { id: 31 }))
 }
 
 describe('the education editor', () => {

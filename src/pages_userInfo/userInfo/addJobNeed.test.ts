@@ -1,9 +1,9 @@
+import { routeUrl } from '../../core/route'
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import type { CascadeNode } from '../../core/referenceData'
-import { routeUrl } from '../../core/route'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { address, createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type AddJobNeedPage from './addJobNeed'
 
 const route = '/pages_userInfo/userInfo/addJobNeed'
@@ -24,7 +24,7 @@ async function open(query: { type: number; id: number }, expectation: unknown = 
   for (const [method, path] of [['POST', '/job_expectation/save'], ['PUT', '/job_expectation/edit'], ['DELETE', '/job_expectation/:id']] as const) test.http.on(method, path, ok(null))
   await openPage(test, opener)
   test.http.requests.length = 0
-  const page = await openPage<AddJobNeedPage>(test, routeUrl(route, query))
+  const page = await openPage<AddJobNeedPage>(test, address(routeUrl(route, query)))
   return { test, page }
 }
 

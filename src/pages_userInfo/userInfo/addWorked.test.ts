@@ -1,8 +1,8 @@
+import { routeUrl } from '../../core/route'
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
-import { routeUrl } from '../../core/route'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { address, createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type AddWorkedPage from './addWorked'
 
 const route = '/pages_userInfo/userInfo/addWorked'
@@ -17,7 +17,7 @@ async function open(query: { id: number; type: number }, answers: { entry?: unkn
     test.http.on(method, path, answers.write ?? ok(null))
   }
   await openPage(test, opener)
-  const page = await openPage<AddWorkedPage>(test, routeUrl(route, query))
+  const page = await openPage<AddWorkedPage>(test, address(routeUrl(route, query)))
   return { test, page }
 }
 

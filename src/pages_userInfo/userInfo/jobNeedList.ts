@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { getJobExpectationList } from '../../core/backend/jobExpectation'
 import { PageController } from '../../core/pageController'
 import { expectationSalary, expectationTitle, type JobExpectation } from '../../core/resume'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { addJobNeedRoute } from './onlineResume'
 
 /** The counter's bound: shown, not enforced. */
@@ -46,10 +46,10 @@ export default class JobNeedListPage extends PageController<JobNeedListState> {
   }
 
   toEdit(expectation: JobExpectation): void {
-    void this.navigator.push(routeUrl(addJobNeedRoute, { type: 1, id: expectation.id }))
+    void this.navigator.push(routeTo(addJobNeedRoute, { type: 1, id: expectation.id ?? '' }))
   }
 
   toAdd(): void {
-    void this.navigator.push(routeUrl(addJobNeedRoute, { type: 0, id: 0 }))
+    void this.navigator.push(routeTo(addJobNeedRoute, { type: 0, id: 0 }))
   }
 }

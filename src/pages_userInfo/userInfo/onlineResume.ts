@@ -15,7 +15,7 @@ import {
   type Resume,
   type WorkHistory,
 } from '../../core/resume'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 
 export const baseResumeRoute = '/pages_userInfo/userInfo/baseResume'
 export const addJobNeedRoute = '/pages_userInfo/userInfo/addJobNeed'
@@ -171,22 +171,22 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
   }
 
   toAddJobNeed(): void {
-    void this.navigator.push(routeUrl(addJobNeedRoute, { type: 0, id: this.resumeId }))
+    void this.navigator.push(routeTo(addJobNeedRoute, { type: 0, id: this.resumeId }))
   }
 
   toEditJobNeed(expectation: JobExpectation): void {
-    void this.navigator.push(routeUrl(addJobNeedRoute, { type: 1, id: expectation.id }))
+    void this.navigator.push(routeTo(addJobNeedRoute, { type: 1, id: expectation.id ?? '' }))
   }
 
   toAddWorked(): void {
-    void this.navigator.push(routeUrl(addWorkedRoute, { id: this.resumeId, type: 0 }))
+    void this.navigator.push(routeTo(addWorkedRoute, { id: this.resumeId, type: 0 }))
   }
 
   toEditWorked(entry: WorkHistory): void {
-    void this.navigator.push(routeUrl(addWorkedRoute, { id: entry.id, type: 1 }))
+    void this.navigator.push(routeTo(addWorkedRoute, { id: entry.id ?? '', type: 1 }))
   }
 
   toAddEdu(): void {
-    void this.navigator.push(routeUrl(addEduRoute, { id: this.resumeId }))
+    void this.navigator.push(routeTo(addEduRoute, { id: this.resumeId }))
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { createTestApp, openPage } from '../../testing/harness'
 import type PreviewResumePage from './previewResume'
 
@@ -7,7 +7,7 @@ const route = '/pages_userInfo/userInfo/previewResume'
 
 async function preview(url: string, name: string) {
   const test = createTestApp()
-  const page = await openPage<PreviewResumePage>(test, routeUrl(route, { url, name }))
+  const page = await openPage<PreviewResumePage>(test, routeTo(route, { url, name }))
   return { test, page }
 }
 

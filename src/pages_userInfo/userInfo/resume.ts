@@ -4,7 +4,7 @@ import { addResumeFile, delResumeFile } from '../../core/backend/resume'
 import { getResumeFileList } from '../../core/backend/resumeList'
 import { PageController } from '../../core/pageController'
 import { fileExtension, type ResumeFile } from '../../core/resume'
-import { routeUrl } from '../../core/route'
+import { routeTo } from '../../core/routes'
 
 export const previewRoute = '/pages_userInfo/userInfo/previewResume'
 
@@ -60,6 +60,6 @@ export default class ResumeFilesPage extends PageController<ResumeFilesState> {
   }
 
   toPreview(file: ResumeFile): void {
-    void this.navigator.push(routeUrl(previewRoute, { url: file.resume, name: file.name }))
+    void this.navigator.push(routeTo(previewRoute, { url: file.resume, name: file.name }))
   }
 }

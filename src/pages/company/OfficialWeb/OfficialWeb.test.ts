@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeUrl } from '../../../core/route'
+import { routeTo } from '../../../core/routes'
 import { createTestApp, openPage } from '../../../testing/harness'
 import type OfficialWebPage from './OfficialWeb'
 
@@ -7,7 +7,7 @@ describe('the website screen', () => {
   it('receives an address holding "&" whole, frames it and opens it on the link', async () => {
     const test = createTestApp()
     const url = 'https://www.example.com/about?tab=intro&lang=zh#team'
-    const page = await openPage<OfficialWebPage>(test, routeUrl('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    const page = await openPage<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
     expect(page.frameUrl).toBe(url)
     page.openSite()
     expect(test.device.urls).toEqual([url])
@@ -15,7 +15,7 @@ describe('the website screen', () => {
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', ''])('shows an empty view for %j', async (url) => {
     const test = createTestApp()
-    const page = await openPage<OfficialWebPage>(test, routeUrl('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    const page = await openPage<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
     expect(page.frameUrl).toBe('')
     page.openSite()
     expect(test.device.urls).toEqual([])

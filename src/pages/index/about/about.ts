@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../core/appContext'
 import { PageController } from '../../../core/pageController'
-import { routeUrl } from '../../../core/route'
+import { routeTo } from '../../../core/routes'
 
 export const licenseRoute = '/pages/app/license'
 
@@ -29,6 +29,6 @@ export default class AboutPage extends PageController<Record<string, never>> {
   }
 
   toLicense(type: 1 | 2): void {
-    void this.navigator.push(routeUrl(licenseRoute, { type }))
+    void this.navigator.push(routeTo(licenseRoute, { type }))
   }
 }

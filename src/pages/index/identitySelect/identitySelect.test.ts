@@ -1,14 +1,14 @@
-import { describe, expect, it } from 'vitest'
 import { routeUrl } from '../../../core/route'
+import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../../platform/fake'
-import { createTestApp, openPage } from '../../../testing/harness'
+import { address, createTestApp, openPage } from '../../../testing/harness'
 import type IdentitySelectPage from './identitySelect'
 
 async function openSelect(query: Record<string, string> = { id: '9', token: 'tok-query' }) {
   const test = createTestApp()
   test.store.set('token', 'tok-stored')
   await test.app.navigator.relaunch('/pages/index/index')
-  const page = await openPage<IdentitySelectPage>(test, routeUrl('/pages/index/identitySelect/identitySelect', query))
+  const page = await openPage<IdentitySelectPage>(test, address(routeUrl('/pages/index/identitySelect/identitySelect', query)))
   return { test, page }
 }
 

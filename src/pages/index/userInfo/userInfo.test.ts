@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../../app/placeholder'
-import { routeUrl } from '../../../core/route'
+import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
 import { createTestApp, openPage, settle } from '../../../testing/harness'
 import type CandidateCardPage from './userInfo'
@@ -20,7 +20,7 @@ async function open(record: unknown = ok(resume()), levelName: unknown = ok('硕
   test.store.set('token', 'tok')
   test.http.on('GET', '/resume/:id', record as ReturnType<typeof ok>)
   test.http.on('GET', '/dropDown/sys_name', levelName as ReturnType<typeof ok>)
-  const page = await openPage<CandidateCardPage>(test, routeUrl(route, { id: 7 }))
+  const page = await openPage<CandidateCardPage>(test, routeTo(route, { id: 7 }))
   return { test, page }
 }
 

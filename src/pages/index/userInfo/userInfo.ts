@@ -1,10 +1,11 @@
+import { routeTo } from '../../../core/routes'
 import type { AppContext } from '../../../core/appContext'
 import { getResume } from '../../../core/backend/resume'
 import { yearsSince } from '../../../core/calendar'
 import { PageController } from '../../../core/pageController'
 import { ReferenceData } from '../../../core/referenceData'
 import { educationCode, type JobExpectation, type Resume, type WorkHistory } from '../../../core/resume'
-import { routeUrl, type RouteQuery } from '../../../core/route'
+import { type RouteQuery } from '../../../core/route'
 
 export const chatRoute = '/pages/message/chat'
 
@@ -82,6 +83,6 @@ export default class CandidateCardPage extends PageController<CandidateCardState
   toChat(): void {
     const data = this.state.data
     if (!data) return
-    void this.navigator.push(routeUrl(chatRoute, { id: data.memberId, img: data.headPic, name: data.name, type: this.state.sessionType }))
+    void this.navigator.push(routeTo(chatRoute, { id: data.memberId, img: data.headPic, name: data.name, type: this.state.sessionType }))
   }
 }
