@@ -8,15 +8,15 @@ const screenFolders = '(pages|pages_login|pages_my|pages_userInfo|pagesB|compone
 /** Layers in order of matching: the first whose pattern fits a file names it. */
 const layers = [
   { name: 'test', pattern: /\.test\.ts$/, may: ['*'] },
-  { name: 'contract', pattern: /^contract\//, may: ['contract'] },
-  { name: 'server', pattern: /^server\//, may: ['server', 'contract', 'package'] },
+  { name: 'contract', pattern: /^contract\//, may: ['contract', 'schema'] },
+  { name: 'server', pattern: /^server\//, may: ['server', 'contract', 'package', 'schema'] },
   { name: 'e2e', pattern: /^e2e\//, may: ['e2e', 'scripts', 'contract', 'package'] },
   { name: 'scripts', pattern: /^scripts\//, may: ['scripts', 'server', 'package'] },
   { name: 'platform-contract', pattern: /^src\/platform\/[^/]+\.ts$/, may: ['platform-contract'] },
   { name: 'platform-suite', pattern: /^src\/platform\/contract\//, may: ['platform-contract', 'platform-suite', 'package'] },
   { name: 'platform-fake', pattern: /^src\/platform\/fake\//, may: ['platform-contract', 'platform-fake'] },
   { name: 'platform-web', pattern: /^src\/platform\/web\//, may: ['platform-contract', 'platform-web', 'package'] },
-  { name: 'core', pattern: /^src\/core\//, may: ['core', 'platform-contract', 'contract'] },
+  { name: 'core', pattern: /^src\/core\//, may: ['core', 'platform-contract', 'contract', 'schema'] },
   { name: 'controller', pattern: new RegExp(`^src/${screenFolders}/.*\\.ts$`), may: ['controller', 'core', 'platform-contract', 'contract'] },
   { name: 'view', pattern: new RegExp(`^src/${screenFolders}/.*\\.vue$`), may: ['view', 'controller', 'ui', 'core', 'platform-contract', 'contract', 'package'] },
   { name: 'ui', pattern: /^src\/ui\//, may: ['ui', 'core', 'platform-contract', 'contract', 'package'] },
@@ -28,7 +28,11 @@ function layerOf(relative) {
   return layers.find((layer) => layer.pattern.test(relative))
 }
 
+// The schema library the records are written in: the contract's own, and core's answer check.
+const schemaPackage = /^@sinclair\/typebox(\/|$)/
+
 function targetLayer(source, fromFile) {
+  if (schemaPackage.test(source)) return { name: 'schema' }
   if (!source.startsWith('.') && !source.startsWith('/')) return { name: 'package' }
   const resolved = path.relative(root, path.resolve(path.dirname(fromFile), source)).split(path.sep).join('/')
   if (/^(server|src|contract|e2e|scripts)\//.test(resolved)) {
@@ -53,7 +57,7 @@ const rule = {
       if (typeof source !== 'string') return
       const target = targetLayer(source, file)
       // Style sheets of a package travel with its components.
-      if (target.name === 'package' && own.may.includes('package')) return
+      if ((target.name === 'package' || target.name === 'schema') && own.may.includes('package')) return
       if (!own.may.includes(target.name)) {
         context.report({ node, messageId: 'bad', data: { from: own.name, to: target.name, source } })
       }

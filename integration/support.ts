@@ -36,12 +36,14 @@ export async function connect(prepare: (server: FastifyInstance) => void = () =>
   const base = await server.listen({ host: '127.0.0.1', port })
   const ui = new FakeUi()
   const localFiles = createLocalFiles()
-  const navigator = new Navigator({ shell: new FakeShell(), log: new FakeLogger(), state: (record) => record, createPage: async () => null })
+  const log = new FakeLogger()
+  const navigator = new Navigator({ shell: new FakeShell(), log, state: (record) => record, createPage: async () => null })
   const api = new ApiClient({
     config: { ...testConfig, reqUrl: base + '/api', networkTimeout: defaultNetworkTimeout },
     http: createWebHttpClient({ localFiles }),
     ui,
     check: new AnswerCheck(navigator, ui),
+    log,
   })
   return { server, api, ui, localFiles }
 }

@@ -4,7 +4,8 @@ import { localFile, ok, refuse } from '../platform/fake'
 import { address, createTestApp, flush } from '../testing/harness'
 import type { AppContext } from './appContext'
 import { PageController } from './pageController'
-import type { ApiAnswer } from './api'
+import * as T from '@sinclair/typebox'
+import { unfitAnswerCode, type ApiAnswer } from './api'
 
 const home = '/pages/index/index'
 const job = '/pages/job/job'
@@ -71,6 +72,30 @@ describe('ApiClient requests', () => {
     clock.advance(1)
     await flush()
     expect(seen.failure).toBeInstanceOf(NoAnswerError)
+  })
+})
+
+describe('checked answers', () => {
+  const Posting = T.Object({ id: T.Number(), jobName: T.String() })
+
+  it.each<[string, unknown, number]>([
+    ['a record that fits, with fields the schema does not name', { id: 3, jobName: 'A', extra: 1 }, 200],
+    ['a figure sent as text', { id: '3', jobName: 'A' }, unfitAnswerCode],
+    ['a missing field', { id: 3 }, unfitAnswerCode],
+    ['no record', null, unfitAnswerCode],
+  ])('%s', async (_case, data, code) => {
+    const { api, http, log } = await setup()
+    http.on('GET', '/jobNeed/:id', ok(data))
+    const answer = await api.checked(Posting, 'GET', '/jobNeed/3', '')
+    expect(answer.code).toBe(code)
+    expect(log.errors.map((entry) => entry.message)).toEqual(code === 200 ? [] : ['GET /jobNeed/3: answer does not fit'])
+  })
+
+  it('hands refusals on unchecked, whatever their data', async () => {
+    const { api, http } = await setup()
+    http.on('POST', '/jobNeed/add', refuse(500, '请先认证'))
+    expect(await api.checked(Posting, 'POST', '/jobNeed/add', 'tok', { jobName: 'A' })).toMatchObject({ code: 500, message: '请先认证' })
+    expect(http.sent('/jobNeed/add')[0].body).toEqual({ jobName: 'A' })
   })
 })
 

@@ -1,6 +1,7 @@
+import type { TSchema, Static } from '@sinclair/typebox'
 import type { ApiEnvelope } from '../../contract/envelope'
 import type { AppConfig } from '../../contract/appConfig'
-import type { HttpClient, HttpMethod, LocalFile, UiService } from '../platform'
+import type { HttpClient, HttpMethod, LocalFile, Logger, UiService } from '../platform'
 import type { AnswerCheck } from './answerCheck'
 import { queryString, type QueryValue } from './route'
 
@@ -23,6 +24,19 @@ export type CallToken = string | null
 
 export type Query = Record<string, QueryValue>
 
+/** `code` of the answer a screen receives in place of a success whose `data` does not fit the call's schema. */
+export const unfitAnswerCode = 0
+
+/** The message of that answer, fit to show. */
+export const unfitAnswerMessage = '数据异常，请稍后重试'
+
+// The validator is loaded with the first checked answer, so that it stays out of the start-up.
+let checker: Promise<typeof import('@sinclair/typebox/value')> | undefined
+function loadChecker() {
+  checker ??= import('@sinclair/typebox/value')
+  return checker
+}
+
 export interface UploadOptions {
   /** Defaults to "/file/upload". */
   path?: string
@@ -41,6 +55,7 @@ interface ApiClientDeps {
   http: HttpClient
   ui: UiService
   check: AnswerCheck
+  log: Logger
 }
 
 /**
@@ -52,9 +67,22 @@ export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
   get<T>(path: string, token: CallToken, query?: Query): Promise<ApiAnswer<T>> {
-    const search = query ? queryString(query) : ''
-    const url = search ? path + (path.includes('?') ? '&' : '?') + search : path
-    return this.call<T>('GET', url, token)
+    return this.call<T>('GET', withQuery(path, query), token)
+  }
+
+  /**
+   * A call whose successful answer carries `data` of the given schema. A success whose `data`
+   * does not fit is logged and reaches the screen as a refusal (`unfitAnswerCode`), so that no
+   * screen has to guard against a record of the wrong shape.
+   */
+  async checked<S extends TSchema>(schema: S, method: HttpMethod, path: string, token: CallToken, params?: Query | object): Promise<ApiAnswer<Static<S>>> {
+    const answer = method === 'GET' ? await this.get<unknown>(path, token, params as Query | undefined) : await this.call<unknown>(method, path, token, params)
+    if (answer.code !== 200) return answer as ApiAnswer<Static<S>>
+    const { Value } = await loadChecker()
+    if (Value.Check(schema, answer.data)) return answer as ApiAnswer<Static<S>>
+    const fault = Value.Errors(schema, answer.data).First()
+    this.deps.log.error(`${method} ${path}: answer does not fit`, fault ? `${fault.path || '/'} ${fault.message}` : undefined)
+    return { code: unfitAnswerCode, message: unfitAnswerMessage, data: null as Static<S> }
   }
 
   post<T>(path: string, token: CallToken, body?: object): Promise<ApiAnswer<T>> {
@@ -112,6 +140,11 @@ export class ApiClient {
     if (!check.passes(answer)) return new Promise<never>(() => {})
     return answer
   }
+}
+
+function withQuery(path: string, query?: Query): string {
+  const search = query ? queryString(query) : ''
+  return search ? path + (path.includes('?') ? '&' : '?') + search : path
 }
 
 function authorization(token: CallToken): Record<string, string> {

@@ -27,7 +27,7 @@ export function createAppContext(platform: Platform, config: AppConfig, createCo
     createPage: (route) => createController(route, app),
   })
   const check = new AnswerCheck(navigator, platform.ui)
-  const api = new ApiClient({ config, http: platform.http, ui: platform.ui, check })
+  const api = new ApiClient({ config, http: platform.http, ui: platform.ui, check, log: platform.log })
   const app: AppContext = { config, platform, navigator, session: new SessionStore(platform.store), api }
   return app
 }
