@@ -2,6 +2,7 @@ import type { AppConfig } from '../../contract/appConfig'
 import type { Platform } from '../platform'
 import { AnswerCheck } from './answerCheck'
 import { ApiClient } from './api'
+import { ContentScreening } from './contentScreening'
 import { Navigator } from './navigator'
 import type { PageController } from './pageController'
 import { SessionStore } from './session'
@@ -13,12 +14,14 @@ export interface AppContext {
   navigator: Navigator
   session: SessionStore
   api: ApiClient
+  /** The service's screening of published texts and pictures. */
+  screening: ContentScreening
 }
 
 /** Builds the controller of a route for the given app; null for a route without one. */
 export type ControllerFactory = (route: string, app: AppContext) => Promise<PageController | null>
 
-/** Start-up, steps 1 to 3: the settings, the answer check on every backend call, the context. */
+/** The settings, the answer check on every backend call, the context. */
 export function createAppContext(platform: Platform, config: AppConfig, createController: ControllerFactory): AppContext {
   const navigator = new Navigator({
     shell: platform.shell,
@@ -28,6 +31,7 @@ export function createAppContext(platform: Platform, config: AppConfig, createCo
   })
   const check = new AnswerCheck(navigator, platform.ui)
   const api = new ApiClient({ config, http: platform.http, ui: platform.ui, check, log: platform.log })
-  const app: AppContext = { config, platform, navigator, session: new SessionStore(platform.store), api }
+  const screening = new ContentScreening(api, platform.ui, config.reqUrl)
+  const app: AppContext = { config, platform, navigator, session: new SessionStore(platform.store), api, screening }
   return app
 }
