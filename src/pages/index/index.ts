@@ -1,5 +1,5 @@
 import type { PlainRoute } from '../../core/routes'
-import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../components/home/HomeFeed'
+import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../core/homeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 
