@@ -3,6 +3,7 @@ import { getUserInfo } from '../../core/backend/account'
 import { getMemberCounters, type MemberCounters } from '../../core/backend/member'
 import { certificationOf, isCertified, isMemberRecord, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
+import type { RoutePath } from '../../core/pageRegistry'
 import { routeTo, type PlainRoute } from '../../core/routes'
 import { identitySelectUrl } from '../../core/signIn'
 
@@ -53,7 +54,7 @@ export const routes = {
   agreement: '/pages/other/agreement',
   privacy: '/pages/other/privacy',
   license: '/pages/app/license',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 const authRoutes: Partial<Record<MemberType, PlainRoute>> = {
   1: '/pages/auth/authPerson',
