@@ -4,7 +4,7 @@ import { getMemberCounters, type MemberCounters } from '../../core/backend/membe
 import { certificationOf, isCertified, isMemberRecord, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import type { RoutePath } from '../../core/pageRegistry'
-import { routeTo, type PlainRoute } from '../../core/routes'
+import { routeTo, type StackTarget } from '../../core/routes'
 import { identitySelectUrl } from '../../core/signIn'
 
 interface MyState {
@@ -56,7 +56,7 @@ export const routes = {
   license: '/pages/app/license',
 } as const satisfies Record<string, RoutePath>
 
-const authRoutes: Partial<Record<MemberType, PlainRoute>> = {
+const authRoutes: Partial<Record<MemberType, StackTarget>> = {
   1: '/pages/auth/authPerson',
   2: '/pages/auth/authCompany',
   3: '/pages/auth/authSchool',
@@ -206,7 +206,7 @@ export default class MyPage extends PageController<MyState> {
   }
 
   toCounter(key: CounterKey): void {
-    const targets: Record<CounterKey, PlainRoute> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
+    const targets: Record<CounterKey, StackTarget> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
     void this.navigator.push(targets[key])
   }
 
