@@ -15,7 +15,7 @@ export function viewLoader(route: string): Loader<Component> | undefined {
   return views[route]
 }
 
-/** Builds the controller of a registered route; a screen not built yet gets the placeholder. */
+/** Builds the controller of a registered route; a screen without files of its own gets the placeholder. */
 export async function createController(route: string, app: AppContext): Promise<PageController | null> {
   if (!findPage(route)) return null
   const load = controllerLoader(route)

@@ -18,7 +18,7 @@ export interface AppContext {
 /** Builds the controller of a route for the given app; null for a route without one. */
 export type ControllerFactory = (route: string, app: AppContext) => Promise<PageController | null>
 
-/** Start-up, steps 1 to 3: the settings, the answer check on every backend call, the context. */
+/** The start-up's first part: the settings, the answer check on every backend call, the context. */
 export function createAppContext(platform: Platform, config: AppConfig, createController: ControllerFactory): AppContext {
   const navigator = new Navigator({
     shell: platform.shell,
