@@ -140,7 +140,7 @@ const noRealClock = {
         context.report({ node, messageId: 'clock' })
       }
     }
-    return {
+    const scriptVisitor = {
       MemberExpression: checkGlobalName,
       'Program:exit'(program) {
         const globalScope = context.sourceCode.getScope(program)
@@ -156,6 +156,21 @@ const noRealClock = {
         }
       },
     }
+    // A view's template reads globals too; a name it binds itself (v-for, a slot) is rare enough to rename.
+    const templates = context.sourceCode.parserServices?.defineTemplateBodyVisitor
+    if (!templates) return scriptVisitor
+    return templates(
+      {
+        MemberExpression: checkGlobalName,
+        Identifier(identifier) {
+          if (identifier.name !== 'Date') return
+          const parent = identifier.parent
+          if (parent.type === 'MemberExpression' && parent.property === identifier && !parent.computed) return
+          if (!allowed(identifier)) context.report({ node: identifier, messageId: 'clock' })
+        },
+      },
+      scriptVisitor,
+    )
   },
 }
 

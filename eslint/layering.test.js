@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { RuleTester } from 'eslint'
 import tseslint from 'typescript-eslint'
+import vueParser from 'vue-eslint-parser'
 import { describe, it } from 'vitest'
 import local, { layerOf } from './layering.js'
 
@@ -156,6 +157,15 @@ describe('no-real-clock', () => {
       'export const now = globalThis.Date.now()',
       "export const now = window['Date'].now()",
     ].map((code) => ({ code, errors: [{ messageId: 'clock' }] })),
+  })
+})
+
+describe('no-real-clock in a view template', () => {
+  const views = new RuleTester({ languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser }, ecmaVersion: 2022, sourceType: 'module' } })
+  const view = (template) => ({ filename: at('src/pages/job/job.vue'), code: `<script setup lang="ts">\n</script>\n<template><p>${template}</p></template>\n` })
+  views.run('no-real-clock', local.rules['no-real-clock'], {
+    valid: [view('{{ new Date(page.state.at).getFullYear() }}'), view('{{ page.Date }}')],
+    invalid: [view('{{ new Date().getFullYear() }}'), view('{{ Date.now() }}')].map((test) => ({ ...test, errors: [{ messageId: 'clock' }] })),
   })
 })
 
