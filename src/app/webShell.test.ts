@@ -33,6 +33,9 @@ function browserWindow(startUrl = '#/pages/index/index', before: Entry[] = []) {
         entries.splice(index + 1, entries.length, { state, url })
         index += 1
       },
+      back() {
+        win.history.go(-1)
+      },
       go(delta: number) {
         const target = index + delta
         if (target < 0 || target >= entries.length) return
@@ -134,13 +137,16 @@ describe('web shell: addresses and back', () => {
     expect(journal).toEqual(['open /pages/job/job?id=3', 'back key', 'open /pages/job/job?id=3'])
   })
 
-  it('gives the bar back to the screen shown when an address names no screen', async () => {
+  it('leaves no entry for an address that names no screen', async () => {
     const { browser, journal, refuse } = open()
     refuse()
     browser.follow('#/pages/nowhere')
     await vi.advanceTimersByTimeAsync(0)
     expect(journal).toEqual(['open /pages/nowhere'])
     expect(browser.url).toBe('#/pages/index/index')
+    expect(browser.win.history.state).toEqual({ hc: 'top', n: 1 })
+    browser.back()
+    expect(journal).toEqual(['open /pages/nowhere', 'back key'])
   })
 
   it('leaves the app past every entry it added, to the page before it', () => {

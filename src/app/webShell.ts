@@ -48,8 +48,11 @@ export function createWebShell(win: Window = window): WebShell {
   function follow(hash: string) {
     const followed = hash.startsWith('#') ? hash.slice(1) : hash
     void openAddress(followed).then((opened) => {
-      // An address that names no screen gives the bar back to the screen shown.
-      if (!opened) win.history.replaceState(topMark(), '', address)
+      // An address that opens nothing leaves no entry: back to the one of the screen shown.
+      if (!opened) {
+        live -= 1
+        win.history.back()
+      }
     })
   }
 
