@@ -4,15 +4,6 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import local from './eslint/layering.js'
 
-// Code that must run on the fake platform reads time only from the platform's clock.
-const noRealClock = {
-  'no-restricted-syntax': [
-    'error',
-    { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time from the platform clock.' },
-    { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from the platform clock.' },
-  ],
-}
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.e2e/**'] },
   js.configs.recommended,
@@ -34,8 +25,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/{pages,pages_login,pages_my,pages_userInfo,pagesB,components}/**/*.ts'],
+    // Everything that runs on the fake platform, views and view pieces included.
+    files: ['src/core/**/*.ts', 'src/ui/**/*.{ts,vue}', 'src/{pages,pages_login,pages_my,pages_userInfo,pagesB,components}/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: noRealClock,
+    rules: { 'local/no-real-clock': 'error' },
+  },
+  {
+    files: ['contract/**/*.ts', 'src/**/*.{ts,vue}'],
+    rules: { 'local/typebox-namespace': 'error' },
   },
 )

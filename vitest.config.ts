@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { screenMap } from './src/app/screenMap.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), screenMap()],
   test: {
     projects: [
       {
@@ -14,10 +15,12 @@ export default defineConfig({
         },
       },
       {
+        // Integration tests build screens through the client's screen map.
+        plugins: [screenMap()],
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'integration/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'integration/**/*.test.ts', 'eslint/**/*.test.js'],
           pool: 'forks',
         },
       },

@@ -51,7 +51,8 @@ async function backTo(page: Page, target: string) {
 async function pick(page: Page, option: string) {
   const popup = page.locator('.van-popup:visible')
   await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
+  // The column scrolls to the option before it counts as chosen.
+  await expect.poll(() => popup.locator('.van-picker-column__item--selected').allInnerTexts()).toContain(option)
   await popup.getByRole('button', { name: '确认' }).click()
 }
 

@@ -80,9 +80,31 @@ describe('the shell', () => {
     await page.evaluate(() => (window as unknown as { hc: { navigator: { relaunch(url: string): Promise<boolean> } } }).hc.navigator.relaunch('/pages/index/my'))
     await expect.poll(() => currentRoute(page)).toBe('/pages/index/my')
     await dismissSignIn(page)
+    // Back on a tab page leaves the app, for the page the browser showed before it.
     await page.goBack()
-    await page.waitForTimeout(300)
-    expect(await page.locator('[data-route="/pages/index/test"]').count()).toBe(0)
+    await expect.poll(() => page.url()).toBe('about:blank')
+    await context.close()
+  })
+  it('follows an address changed in the open app: a screen is pushed, back returns, a tab switches tabs', async () => {
+    const { page, context } = await openPhone(browser, system.url)
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    const follow = (hash: string) => page.evaluate((next) => (location.hash = next), hash)
+
+    await follow('#/pages/job/job?id=3')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/job/job')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    expect(page.url()).toContain(`#${home}`)
+
+    await follow('#/pages/index/campus')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/campus')
+    await dismissSignIn(page)
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true)
+
+    // An address that names no screen leaves the screen, and the bar, as they were.
+    await follow('#/pages/nowhere')
+    await expect.poll(() => page.url()).toContain('#/pages/index/campus')
+    expect(await currentRoute(page)).toBe('/pages/index/campus')
     await context.close()
   })
 })

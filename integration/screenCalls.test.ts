@@ -48,9 +48,11 @@ describe('calls of the screens against the service', () => {
     expect(postings.data?.list.length).toBeLessThanOrEqual(10)
     expect(postings.data?.total).toEqual(expect.stringMatching(/^\d+$/))
     const token = signIn(server)
-    const schools = await getSchool(api, token, '大学&')
-    expect(schools.code).toBe(200)
-    expect(Array.isArray(schools.data)).toBe(true)
+    // The "&" must reach the service as part of the text: dropped, the name without it would match too.
+    server.repos.reference.addSchool('990001', '川南大学&职业学院')
+    server.repos.reference.addSchool('990002', '川南大学职业学院')
+    const schools = await getSchool(api, token, '大学&职业')
+    expect(schools).toMatchObject({ code: 200, data: [{ id: '990001', name: '川南大学&职业学院' }] })
   })
 
   it('lists sessions and deletes one with a JSON body on DELETE', async () => {

@@ -12,8 +12,8 @@ export interface MemberCounters {
 }
 
 /**
- * The mine hub's counters of a member. Each counts what its domain's tables hold; a domain
- * whose table does not exist yet counts 0 here until it adds its query.
+ * The mine hub's counters of a member, each counted from the tables that hold what it counts.
+ * No table holds favourites, so they count 0.
  */
 export function memberCounters(db: Database, memberId: number): MemberCounters {
   return { schools: contactedCount(db, memberId), likes: applicationCount(db, memberId), favorites: 0 }

@@ -16,7 +16,7 @@ import { SmsCodesRepository } from './smsCodes.ts'
 import { TokensRepository } from './tokens.ts'
 import { WechatRepository } from './wechat.ts'
 
-/** Every repository of the app, reached as `app.repos.<name>`; each domain adds its own here. */
+/** Every repository of the app, reached as `app.repos.<name>`. */
 export function createRepositories(db: Database) {
   return {
     reference: new ReferenceRepository(db),

@@ -23,7 +23,7 @@ import { userInfoRoutes } from './userInfo.ts'
 import { verificationRoutes } from './verification.ts'
 import { wechatRoutes } from './wechat.ts'
 
-/** The REST service, mounted under /api: one plugin per resource; each domain appends its own. */
+/** The REST service, mounted under /api: one plugin per resource. */
 export const apiRoutes: FastifyPluginAsync[] = [
   dropDownRoutes,
   organisationRoutes,

@@ -1,6 +1,14 @@
+import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, captureLog } from '../test/helper.ts'
+
+// Codes stay random unless a test names the ones it needs.
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>()
+  return { ...crypto, randomInt: vi.fn(crypto.randomInt) }
+})
+const nextCodes = (...codes: number[]) => codes.forEach((code) => (vi.mocked(randomInt) as unknown as { mockReturnValueOnce(value: number): void }).mockReturnValueOnce(code))
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -68,19 +76,21 @@ describe('POST /api/verification/checkCode', () => {
 
   it('spends a code after five wrong tries, and a new code replaces the old one', async () => {
     app = await buildTestApp({ smsFixedCode: null, smsIntervalSeconds: 0 })
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const codeSent = async () => {
-      await send()
-      return /验证码：(\d+)/.exec(String(printed.mock.lastCall?.[0]))![1]
-    }
-    const first = await codeSent()
-    const wrong = first === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 5; i++) expect((await check(wrong)).json().code).toBe(400)
-    expect((await check(first)).json().code).toBe(400)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const other = '13912340002'
+    nextCodes(4321, 4321, 111111, 222222)
+    // Six digits always, leading zeros kept; four wrong tries leave the code good.
+    await send(other)
+    for (let i = 0; i < 4; i++) expect((await check('000000', other)).json().code).toBe(400)
+    expect((await check('004321', other)).json().code).toBe(200)
+    // The fifth wrong try spends it.
+    await send()
+    for (let i = 0; i < 5; i++) expect((await check('000000')).json().code).toBe(400)
+    expect((await check('004321')).json().code).toBe(400)
 
-    const second = await codeSent()
-    const third = await codeSent()
-    if (second !== third) expect((await check(second)).json().code).toBe(400)
-    expect((await check(third)).json().code).toBe(200)
+    await send()
+    await send()
+    expect((await check('111111')).json().code).toBe(400)
+    expect((await check('222222')).json().code).toBe(200)
   })
 })

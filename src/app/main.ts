@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue'
 import { createAppContext } from '../core/appContext'
-import { entryRoute, findPage, isTabPage } from '../core/pageRegistry'
+import type { Navigator } from '../core/navigator'
+import { entryRoute, isTabPage } from '../core/pageRegistry'
 import { routeFromAddress } from '../core/routes'
 import { parseRoute } from '../core/route'
 import type { Platform, StateFactory } from '../platform'
@@ -18,8 +19,7 @@ const state: StateFactory = (record) => reactive(record) as typeof record
 async function start() {
   // Start-up: settings, the answer check with the App context, the UI kit, then the entry page.
   const config = await loadAppConfig()
-  const deepLinkUrl = decodeHash(location.hash)
-  const deepLink = parseRoute(deepLinkUrl)
+  const deepLink = decodeHash(location.hash)
   const debug = new URLSearchParams(location.search).has('debug')
   const services = createWebPlatformServices({ debug })
   const shell = createWebShell(window)
@@ -40,13 +40,18 @@ async function start() {
   await app.navigator.relaunch(entryRoute)
   hideLaunchScreen()
 
-  // An address naming another screen opens it above home, so a shared link or a reload lands there.
-  const target = findPage(deepLink.path)
-  const url = routeFromAddress(deepLinkUrl)
-  if (target && url && target.route !== entryRoute) {
-    if (isTabPage(target.route)) await app.navigator.switchTab(target.route)
-    else await app.navigator.push(url)
-  }
+  // An address naming another screen opens it above home, so a shared link or a reload lands there;
+  // one followed while the app is open opens the same way.
+  shell.onAddress((address) => openAddress(app.navigator, address))
+  if (parseRoute(deepLink).path !== entryRoute) await openAddress(app.navigator, deepLink)
+}
+
+/** Opens a screen an address names: a tab switches tabs, any other screen is pushed. */
+function openAddress(navigator: Navigator, address: string): Promise<boolean> {
+  const url = routeFromAddress(address)
+  if (!url) return Promise.resolve(false)
+  const { path } = parseRoute(address)
+  return isTabPage(path) ? navigator.switchTab(path) : navigator.push(url)
 }
 
 function decodeHash(hash: string): string {

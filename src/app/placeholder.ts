@@ -1,6 +1,6 @@
 import { PageController } from '../core/pageController'
 
-/** A registered screen whose content has not been built yet: its title and an empty body. */
+/** A registered screen without content of its own: its title and an empty body. */
 export default class PlaceholderPage extends PageController<Record<string, never>> {
   constructor(app: ConstructorParameters<typeof PageController>[0]) {
     super(app, {})

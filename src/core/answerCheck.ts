@@ -1,8 +1,6 @@
 import type { UiService } from '../platform'
 import type { Navigator } from './navigator'
 
-export const signInRoute = '/pages_login/login/login'
-
 /**
  * Applied to every backend answer before the call's own handler. An answer with code 401 closes
  * the current screen and offers the sign-in screen; its handler never runs.
@@ -19,7 +17,7 @@ export class AnswerCheck {
     void this.navigator.back()
     void this.ui
       .confirm({ content: '您还未登录，请先登录', cancelText: '取消', confirmText: '去登录' })
-      .then((signIn) => signIn && this.navigator.replace(signInRoute))
+      .then((signIn) => signIn && this.navigator.replace('/pages_login/login/login'))
     return false
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { address, createTestApp, flush } from '../testing/harness'
-import { isTabPage } from './pageRegistry'
+import { isTabPage, type TabRoute } from './pageRegistry'
 import { PageController, type PageControllerClass } from './pageController'
 import type { AppContext } from './appContext'
 import type { RouteQuery } from './route'
@@ -53,8 +53,8 @@ describe('Navigator', () => {
   })
 
   it.each([
-    ['push', (n: ReturnType<typeof setup>['navigator']) => n.push(my)],
-    ['replace', (n: ReturnType<typeof setup>['navigator']) => n.replace(my)],
+    ['push', (n: ReturnType<typeof setup>['navigator']) => n.push(address(my))],
+    ['replace', (n: ReturnType<typeof setup>['navigator']) => n.replace(address(my))],
   ])('refuses a %s aimed at a tab page and keeps the current screen', async (_how, go) => {
     const { navigator, routes, journal } = setup()
     await navigator.relaunch(home)
@@ -104,6 +104,33 @@ describe('Navigator', () => {
     expect(routes()).toEqual([login])
     expect(journal).toEqual(expect.arrayContaining(['index unload', 'my unload', 'login open {}']))
     expect(navigator.view.tabs).toEqual([])
+  })
+
+  it('refuses a switch to a screen that is no tab, as an untyped caller may ask', async () => {
+    const { navigator, routes, journal, log } = setup()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    journal.length = 0
+    expect(await navigator.switchTab(company as TabRoute)).toBe(false)
+    expect(routes()).toEqual([home, job])
+    expect(journal).toEqual([])
+    expect(log.errors.map((entry) => entry.message)).toEqual([`switchTab to a page that is not a tab: ${company}`])
+  })
+
+  it('runs operations asked for without awaiting one after another, in the order asked', async () => {
+    const { navigator, routes, journal } = setup()
+    const results = [navigator.relaunch(home), navigator.push(job), navigator.push(address(my)), navigator.replace(company), navigator.back(), navigator.push(address('/pages/job/job?id=9'))]
+    expect(await Promise.all(results)).toEqual([true, true, false, true, true, true])
+    expect(routes()).toEqual([home, job])
+    expect(navigator.current?.query).toEqual({ id: '9' })
+    expect(journal.filter((line) => !line.endsWith('show') && !line.endsWith('firstRender'))).toEqual([
+      'index open {}',
+      'job open {}',
+      'job unload',
+      'company open {}',
+      'company unload',
+      'job open {"id":"9"}',
+    ])
   })
 
   it('the back key closes a screen, and on a tab page leaves the app', async () => {

@@ -2,7 +2,7 @@ import type { Logger, NavigationShell, ShellPage, StackChange, StateFactory } fr
 import type { PageController } from './pageController'
 import { findPage, isTabPage, type PageEntry, type RoutePath, type TabRoute } from './pageRegistry'
 import { parseRoute, routeUrl, type RouteQuery } from './route'
-import type { RouteTarget } from './routes'
+import type { RouteTarget, StackTarget } from './routes'
 
 /** What the shell renders of one screen: plain, observable data. */
 export interface PageView {
@@ -61,7 +61,7 @@ export class Navigator {
     return this.stack.length
   }
 
-  push(url: RouteTarget): Promise<boolean> {
+  push(url: StackTarget): Promise<boolean> {
     return this.enqueue(async () => {
       const target = await this.create(url, 'push')
       if (!target) return false
@@ -71,7 +71,7 @@ export class Navigator {
     })
   }
 
-  replace(url: RouteTarget): Promise<boolean> {
+  replace(url: StackTarget): Promise<boolean> {
     return this.enqueue(async () => {
       const target = await this.create(url, 'replace')
       if (!target) return false

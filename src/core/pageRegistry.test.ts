@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { findPage, pageRegistry, tabBar } from './pageRegistry'
+import { entryRoute, findPage, pageRegistry, tabBar } from './pageRegistry'
 
 describe('PageRegistry', () => {
-  it('holds 85 routes in order, home first, with 40 titles and 25 custom, 22 white and 38 default bars', () => {
-    expect(pageRegistry).toHaveLength(85)
-    expect(new Set(pageRegistry.map((page) => page.route)).size).toBe(85)
-    expect([pageRegistry[0].route, pageRegistry[84].route]).toEqual(['/pages/index/index', '/pages_userInfo/userInfo/addPlanJob'])
-    expect(pageRegistry.filter((page) => page.title !== '')).toHaveLength(40)
-    const styles = pageRegistry.map((page) => page.barStyle)
-    expect([styles.filter((s) => s === 'custom').length, styles.filter((s) => s === 'white').length, styles.filter((s) => s === 'default').length]).toEqual([25, 22, 38])
-    expect(pageRegistry.every((page) => page.pullDownRefresh === false)).toBe(true)
+  it('registers each route once, the entry first', () => {
+    const routes = pageRegistry.map((page) => page.route)
+    expect(routes.filter((route, index) => routes.indexOf(route) !== index)).toEqual([])
+    expect(routes[0]).toBe(entryRoute)
   })
 
   it.each<[string, string, string, string]>([

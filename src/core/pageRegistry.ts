@@ -173,6 +173,20 @@ function entry([route, title, barStyle]: (typeof rows)[number]): PageEntry {
 
 export const pageRegistry: readonly PageEntry[] = rows.map(entry)
 
+/**
+ * Where a screen's files sit when their name is not the route's last part: `<file>.ts` and
+ * `<file>.vue` under `src/`. Every other route names its files itself.
+ */
+export const screenFiles: Partial<Record<RoutePath, string>> = {
+  // A name ending in "test" would read as a test file.
+  '/pages/index/test': '/pages/index/pickerField',
+}
+
+/** The files of a route's screen, without extension, from `src/`. */
+export function screenFileOf(route: RoutePath): string {
+  return screenFiles[route] ?? route
+}
+
 const byRoute = new Map<string, PageEntry>(pageRegistry.map((page) => [page.route, page]))
 
 export function findPage(route: string): PageEntry | undefined {

@@ -1,4 +1,4 @@
-import { asRoutePath, type RoutePath } from './pageRegistry'
+import { asRoutePath, type RoutePath, type TabRoute } from './pageRegistry'
 import { parseRoute, routeUrl, type QueryValue, type RouteQuery } from './route'
 
 type Id = string | number
@@ -50,6 +50,9 @@ export type RouteUrl = string & { readonly [builtRoute]: true }
 
 /** What the Navigator opens. */
 export type RouteTarget = PlainRoute | RouteUrl
+
+/** What may be pushed onto the stack or replace its top: a tab page is only ever switched to. */
+export type StackTarget = Exclude<PlainRoute, TabRoute> | RouteUrl
 
 /** The address of a route with its query; every value is encoded once, here. */
 export function routeTo<P extends QueriedRoute>(path: P, query: RouteQueries[P]): RouteUrl {

@@ -4,7 +4,7 @@ import { createController } from '../app/routes'
 import { createAppContext, type AppContext } from '../core/appContext'
 import type { PageController, PageControllerClass } from '../core/pageController'
 import type { TabRoute } from '../core/pageRegistry'
-import { routeFromAddress, type RouteTarget, type RouteUrl } from '../core/routes'
+import { routeFromAddress, type RouteTarget, type RouteUrl, type StackTarget } from '../core/routes'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 
 export const testConfig: AppConfig = {
@@ -58,7 +58,7 @@ export async function settle(test: TestApp): Promise<void> {
 /** Opens a route the way a member reaches it and waits until it has rendered. */
 export async function openPage<C extends PageController>(test: TestApp, url: RouteTarget, how: 'push' | 'relaunch' | 'switchTab' = 'push'): Promise<C> {
   const { navigator } = test.app
-  const opened = how === 'push' ? await navigator.push(url) : how === 'relaunch' ? await navigator.relaunch(url) : await navigator.switchTab(url as TabRoute)
+  const opened = how === 'push' ? await navigator.push(url as StackTarget) : how === 'relaunch' ? await navigator.relaunch(url) : await navigator.switchTab(url as TabRoute)
   if (!opened) throw new Error(`could not open ${url}`)
   await flush()
   return navigator.current!.controller as C

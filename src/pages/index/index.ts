@@ -1,11 +1,11 @@
-import type { PlainRoute } from '../../core/routes'
-import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../components/home/HomeFeed'
+import type { StackTarget } from '../../core/routes'
+import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../core/homeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 
 export interface HomeMenuItem {
   text: string
-  route: PlainRoute
+  route: StackTarget
   icon: 'news' | 'pilot' | 'competition' | 'experts'
 }
 

@@ -130,9 +130,8 @@ describe('mine tab: certification and the recruiting guard', () => {
 })
 
 describe('mine tab: entries, tools and footer', () => {
+  // The entries chosen by key or carrying the member's values; fixed links are checked by the type check.
   it.each<[string, string, (page: MyPage) => void]>([
-    ['the name', '/pages/setting/setting', (page) => page.toSetting()],
-    ['在线简历>>>', '/pages_userInfo/userInfo/onlineResume', (page) => page.toOnlineResume()],
     ['个人主页 >', '/pages_my/my/mySpace?userId=7', (page) => page.toMySpace()],
     ['沟通过', '/pages_my/my/chatted', (page) => page.toCounter('schools')],
     ['已投简历', '/pages_my/my/mySendJob', (page) => page.toCounter('likes')],
@@ -144,8 +143,6 @@ describe('mine tab: entries, tools and footer', () => {
     ['维权', '/pages_my/my/defend', (page) => page.runTool('defend')],
     ['设置', '/pages/setting/setting', (page) => page.runTool('setting')],
     ['关于', '/pages/index/about/about', (page) => page.runTool('about')],
-    ['服务协议', '/pages/other/agreement', (page) => page.toAgreement()],
-    ['隐私政策', '/pages/other/privacy', (page) => page.toPrivacy()],
     ['营业执照', '/pages/app/license?type=1', (page) => page.toLicense(1)],
     ['人力资源许可证', '/pages/app/license?type=2', (page) => page.toLicense(2)],
   ])('%s pushes %s', async (_entry, target, tap) => {

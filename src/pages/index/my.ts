@@ -3,7 +3,8 @@ import { getUserInfo } from '../../core/backend/account'
 import { getMemberCounters, type MemberCounters } from '../../core/backend/member'
 import { certificationOf, isCertified, isMemberRecord, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
-import { routeTo, type PlainRoute } from '../../core/routes'
+import type { RoutePath } from '../../core/pageRegistry'
+import { routeTo, type StackTarget } from '../../core/routes'
 import { identitySelectUrl } from '../../core/signIn'
 
 interface MyState {
@@ -53,9 +54,9 @@ export const routes = {
   agreement: '/pages/other/agreement',
   privacy: '/pages/other/privacy',
   license: '/pages/app/license',
-} as const
+} as const satisfies Record<string, RoutePath>
 
-const authRoutes: Partial<Record<MemberType, PlainRoute>> = {
+const authRoutes: Partial<Record<MemberType, StackTarget>> = {
   1: '/pages/auth/authPerson',
   2: '/pages/auth/authCompany',
   3: '/pages/auth/authSchool',
@@ -205,7 +206,7 @@ export default class MyPage extends PageController<MyState> {
   }
 
   toCounter(key: CounterKey): void {
-    const targets: Record<CounterKey, PlainRoute> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
+    const targets: Record<CounterKey, StackTarget> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
     void this.navigator.push(targets[key])
   }
 

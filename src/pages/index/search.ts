@@ -1,4 +1,4 @@
-import { HomeFeed, feedHeightBelow, memberFeedKind, type FeedKind } from '../../components/home/HomeFeed'
+import { HomeFeed, feedHeightBelow, memberFeedKind, type FeedKind } from '../../core/homeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 

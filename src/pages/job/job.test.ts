@@ -5,7 +5,7 @@ import { routeTo } from '../../core/routes'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type JobPage from './job'
 import { coordinate } from './job'
-import { postingSalary } from './posting'
+import { postingSalary } from '../../core/posting'
 
 const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]
 

@@ -6,7 +6,7 @@ import { getResumeFileList } from '../../core/backend/resumeList'
 import { PageController } from '../../core/pageController'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
-import { postingSalary } from './posting'
+import { postingSalary } from '../../core/posting'
 
 /** A marker on the map: its position and its size in pixels. */
 export interface MapMarker {

@@ -366,7 +366,7 @@ export default class ChatPage extends PageController<ChatState> {
     this.cacheBehind = !this.session.set(this.cacheKey, this.state.messages)
   }
 
-  // Step 5 of sending: the conversation as the cache holds it, every message idle. While the
+  // After a send: the conversation as the cache holds it, every message idle. While the
   // cache is behind, reading it would drop the message just sent: the list in memory stays.
   private readBack(): void {
     const source = (this.cacheBehind ? null : this.cachedMessages()) ?? this.state.messages

@@ -8,10 +8,6 @@ interface AccountState {
   user: Partial<CurrentMember>
 }
 
-export const editAccountRoute = '/pages/setting/editAccount'
-export const editPhoneRoute = '/pages_userInfo/userInfo/editPhone'
-export const editPasswordRoute = '/pages/setting/editPassword'
-
 /** The password flag as the row shows it; nothing until the member has loaded. */
 export function passwordLabel(flag: unknown): string {
   if (flag === undefined || flag === null) return ''
@@ -42,14 +38,14 @@ export default class AccountPage extends PageController<AccountState> {
   }
 
   toEditAccount(): void {
-    void this.navigator.push(routeTo(editAccountRoute, { account: this.account }))
+    void this.navigator.push(routeTo('/pages/setting/editAccount', { account: this.account }))
   }
 
   toEditPhone(): void {
-    void this.navigator.push(editPhoneRoute)
+    void this.navigator.push('/pages_userInfo/userInfo/editPhone')
   }
 
   toEditPassword(): void {
-    void this.navigator.push(routeTo(editPasswordRoute, { account: this.account, password: this.state.user.password ?? '' }))
+    void this.navigator.push(routeTo('/pages/setting/editPassword', { account: this.account, password: this.state.user.password ?? '' }))
   }
 }

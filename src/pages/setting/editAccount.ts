@@ -16,7 +16,6 @@ interface EditAccountState {
   user: Partial<CurrentMember>
 }
 
-export const passwordCheckRoute = '/pages/setting/passwordCheck'
 export const accountMaxLength = 20
 export const accountMinLength = 6
 export const accountNote = '账号为登录凭证，一年仅可修改一次，请避免包含个人信息（如姓名、生日等）'
@@ -69,6 +68,6 @@ export default class EditAccountPage extends PageController<EditAccountState> {
     if (this.state.user.password === '0') return this.ui.toast({ title: '请设置密码后进行修改', icon: 'none' })
     const name = this.state.newAccount
     const answer = await queryUserByAccount(this.api, this.token, name)
-    if (answer.data === 0) await this.navigator.push(routeTo(passwordCheckRoute, { account: name }))
+    if (answer.data === 0) await this.navigator.push(routeTo('/pages/setting/passwordCheck', { account: name }))
   }
 }

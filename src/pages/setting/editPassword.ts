@@ -2,7 +2,6 @@ import type { AppContext } from '../../core/appContext'
 import { resetPassword } from '../../core/backend/member'
 import { PageController } from '../../core/pageController'
 import type { RouteQuery } from '../../core/route'
-import { accountRoute } from './setting'
 
 interface EditPasswordState {
   account: string
@@ -59,7 +58,7 @@ export default class EditPasswordPage extends PageController<EditPasswordState> 
       await this.navigator.back()
       this.ui.toast({ title: '设置成功！', icon: 'success' })
     } else {
-      await this.navigator.push(accountRoute)
+      await this.navigator.push('/pages/setting/account')
       this.ui.toast({ title: '修改成功！', icon: 'success' })
     }
   }

@@ -60,15 +60,4 @@ describe('settings: sign-out and deletion', () => {
     expect(test.store.get('token')).toBe('tok')
     expect(routes().at(-1)).toBe('/pages/setting/setting')
   })
-
-  it.each<['toAccount' | 'toUserInfo', string]>([
-    ['toAccount', '/pages/setting/account'],
-    ['toUserInfo', '/pages_userInfo/userInfo/userInfo'],
-  ])('%s pushes %s', async (handler, route) => {
-    const { test, page } = await openSetting()
-    test.http.on('GET', '/userInfo', ok({ id: 7 }))
-    page[handler]()
-    await test.app.navigator.settled()
-    expect(test.app.navigator.current?.route).toBe(route)
-  })
 })

@@ -3,11 +3,6 @@ import { logout } from '../../core/backend/account'
 import { deleteMember } from '../../core/backend/member'
 import { PageController } from '../../core/pageController'
 
-export const accountRoute = '/pages/setting/account'
-export const userInfoRoute = '/pages_userInfo/userInfo/userInfo'
-export const signInRoute = '/pages_login/login/login'
-export const wxLoginRoute = '/pages_login/login/wxLogin'
-
 /** Settings: the account screens, sign-out and account deletion. */
 export default class SettingPage extends PageController<Record<string, never>> {
   constructor(app: AppContext) {
@@ -15,11 +10,11 @@ export default class SettingPage extends PageController<Record<string, never>> {
   }
 
   toAccount(): void {
-    void this.navigator.push(accountRoute)
+    void this.navigator.push('/pages/setting/account')
   }
 
   toUserInfo(): void {
-    void this.navigator.push(userInfoRoute)
+    void this.navigator.push('/pages_userInfo/userInfo/userInfo')
   }
 
   /** Whatever the service answers, the member is signed out on the device. */
@@ -28,7 +23,7 @@ export default class SettingPage extends PageController<Record<string, never>> {
     if (!confirmed) return
     await logout(this.api, this.session.get('token'))
     this.session.clearSignIn()
-    await this.navigator.relaunch(signInRoute)
+    await this.navigator.relaunch('/pages_login/login/login')
   }
 
   async deleteAccount(): Promise<void> {
@@ -36,6 +31,6 @@ export default class SettingPage extends PageController<Record<string, never>> {
     if (!confirmed) return
     await deleteMember(this.api, this.session.get('token'), this.session.get('userId'))
     this.session.clearSignIn()
-    await this.navigator.replace(wxLoginRoute)
+    await this.navigator.replace('/pages_login/login/wxLogin')
   }
 }

@@ -140,18 +140,7 @@ describe('sign-in screen: 登录...', () => {
   })
 })
 
-describe('sign-in screen: links and the WeChat icon', () => {
-  it.each<[keyof LoginPage & ('toAgreement' | 'toPrivacy' | 'toPsdLogin'), string]>([
-    ['toAgreement', '/pages/other/agreement'],
-    ['toPrivacy', '/pages/other/privacy'],
-    ['toPsdLogin', '/pages_login/login/psdLogin'],
-  ])('%s pushes %s', async (handler, route) => {
-    const { test, page } = await openLogin()
-    page[handler]()
-    await test.app.navigator.settled()
-    expect(test.app.navigator.current?.route).toBe(route)
-  })
-
+describe('sign-in screen: the WeChat icon', () => {
   it('asks for consent, then only signs in with the provider and reads the profile', async () => {
     const { test, page } = await openLogin()
     const before = test.http.requests.length

@@ -13,10 +13,6 @@ export interface LoginState extends CountdownState {
   isGetVerifyCode: boolean
 }
 
-export const agreementRoute = '/pages/other/agreement'
-export const privacyRoute = '/pages/other/privacy'
-export const psdLoginRoute = '/pages_login/login/psdLogin'
-
 export const mobileMaxLength = 11
 export const codeMaxLength = 6
 
@@ -99,14 +95,14 @@ export default class LoginPage extends PageController<LoginState> {
   }
 
   toAgreement(): void {
-    void this.navigator.push(agreementRoute)
+    void this.navigator.push('/pages/other/agreement')
   }
 
   toPrivacy(): void {
-    void this.navigator.push(privacyRoute)
+    void this.navigator.push('/pages/other/privacy')
   }
 
   toPsdLogin(): void {
-    void this.navigator.push(psdLoginRoute)
+    void this.navigator.push('/pages_login/login/psdLogin')
   }
 }

@@ -2,7 +2,6 @@ import type { AppContext } from '../../core/appContext'
 import { login, tokenOf } from '../../core/backend/login'
 import { PageController } from '../../core/pageController'
 import { landSignIn } from '../../core/signIn'
-import { agreementRoute, privacyRoute } from './login'
 
 interface PsdLoginState {
   /** The account typed: account name, phone number or e-mail. */
@@ -11,8 +10,6 @@ interface PsdLoginState {
   code: string
   agree: boolean
 }
-
-export const smsLoginRoute = '/pages_login/login/login'
 
 /** Sign-in by account and password. */
 export default class PsdLoginPage extends PageController<PsdLoginState> {
@@ -54,14 +51,14 @@ export default class PsdLoginPage extends PageController<PsdLoginState> {
   }
 
   toAgreement(): void {
-    void this.navigator.push(agreementRoute)
+    void this.navigator.push('/pages/other/agreement')
   }
 
   toPrivacy(): void {
-    void this.navigator.push(privacyRoute)
+    void this.navigator.push('/pages/other/privacy')
   }
 
   toSmsLogin(): void {
-    void this.navigator.push(smsLoginRoute)
+    void this.navigator.push('/pages_login/login/login')
   }
 }

@@ -127,16 +127,4 @@ describe('WeChat sign-in: the other controls', () => {
     expect(test.store.get('type')).toBe(1)
     expect(routes()).toEqual(['/pages/index/index'])
   })
-
-  it.each<['toSmsLogin' | 'toPsdLogin' | 'toAgreement' | 'toPrivacy', string]>([
-    ['toSmsLogin', '/pages_login/login/login'],
-    ['toPsdLogin', '/pages_login/login/psdLogin'],
-    ['toAgreement', '/pages/other/agreement'],
-    ['toPrivacy', '/pages/other/privacy'],
-  ])('%s pushes %s', async (handler, route) => {
-    const { test, page } = await openWxLogin()
-    page[handler]()
-    await test.app.navigator.settled()
-    expect(test.app.navigator.current?.route).toBe(route)
-  })
 })

@@ -3,8 +3,6 @@ import { login, recordWx, tokenOf, type WechatBindingOffer } from '../../core/ba
 import { PageController } from '../../core/pageController'
 import { entryRoute } from '../../core/pageRegistry'
 import { landWechatSignIn } from '../../core/signIn'
-import { agreementRoute, privacyRoute, psdLoginRoute } from './login'
-import { smsLoginRoute } from './psdLogin'
 
 interface WxLoginState {
   agree: boolean
@@ -93,18 +91,18 @@ export default class WxLoginPage extends PageController<WxLoginState> {
   }
 
   toAgreement(): void {
-    void this.navigator.push(agreementRoute)
+    void this.navigator.push('/pages/other/agreement')
   }
 
   toPrivacy(): void {
-    void this.navigator.push(privacyRoute)
+    void this.navigator.push('/pages/other/privacy')
   }
 
   toSmsLogin(): void {
-    void this.navigator.push(smsLoginRoute)
+    void this.navigator.push('/pages_login/login/login')
   }
 
   toPsdLogin(): void {
-    void this.navigator.push(psdLoginRoute)
+    void this.navigator.push('/pages_login/login/psdLogin')
   }
 }

@@ -5,8 +5,6 @@ import { calendarYear } from '../../core/calendar'
 import { PageController } from '../../core/pageController'
 import { choiceLabel, sexChoices, trainChoices, type Resume } from '../../core/resume'
 
-export const planRoute = '/pages_userInfo/plan'
-
 /** The fields changed through an input dialog, with the dialog's title. */
 export const textDialogs = {
   name: '修改姓名',
@@ -109,6 +107,6 @@ export default class BaseResumePage extends PageController<BaseResumeState> {
   }
 
   toPlan(): void {
-    void this.navigator.push(planRoute)
+    void this.navigator.push('/pages_userInfo/plan')
   }
 }

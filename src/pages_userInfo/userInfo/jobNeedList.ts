@@ -3,7 +3,6 @@ import { getJobExpectationList } from '../../core/backend/jobExpectation'
 import { PageController } from '../../core/pageController'
 import { expectationSalary, expectationTitle, type JobExpectation } from '../../core/resume'
 import { routeTo } from '../../core/routes'
-import { addJobNeedRoute } from './onlineResume'
 
 /** The counter's bound: shown, not enforced. */
 export const expectationBound = 5
@@ -46,10 +45,10 @@ export default class JobNeedListPage extends PageController<JobNeedListState> {
   }
 
   toEdit(expectation: JobExpectation): void {
-    void this.navigator.push(routeTo(addJobNeedRoute, { type: 1, id: expectation.id ?? '' }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addJobNeed', { type: 1, id: expectation.id ?? '' }))
   }
 
   toAdd(): void {
-    void this.navigator.push(routeTo(addJobNeedRoute, { type: 0, id: 0 }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addJobNeed', { type: 0, id: 0 }))
   }
 }

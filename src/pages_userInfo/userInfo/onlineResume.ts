@@ -17,11 +17,6 @@ import {
 } from '../../core/resume'
 import { routeTo } from '../../core/routes'
 
-export const baseResumeRoute = '/pages_userInfo/userInfo/baseResume'
-export const addJobNeedRoute = '/pages_userInfo/userInfo/addJobNeed'
-export const addWorkedRoute = '/pages_userInfo/userInfo/addWorked'
-export const addEduRoute = '/pages_userInfo/userInfo/addEdu'
-
 interface OnlineResumeState {
   token: string
   userId: string | number
@@ -167,26 +162,26 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
   }
 
   toBaseResume(): void {
-    void this.navigator.push(baseResumeRoute)
+    void this.navigator.push('/pages_userInfo/userInfo/baseResume')
   }
 
   toAddJobNeed(): void {
-    void this.navigator.push(routeTo(addJobNeedRoute, { type: 0, id: this.resumeId }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addJobNeed', { type: 0, id: this.resumeId }))
   }
 
   toEditJobNeed(expectation: JobExpectation): void {
-    void this.navigator.push(routeTo(addJobNeedRoute, { type: 1, id: expectation.id ?? '' }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addJobNeed', { type: 1, id: expectation.id ?? '' }))
   }
 
   toAddWorked(): void {
-    void this.navigator.push(routeTo(addWorkedRoute, { id: this.resumeId, type: 0 }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addWorked', { id: this.resumeId, type: 0 }))
   }
 
   toEditWorked(entry: WorkHistory): void {
-    void this.navigator.push(routeTo(addWorkedRoute, { id: entry.id ?? '', type: 1 }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addWorked', { id: entry.id ?? '', type: 1 }))
   }
 
   toAddEdu(): void {
-    void this.navigator.push(routeTo(addEduRoute, { id: this.resumeId }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/addEdu', { id: this.resumeId }))
   }
 }

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 import { fileTitle } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
-import { framedAddress } from '../../pages/company/OfficialWeb/OfficialWeb'
+import { framedAddress } from '../../core/webAddress'
 
 interface PreviewResumeState {
   url: string

@@ -6,8 +6,6 @@ import { PageController } from '../../core/pageController'
 import { fileExtension, type ResumeFile } from '../../core/resume'
 import { routeTo } from '../../core/routes'
 
-export const previewRoute = '/pages_userInfo/userInfo/previewResume'
-
 interface PendingFile {
   resume: string
   memberId: string | number
@@ -60,6 +58,6 @@ export default class ResumeFilesPage extends PageController<ResumeFilesState> {
   }
 
   toPreview(file: ResumeFile): void {
-    void this.navigator.push(routeTo(previewRoute, { url: file.resume, name: file.name }))
+    void this.navigator.push(routeTo('/pages_userInfo/userInfo/previewResume', { url: file.resume, name: file.name }))
   }
 }

@@ -10,6 +10,7 @@ class FakeMediaRecorder {
   static made: FakeMediaRecorder[] = []
   state: 'inactive' | 'recording' = 'inactive'
   mimeType = 'audio/webm'
+  payload = 'recorded sound'
   ondataavailable: ((event: { data: Blob }) => void) | null = null
   onstop: (() => void) | null = null
   onerror: ((event: Event) => void) | null = null
@@ -21,7 +22,7 @@ class FakeMediaRecorder {
   }
   stop() {
     this.state = 'inactive'
-    this.ondataavailable?.({ data: new Blob(['recorded sound'], { type: 'audio/webm' }) })
+    this.ondataavailable?.({ data: new Blob([this.payload], { type: 'audio/webm' }) })
     this.onstop?.()
   }
 }
@@ -94,13 +95,20 @@ describe('web recorder', () => {
   })
 
   it('reports nothing for a cancelled recording, and frees the microphone', async () => {
-    const { recorder, reports, errors } = setup()
+    // The cancelled recording would decode to 1.5 s, the one after it to 0.5 s.
+    const { recorder, reports, errors } = setup({ decode: async (data) => tone(data.byteLength > 20 ? 0.5 : 1.5) })
     recorder.start()
     await vi.waitFor(() => expect(FakeMediaRecorder.made).toHaveLength(1))
     recorder.cancel()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect([reports, errors]).toEqual([[], []])
     expect(trackStops).toBe(1)
+    // A recording made after it goes the same way: by its report, one of the cancelled recording would be in.
+    recorder.start()
+    await vi.waitFor(() => expect(FakeMediaRecorder.made).toHaveLength(2))
+    FakeMediaRecorder.made[1].payload = 'a longer recorded sound'
+    recorder.stop()
+    await vi.waitFor(() => expect(reports.map((report) => report.durationMs)).toContain(500))
+    expect(reports).toHaveLength(1)
+    expect(errors).toEqual([])
   })
 
   it('sends a press released before the microphone answered as a short silence', async () => {
@@ -150,7 +158,7 @@ class FakeAudioElement {
   paused = true
   constructor(
     readonly src: string,
-    private readonly playing: Promise<void>,
+    readonly playing: Promise<void>,
   ) {}
   play() {
     this.paused = false
@@ -198,14 +206,15 @@ describe('web player', () => {
     const failing = make()
     failing.player.play('https://f.test/missing.mp3')
     elements[0].onerror?.()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Runs after the player's own handler of the refused start.
+    await elements[0].playing.catch(() => {})
     expect(failing.events).toEqual(['error'])
 
     const stopped = make()
     stopped.player.play('https://f.test/c.mp3')
     stopped.player.stop()
     elements[1].onended?.()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await elements[1].playing.catch(() => {})
     expect(stopped.events).toEqual([])
     expect(elements[1].paused).toBe(true)
   })

@@ -2,6 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { webUi } from './ui'
 
+// The order in which the toast module's calls arrive, once it has loaded.
+const toastCalls = vi.hoisted(() => [] as string[])
+vi.mock('./ui/toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ui/toast')>()
+  return {
+    ...real,
+    showWebToast: (options: Parameters<typeof real.showWebToast>[0]) => {
+      toastCalls.push(`show ${options.title}`)
+      real.showWebToast(options)
+    },
+    hideWebToast: () => {
+      toastCalls.push('hide')
+      real.hideWebToast()
+    },
+  }
+})
+
 const visible = (element: Element) => (element as HTMLElement).style.display !== 'none'
 const findVisible = (selector: string) =>
   vi.waitFor(() => {
@@ -24,9 +41,11 @@ const partOfDialog = (selector: string) =>
     return part
   })
 
+const shownToasts = () => [...document.querySelectorAll('.van-toast')].filter(visible).map((toast) => toast.textContent)
+
 afterEach(async () => {
   webUi.hideToast()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await vi.waitFor(() => expect(toastCalls[toastCalls.length - 1]).toBe('hide'))
 })
 
 describe('web ui: toast', () => {
@@ -55,11 +74,11 @@ describe('web ui: toast', () => {
   })
 
   it('hides a toast asked for just before', async () => {
+    toastCalls.length = 0
     webUi.toast({ title: '一闪而过', icon: 'none' })
     webUi.hideToast()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    const shown = [...document.querySelectorAll('.van-toast')].filter(visible).map((toast) => toast.textContent)
-    expect(shown).not.toContain('一闪而过')
+    await vi.waitFor(() => expect(toastCalls).toEqual(['show 一闪而过', 'hide']))
+    await vi.waitFor(() => expect(shownToasts()).not.toContain('一闪而过'))
   })
 })
 

@@ -1,14 +1,10 @@
 import type { AppContext } from '../../../core/appContext'
 import { PageController } from '../../../core/pageController'
 import type { RouteQuery } from '../../../core/route'
+import { framedAddress } from '../../../core/webAddress'
 
 interface OfficialWebState {
   url: string
-}
-
-/** Only web addresses are framed: any other scheme shows an empty view. */
-export function framedAddress(url: string): string {
-  return /^https?:\/\//i.test(url.trim()) ? url.trim() : ''
 }
 
 /** An organisation's own website, in a web view. */

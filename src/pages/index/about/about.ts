@@ -2,8 +2,6 @@ import type { AppContext } from '../../../core/appContext'
 import { PageController } from '../../../core/pageController'
 import { routeTo } from '../../../core/routes'
 
-export const licenseRoute = '/pages/app/license'
-
 /** The app, its operating guide, the customer service and the licences. */
 export default class AboutPage extends PageController<Record<string, never>> {
   constructor(app: AppContext) {
@@ -29,6 +27,6 @@ export default class AboutPage extends PageController<Record<string, never>> {
   }
 
   toLicense(type: 1 | 2): void {
-    void this.navigator.push(routeTo(licenseRoute, { type }))
+    void this.navigator.push(routeTo('/pages/app/license', { type }))
   }
 }

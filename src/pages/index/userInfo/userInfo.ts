@@ -7,8 +7,6 @@ import { ReferenceData } from '../../../core/referenceData'
 import { educationCode, type JobExpectation, type Resume, type WorkHistory } from '../../../core/resume'
 import { type RouteQuery } from '../../../core/route'
 
-export const chatRoute = '/pages/message/chat'
-
 interface CandidateCardState {
   token: string
   data: Resume | null
@@ -83,6 +81,6 @@ export default class CandidateCardPage extends PageController<CandidateCardState
   toChat(): void {
     const data = this.state.data
     if (!data) return
-    void this.navigator.push(routeTo(chatRoute, { id: data.memberId, img: data.headPic, name: data.name, type: this.state.sessionType }))
+    void this.navigator.push(routeTo('/pages/message/chat', { id: data.memberId, img: data.headPic, name: data.name, type: this.state.sessionType }))
   }
 }

@@ -1,15 +1,15 @@
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 
-export const testOptions = ['选项1', '选项2', '选项3']
+export const pickerFieldOptions = ['选项1', '选项2', '选项3']
 
-interface TestState {
+interface PickerFieldState {
   value: string
   pickerShown: boolean
 }
 
 /** A text field that also takes an option from a picker. */
-export default class TestPage extends PageController<TestState> {
+export default class PickerFieldPage extends PageController<PickerFieldState> {
   constructor(app: AppContext) {
     super(app, { value: '', pickerShown: false })
   }

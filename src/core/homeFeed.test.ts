@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ok, paged, refuse } from '../../platform/fake'
-import PlaceholderPage from '../../app/placeholder'
-import { createTestApp, flush } from '../../testing/harness'
-import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, type FeedKind, type FeedRecord } from './HomeFeed'
+import { ok, paged, refuse } from '../platform/fake'
+import PlaceholderPage from '../app/placeholder'
+import { createTestApp, flush } from '../testing/harness'
+import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, type FeedKind, type FeedRecord } from './homeFeed'
 
 const posting = (id: number, extra: object = {}) => ({ id, jobName: `岗位${id}`, salaryMin: 3, salaryMax: 5, enterpriseHeaderPic: 'p.png', enterpriseName: '禾川智造', cityName: '杭州市', ...extra })
 const training = (id: number) => ({ id, name: `合作${id}`, number: 30, headPic: 'h.png', memberName: '禾川学院', cityName: '宜宾市' })

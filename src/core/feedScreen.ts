@@ -1,6 +1,6 @@
-import type { AppContext } from '../../core/appContext'
-import { PageController, type PageControllerClass } from '../../core/pageController'
-import { HomeFeed, defaultListHeight, feedHeightBelow, type FeedKind } from './HomeFeed'
+import type { AppContext } from './appContext'
+import { PageController, type PageControllerClass } from './pageController'
+import { HomeFeed, defaultListHeight, feedHeightBelow, type FeedKind } from './homeFeed'
 
 export interface FeedScreenState {
   h: number

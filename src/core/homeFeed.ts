@@ -1,13 +1,13 @@
-import type { PageRecord } from '../../../contract/envelope'
-import type { AppContext } from '../../core/appContext'
-import type { ApiAnswer } from '../../core/api'
-import { getApprovedJobNeeds, type JobPosting } from '../../core/backend/jobs'
-import { getEnterpriseOrSchool, type OrganisationRow } from '../../core/backend/organisations'
-import { getResumeList, type ResumeSummary } from '../../core/backend/resumeList'
-import { getAbilityTrainList, type TrainingPost } from '../../core/backend/training'
-import { yearsSince } from '../../core/calendar'
-import { routeTo, type RouteUrl } from '../../core/routes'
-import { postingSalary } from '../../pages/job/posting'
+import type { PageRecord } from '../../contract/envelope'
+import type { AppContext } from './appContext'
+import type { ApiAnswer } from './api'
+import { getApprovedJobNeeds, type JobPosting } from './backend/jobs'
+import { getEnterpriseOrSchool, type OrganisationRow } from './backend/organisations'
+import { getResumeList, type ResumeSummary } from './backend/resumeList'
+import { getAbilityTrainList, type TrainingPost } from './backend/training'
+import { yearsSince } from './calendar'
+import { routeTo, type RouteUrl } from './routes'
+import { postingSalary } from './posting'
 
 /** The three two-tab feeds: persons, enterprises, schools. */
 export type FeedKind = 'JobList' | 'infoList' | 'infoJobList'
@@ -49,7 +49,7 @@ export interface FeedRow {
   target: RouteUrl
 }
 
-interface FeedSpec {
+interface FeedLayout {
   tabs: [string, string]
   lists: [ListKind, ListKind]
   /** The two fixed tags of its cooperation-post rows. */
@@ -58,7 +58,7 @@ interface FeedSpec {
   height: number
 }
 
-const feedSpecs: Record<FeedKind, FeedSpec> = {
+const feedLayouts: Record<FeedKind, FeedLayout> = {
   JobList: { tabs: ['校企合作', '公司直招'], lists: ['training', 'posting'], trainingTags: ['酿酒专业', '酿酒专业'], height: 700 },
   infoList: { tabs: ['院校信息', '求职信息'], lists: ['school', 'seeker'], trainingTags: ['酿酒专业', '酿酒专业'], height: 700 },
   infoJobList: { tabs: ['校企合作', '求职信息'], lists: ['training', 'seeker'], trainingTags: ['计算机网络', '会计'], height: 600 },
@@ -88,11 +88,11 @@ export function memberFeedKind(type: unknown): FeedKind | null {
 }
 
 export function feedTabs(kind: FeedKind): readonly [string, string] {
-  return feedSpecs[kind].tabs
+  return feedLayouts[kind].tabs
 }
 
 export function defaultListHeight(kind: FeedKind): number {
-  return feedSpecs[kind].height
+  return feedLayouts[kind].height
 }
 
 function text(value: unknown): string {
@@ -114,7 +114,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         picture: text(post.headPic),
         title: text(post.name),
         aside: `${text(post.number)}人`,
-        tags: [...feedSpecs[kind].trainingTags],
+        tags: [...feedLayouts[kind].trainingTags],
         subtitle: text(post.memberName),
         city: text(post.cityName),
         target: routeTo('/pages/job/scJob', { id: post.id }),
@@ -200,7 +200,7 @@ export class HomeFeed {
   }
 
   rows(index: 0 | 1): FeedRow[] {
-    const list = feedSpecs[this.kind].lists[index]
+    const list = feedLayouts[this.kind].lists[index]
     return this.state.lists[index].rows.map((record) => feedRow(this.kind, list, record))
   }
 
@@ -212,7 +212,7 @@ export class HomeFeed {
 
   private load(index: 0 | 1): void {
     const { page, size } = this.state.lists[index]
-    const list = feedSpecs[this.kind].lists[index]
+    const list = feedLayouts[this.kind].lists[index]
     this.request(list, page, size).then(
       (answer) => this.receive(index, list, answer),
       (error: unknown) => this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error),
