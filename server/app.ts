@@ -8,6 +8,8 @@ import type { FastifyHttpsOptions, FastifyInstance, FastifyServerOptions } from 
 import { authPlugin } from './plugins/auth.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { errorsPlugin } from './plugins/errors.ts'
+import { headersPlugin } from './plugins/headers.ts'
+import { limitsPlugin } from './plugins/limits.ts'
 import { loggerOptions } from './plugins/logging.ts'
 import type { LogDestination } from './plugins/logging.ts'
 import { createRepositories } from './repositories/index.ts'
@@ -55,9 +57,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     app.decorate('settings', settings)
     await app.register(errorsPlugin)
+    await app.register(headersPlugin)
     await app.register(databasePlugin, { settings })
     app.decorate('repos', createRepositories(app.db))
     await app.register(authPlugin)
+    await app.register(limitsPlugin)
     await app.register(fastifyMultipart, {
       limits: { fileSize: Math.floor(settings.maxUploadMb * 1024 * 1024), files: 1, parts: 50 },
     })
