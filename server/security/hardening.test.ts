@@ -202,6 +202,27 @@ describe('edges that answered outside the envelope', () => {
     expect([answer.statusCode, answer.json().code, answer.json().message]).toEqual([400, 400, expect.stringContaining('page')])
   })
 
+  it.each(['/api/resume/%zz', '/api/%zz'])('answers a malformed address with the envelope: %s', async (url) => {
+    await start()
+    const answer = await app.inject({ url })
+    expect([answer.statusCode, answer.json()]).toEqual([400, { code: 400, message: '请求地址或参数无效', data: null }])
+  })
+
+  it('answers raw bytes the HTTP parser refuses with the envelope', async () => {
+    await start()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as AddressInfo
+    const { connect } = await import('node:net')
+    const text = await new Promise<string>((resolve) => {
+      let got = ''
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /api/jobNeed/list?name=\u0001\r\nHost: x\r\n\r\n'))
+      socket.on('data', (chunk) => (got += String(chunk)))
+      socket.on('close', () => resolve(got))
+    })
+    expect(text.startsWith('HTTP/1.1 400')).toBe(true)
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, message: '请求地址或参数无效', data: null })
+  })
+
   it('refuses a multipart upload cut off mid-way, and removes part files left by a stop', async () => {
     const dataDir = (await start()).settings.dataDir
     const { payload, headers } = multipart([{ name: 'file', filename: 'a.png', content: Buffer.alloc(4096, 1) }])
