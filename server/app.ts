@@ -4,10 +4,12 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
-import type { FastifyHttpsOptions, FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { FastifyHttpsOptions, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
 import { authPlugin } from './plugins/auth.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { errorsPlugin } from './plugins/errors.ts'
+import { headersPlugin } from './plugins/headers.ts'
+import { limitsPlugin } from './plugins/limits.ts'
 import { loggerOptions } from './plugins/logging.ts'
 import type { LogDestination } from './plugins/logging.ts'
 import { createRepositories } from './repositories/index.ts'
@@ -28,8 +30,19 @@ export interface BuildOptions {
   logStream?: LogDestination
 }
 
+// Refusals that happen before any route runs still answer the envelope.
+const badRequest = JSON.stringify({ code: 400, message: '请求地址或参数无效', data: null })
+
 function serverOptions(settings: Settings, options: BuildOptions): FastifyServerOptions {
   return {
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(badRequest)
+    },
+    clientErrorHandler: (error, socket) => {
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || !socket.writable) return
+      const body = Buffer.from(badRequest)
+      socket.end(`HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${badRequest}`)
+    },
     logger: loggerOptions(settings.logLevel, options.logStream),
     // a hop count works at run time, though the option's type leaves it out
     trustProxy: (settings.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
@@ -55,9 +68,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     app.decorate('settings', settings)
     await app.register(errorsPlugin)
+    await app.register(headersPlugin)
     await app.register(databasePlugin, { settings })
     app.decorate('repos', createRepositories(app.db))
     await app.register(authPlugin)
+    await app.register(limitsPlugin)
     await app.register(fastifyMultipart, {
       limits: { fileSize: Math.floor(settings.maxUploadMb * 1024 * 1024), files: 1, parts: 50 },
     })

@@ -43,6 +43,30 @@ export interface Settings {
   tlsKey: string | null
   trustProxy: TrustProxy | null
   logLevel: LogLevel
+  limits: LimitSettings
+}
+
+/** What one member or client may do, and how long sessions last. */
+export interface LimitSettings {
+  /** Wrong passwords for one account or from one client before it is locked. */
+  signInMaxFailures: number
+  signInLockMinutes: number
+  /** The first delay after a few wrong passwords; it doubles with each further one. */
+  signInDelayMs: number
+  /** A session ends after this many days unused, and after the second count whatever its use. */
+  sessionIdleDays: number
+  sessionMaxDays: number
+  /** SMS codes one client may ask for in an hour, across phone numbers. */
+  clientSmsPerHour: number
+  /** Account-name look-ups one member may make in a minute. */
+  accountLookupsPerMinute: number
+  /** WeChat stand-in codes one client may ask for in a minute. */
+  wechatCodesPerMinute: number
+  /** Everything one member may keep uploaded. */
+  uploadQuotaMb: number
+  /** Threads that hash passwords, and how many hashes may wait for one before "busy". */
+  hashThreads: number
+  hashQueueLimit: number
 }
 
 /** A setting that cannot be used; its message is one line fit for the console. */
@@ -55,7 +79,10 @@ const names = [
   'DEMO_PASSWORD', 'MAX_UPLOAD_MB', 'AMAP_KEY', 'MAP_SDK_KEY', 'SERVICE_PHONE',
   'LABOR_OFFICE_NAME', 'LABOR_OFFICE_PHONE', 'TLS_CERT', 'TLS_KEY', 'TRUST_PROXY', 'LOG_LEVEL',
   'FEEDBACK_URL', 'CUSTOMER_SERVICE_URL', 'OPERATOR_NAME', 'OPERATOR_ADDRESS', 'DOCUMENT_UPDATE_DATE',
-  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS',
+  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS', 'SIGNIN_MAX_FAILURES', 'SIGNIN_LOCK_MINUTES',
+  'SIGNIN_DELAY_MS', 'SESSION_IDLE_DAYS', 'SESSION_MAX_DAYS', 'CLIENT_SMS_PER_HOUR',
+  'ACCOUNT_LOOKUPS_PER_MINUTE', 'WECHAT_CODES_PER_MINUTE', 'UPLOAD_QUOTA_MB', 'HASH_THREADS',
+  'HASH_QUEUE_LIMIT',
 ] as const
 type Name = (typeof names)[number]
 
@@ -119,7 +146,30 @@ export function loadSettings(
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,
     logLevel: oneOf('LOG_LEVEL', text('LOG_LEVEL') ?? 'info', logLevels),
+    limits: {
+      signInMaxFailures: positiveWhole('SIGNIN_MAX_FAILURES', text('SIGNIN_MAX_FAILURES') ?? '10'),
+      signInLockMinutes: positiveWhole('SIGNIN_LOCK_MINUTES', text('SIGNIN_LOCK_MINUTES') ?? '15'),
+      signInDelayMs: wholeMilliseconds('SIGNIN_DELAY_MS', text('SIGNIN_DELAY_MS') ?? '250'),
+      sessionIdleDays: positiveWhole('SESSION_IDLE_DAYS', text('SESSION_IDLE_DAYS') ?? '30'),
+      sessionMaxDays: positiveWhole('SESSION_MAX_DAYS', text('SESSION_MAX_DAYS') ?? '180'),
+      clientSmsPerHour: positiveWhole('CLIENT_SMS_PER_HOUR', text('CLIENT_SMS_PER_HOUR') ?? '20'),
+      accountLookupsPerMinute: positiveWhole('ACCOUNT_LOOKUPS_PER_MINUTE', text('ACCOUNT_LOOKUPS_PER_MINUTE') ?? '30'),
+      wechatCodesPerMinute: positiveWhole('WECHAT_CODES_PER_MINUTE', text('WECHAT_CODES_PER_MINUTE') ?? '10'),
+      uploadQuotaMb: parseMegabytes(text('UPLOAD_QUOTA_MB') ?? '200', 'UPLOAD_QUOTA_MB'),
+      hashThreads: positiveWhole('HASH_THREADS', text('HASH_THREADS') ?? '2'),
+      hashQueueLimit: positiveWhole('HASH_QUEUE_LIMIT', text('HASH_QUEUE_LIMIT') ?? '64'),
+    },
   }
+}
+
+function wholeMilliseconds(name: Name, value: string): number {
+  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number of milliseconds, not ${value}`)
+  return Number(value)
+}
+
+function positiveWhole(name: Name, value: string): number {
+  if (!/^\d+$/.test(value) || Number(value) < 1) throw new SettingsError(`${name} must be a whole number above 0, not ${value}`)
+  return Number(value)
 }
 
 /** 127.0.0.0/8, ::1 (also IPv4-mapped loopback) and localhost. */
@@ -170,9 +220,9 @@ function parsePort(value: string): number {
   return port
 }
 
-function parseMegabytes(value: string): number {
+function parseMegabytes(value: string, name: Name = 'MAX_UPLOAD_MB'): number {
   const mb = Number(value)
-  if (!Number.isFinite(mb) || mb <= 0) throw new SettingsError(`MAX_UPLOAD_MB must be a positive number, not ${value}`)
+  if (!Number.isFinite(mb) || mb <= 0) throw new SettingsError(`${name} must be a positive number, not ${value}`)
   return mb
 }
 

@@ -1,8 +1,8 @@
 import { createWriteStream } from 'node:fs'
-import { mkdir, rename, rm, stat } from 'node:fs/promises'
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from '../envelope.ts'
 import { mimeOfStoredName, newStoredName } from './storage.ts'
 
@@ -54,7 +54,43 @@ export async function receiveOneFile(
     if (received) await rm(received.partPath, { force: true })
     const code = (error as { code?: unknown }).code
     const refusal = typeof code === 'string' ? multipartRefusals[code] : undefined
-    throw refusal ? refusal(maxMb) : error
+    if (refusal) throw refusal(maxMb)
+    // A request that ended mid-way is the client's fault; a failing disk is the server's.
+    if (!(error instanceof ApiError) && (error as { errno?: unknown }).errno === undefined) throw new ApiError(400, '上传不完整，请重新上传')
+    throw error
   }
   return { name: received.name, originalName: received.originalName, size: received.size, mime: received.mime }
+}
+
+/**
+ * Receives a member's upload and registers it, within the member's quota. The check and the
+ * registration run with no wait between them, so parallel uploads cannot all slip under it.
+ */
+export async function storeMemberUpload(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  memberId: number,
+  dir: string,
+  fieldName = 'file',
+): Promise<ReceivedFile> {
+  const { maxUploadMb, limits } = app.settings
+  const quota = limits.uploadQuotaMb * 1024 * 1024
+  if (app.repos.files.sizeOf(memberId) >= quota) throw quotaRefusal(limits.uploadQuotaMb)
+  const file = await receiveOneFile(request, dir, maxUploadMb, fieldName)
+  if (app.repos.files.sizeOf(memberId) + file.size > quota) {
+    await rm(join(dir, file.name), { force: true })
+    throw quotaRefusal(limits.uploadQuotaMb)
+  }
+  app.repos.files.create({ ...file, memberId })
+  return file
+}
+
+function quotaRefusal(quotaMb: number): ApiError {
+  return new ApiError(413, `上传空间已满：每位用户最多保存 ${quotaMb}MB 文件`)
+}
+
+/** Removes what uploads cut off by a stop left behind: their hidden part files. */
+export async function removeUnfinishedUploads(dir: string): Promise<void> {
+  const names = await readdir(dir).catch(() => [] as string[])
+  await Promise.all(names.filter((name) => name.startsWith('.') && name.endsWith('.part')).map((name) => rm(join(dir, name), { force: true })))
 }

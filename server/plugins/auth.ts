@@ -1,9 +1,22 @@
+import { EventEmitter } from 'node:events'
 import type { FastifyRequest } from 'fastify'
+import type { SessionLifetime } from '../repositories/tokens.ts'
 import { signInNeeded } from '../envelope.ts'
-import { memberIdOfToken } from '../security/sessionTokens.ts'
+import { hashToken, memberIdOfToken } from '../security/sessionTokens.ts'
 import { globalPlugin } from './global.ts'
 
+/** Sessions that ended: by sign-out (one token), or for a member (every token but `kept`). */
+export type SessionsEnded = { tokenHash: string } | { memberId: number; keptTokenHash: string | null }
+
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Ends every session of a member (a password change keeps the one it came from). */
+    endSessions(memberId: number, keptTokenHash?: string | null): void
+    /** Ends the session of one raw token. */
+    endSession(rawToken: string): void
+    /** Told of every ended session, so that its open sockets close too. */
+    sessionEvents: EventEmitter<{ ended: [SessionsEnded] }>
+  }
   interface FastifyRequest {
     /** The member whose token the request carries; null without a token or with an unknown one. */
     memberId: number | null
@@ -33,10 +46,30 @@ export function memberIdOf(request: FastifyRequest): number {
   return request.memberId
 }
 
+const dayMs = 24 * 60 * 60_000
+
 export const authPlugin = globalPlugin('auth', async (app) => {
+  const { tokens } = app.repos
+  const { sessionIdleDays, sessionMaxDays } = app.settings.limits
+  const lifetime: SessionLifetime = { idleMs: sessionIdleDays * dayMs, maxMs: sessionMaxDays * dayMs }
+  const events = new EventEmitter<{ ended: [SessionsEnded] }>()
+
+  app.decorate('sessionEvents', events)
+  app.decorate('endSessions', (memberId: number, keptTokenHash: string | null = null) => {
+    if (keptTokenHash) tokens.deleteOthersOf(memberId, keptTokenHash)
+    else tokens.deleteAllOf(memberId)
+    events.emit('ended', { memberId, keptTokenHash })
+  })
+  app.decorate('endSession', (rawToken: string) => {
+    const tokenHash = hashToken(rawToken)
+    tokens.delete(tokenHash)
+    events.emit('ended', { tokenHash })
+  })
+
+  tokens.deleteExpired(lifetime)
   app.decorateRequest('memberId', null)
   app.addHook('onRequest', async (request) => {
     const token = sessionTokenOf(request)
-    request.memberId = token ? memberIdOfToken(app.repos.tokens, token) : null
+    request.memberId = token ? memberIdOfToken(tokens, token, lifetime) : null
   })
 })

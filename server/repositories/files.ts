@@ -16,12 +16,19 @@ export type NewFile = Omit<FileRow, 'id' | 'gmtCreate'>
 export class FilesRepository {
   readonly #insert: Statement<NewFile>
   readonly #byName: Statement<[string], FileRow>
+  readonly #sizeOf: Statement<[number], number>
 
   constructor(db: Database) {
     this.#insert = db.prepare(
       'INSERT INTO files (name, originalName, memberId, size, mime) VALUES (@name, @originalName, @memberId, @size, @mime)',
     )
     this.#byName = db.prepare('SELECT * FROM files WHERE name = ?')
+    this.#sizeOf = db.prepare<[number], number>('SELECT coalesce(sum(size), 0) FROM files WHERE memberId = ?').pluck()
+  }
+
+  /** Bytes the member keeps uploaded. */
+  sizeOf(memberId: number): number {
+    return this.#sizeOf.get(memberId) ?? 0
   }
 
   create(file: NewFile): void {

@@ -1,13 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ok } from '../envelope.ts'
 import { memberIdOf, requireMember, sessionTokenOf } from '../plugins/auth.ts'
-import { revokeToken } from '../security/sessionTokens.ts'
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Signing out always succeeds: a token that no longer works has nothing left to end.
   app.get('/logout', async (request) => {
     const token = sessionTokenOf(request)
-    if (token) revokeToken(app.repos.tokens, token)
+    if (token) app.endSession(token)
     return ok(null)
   })
 
@@ -16,6 +15,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     '/common/queryUserByAccount',
     {
       onRequest: requireMember,
+      // Each answer tells whether a name is taken: not to be asked without bound.
+      config: {
+        rateLimit: {
+          max: app.settings.limits.accountLookupsPerMinute,
+          timeWindow: 60_000,
+          keyGenerator: (request: FastifyRequest) => `member:${request.memberId ?? request.ip}`,
+        },
+      },
       schema: { querystring: { type: 'object', properties: { account: { type: 'string', maxLength: 100, default: '' } } } },
     },
     async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { issueToken } from '../security/sessionTokens.ts'
 import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
 
 let app: FastifyInstance
@@ -88,8 +89,9 @@ describe('GET /api/member/:id: the "沟通过" counter', () => {
     app.repos.chatRecords.recordPosting(ids.person, first, ids.enterprise)
     say(ids.person, ids.enterprise)
     say(ids.school, ids.enterprise)
+    const signInAs = (id: number) => issueToken(app.repos.tokens, id)
     const schoolsOf = async (id: number) =>
-      (await app.inject({ url: `/api/member/${id}`, headers: { authorization: signIn(app) } })).json().data.schools
+      (await app.inject({ url: `/api/member/${id}`, headers: { authorization: signInAs(id) } })).json().data.schools
     expect([await schoolsOf(ids.person), await schoolsOf(ids.enterprise), await schoolsOf(ids.newcomer)]).toEqual([1, 1, 0])
   })
 })

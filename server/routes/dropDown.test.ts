@@ -81,6 +81,7 @@ describe('GET /api/dropDown/sys_name', () => {
   it('refuses a code the dictionary does not hold', async () => {
     const answer = await app.inject({ url: '/api/dropDown/sys_name?code=0&type=education_type' })
     expect(answer.json()).toMatchObject({ code: 404, data: '' })
+    expect((await app.inject({ url: '/api/dropDown/sys_name?type=education_type&code=' })).json()).toMatchObject({ code: 200, data: '' })
   })
 })
 
@@ -102,7 +103,9 @@ describe('GET /api/dropDown/schoolName', () => {
   it('names a school by its code, and refuses an unknown or empty code', async () => {
     const [school] = (await data('/api/dropDown/school?page=1&size=1&name=')) as Array<{ id: string; name: string }>
     expect(await data(`/api/dropDown/schoolName?schoolCode=${school.id}`)).toBe(school.name)
-    for (const code of ['nope', '']) expect((await app.inject({ url: `/api/dropDown/schoolName?schoolCode=${code}` })).json().code).toBe(404)
+    expect((await app.inject({ url: '/api/dropDown/schoolName?schoolCode=nope' })).json().code).toBe(404)
+    // An unset school looks up nothing, and that is no failure.
+    expect((await app.inject({ url: '/api/dropDown/schoolName?schoolCode=' })).json()).toMatchObject({ code: 200, data: '' })
   })
 })
 

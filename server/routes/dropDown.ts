@@ -29,7 +29,10 @@ export const dropDownRoutes: FastifyPluginAsync = async (app) => {
     '/dropDown/sys_name',
     { schema: { querystring: { type: 'object', properties: { code: text, type: text } } } },
     async (request) => {
-      const name = reference.codeName(request.query.type ?? '', request.query.code ?? '')
+      const code = request.query.code ?? ''
+      // Looking up nothing finds nothing, and that is no fault: an unset field asks this.
+      if (code === '') return ok('')
+      const name = reference.codeName(request.query.type ?? '', code)
       if (name === undefined) throw new ApiError(404, '未找到该编码', '')
       return ok(name)
     },
@@ -45,7 +48,9 @@ export const dropDownRoutes: FastifyPluginAsync = async (app) => {
     '/dropDown/schoolName',
     { schema: { querystring: { type: 'object', properties: { schoolCode: text } } } },
     async (request) => {
-      const name = reference.schoolName(request.query.schoolCode ?? '')
+      const schoolCode = request.query.schoolCode ?? ''
+      if (schoolCode === '') return ok('')
+      const name = reference.schoolName(schoolCode)
       if (name === undefined) throw new ApiError(404, '学校不存在', '')
       return ok(name)
     },

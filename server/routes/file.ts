@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { isShownInPlace } from '../files/mime.ts'
 import { mimeOfStoredName, storedNamePattern } from '../files/storage.ts'
-import { receiveOneFile } from '../files/upload.ts'
+import { removeUnfinishedUploads, storeMemberUpload } from '../files/upload.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 
 function attachment(originalName: string): string {
@@ -12,12 +12,12 @@ function attachment(originalName: string): string {
 }
 
 export const fileRoutes: FastifyPluginAsync = async (app) => {
-  const { dataDir, maxUploadMb, publicUrl } = app.settings
+  const { dataDir, publicUrl } = app.settings
   const uploadsDir = join(dataDir, 'uploads')
+  await removeUnfinishedUploads(uploadsDir)
 
   app.post('/file/upload', { onRequest: requireMember }, async (request) => {
-    const file = await receiveOneFile(request, uploadsDir, maxUploadMb)
-    app.repos.files.create({ ...file, memberId: memberIdOf(request) })
+    const file = await storeMemberUpload(app, request, memberIdOf(request), uploadsDir)
     return ok(`${publicUrl}/api/files/${file.name}`)
   })
 

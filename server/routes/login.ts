@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiCode } from '../../contract/envelope.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { verifyPassword } from '../security/passwords.ts'
+import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
+import { verifyNoPassword, verifyPassword } from '../security/passwords.ts'
 import { issueToken } from '../security/sessionTokens.ts'
+import { standInMayActFor } from './wechat.ts'
 
 export const wechatOfferLifetimeMs = 5 * 60_000
 
@@ -31,16 +33,21 @@ const loginSchema = {
 
 const signedIn = (app: FastifyInstance, memberId: number) => ok({ token: issueToken(app.repos.tokens, memberId) })
 
-async function mobileSignIn(app: FastifyInstance, { username, password = '' }: LoginBody) {
-  if (!app.repos.smsCodes.consume(username, password, Date.now())) throw new ApiError(400, '验证码错误或已过期')
+async function mobileSignIn(app: FastifyInstance, { username, password = '' }: LoginBody, request: FastifyRequest) {
+  const keys = attemptKeys(request, `phone:${username}`)
+  const right = await limitedPasswordCheck(app.codeFailures, keys, () => app.repos.smsCodes.consume(username, password, Date.now()))
+  if (!right) throw new ApiError(400, '验证码错误或已过期')
   const member = app.repos.members.findByMobile(username) ?? app.repos.members.create({ mobile: username, type: 0 })
   return signedIn(app, member.id)
 }
 
-async function passwordSignIn(app: FastifyInstance, { username, password = '' }: LoginBody) {
+async function passwordSignIn(app: FastifyInstance, { username, password = '' }: LoginBody, request: FastifyRequest) {
   const member = app.repos.members.findBySignInName(username)
-  // One answer for an unknown name and a wrong password: names are not to be probed.
-  const right = member?.passwordHash ? await verifyPassword(password, member.passwordHash) : false
+  // One answer, at one cost, for an unknown name and a wrong password: names are not to be probed.
+  const keys = attemptKeys(request, `account:${username.trim().toLowerCase()}`)
+  const right = await limitedPasswordCheck(app.passwordFailures, keys, () =>
+    member?.passwordHash ? verifyPassword(password, member.passwordHash) : verifyNoPassword(password),
+  )
   if (!member || !right) throw new ApiError(400, '账号或密码错误')
   return signedIn(app, member.id)
 }
@@ -52,6 +59,7 @@ async function wechatSignIn(app: FastifyInstance, { username, wxGetPhoneCode = '
   const account = wechat.takeStandInCode(username, 'signIn', now)
   const mobile = wechat.takeStandInCode(wxGetPhoneCode, 'phone', now)
   if (account === null || mobile === null) throw new ApiError(400, '微信授权已失效，请重新授权')
+  if (!standInMayActFor(app, account) || !standInMayActFor(app, mobile)) throw new ApiError(403, '该号码不是测试号码')
   const openId = wechat.standInOpenId(account)
 
   const bound = wechat.memberIdOf(openId)
@@ -67,7 +75,7 @@ async function wechatSignIn(app: FastifyInstance, { username, wxGetPhoneCode = '
   throw new ApiError(ApiCode.wechatNotLinked, '此微信尚未绑定账号', { id: holder.id, openId })
 }
 
-const signIns: Record<LoginType, (app: FastifyInstance, body: LoginBody) => Promise<unknown>> = {
+const signIns: Record<LoginType, (app: FastifyInstance, body: LoginBody, request: FastifyRequest) => Promise<unknown>> = {
   MOBILE: mobileSignIn,
   PASSWORD: passwordSignIn,
   WECHAT: wechatSignIn,
@@ -75,7 +83,7 @@ const signIns: Record<LoginType, (app: FastifyInstance, body: LoginBody) => Prom
 
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (request) =>
-    signIns[request.body.loginType](app, request.body),
+    signIns[request.body.loginType](app, request.body, request),
   )
 
   // Binds only the pair a 1038 answer offered: naming a member's id alone must never sign it in.

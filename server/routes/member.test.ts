@@ -48,7 +48,10 @@ describe('GET /api/member/:id', () => {
       message: expect.any(String),
       data: { id, schools: 0, likes: 0, favorites: 0 },
     })
-    expect((await call('GET', '/member/99999', demoPhones.person)).json().code).toBe(404)
+  })
+
+  it('refuses another member\'s counters, known or not', async () => {
+    for (const id of [idOf(demoPhones.school), 99999]) expect((await call('GET', `/member/${id}`, demoPhones.person)).json().code).toBe(403)
   })
 })
 

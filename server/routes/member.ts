@@ -4,7 +4,10 @@ import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { memberCounters } from '../repositories/counters.ts'
 import { toCurrentMember } from '../repositories/members.ts'
 import type { MemberChanges, MemberRow } from '../repositories/members.ts'
-import { hashPassword, verifyPassword } from '../security/passwords.ts'
+import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
+import { hashPassword, verifyNoPassword, verifyPassword } from '../security/passwords.ts'
+import { hashToken } from '../security/sessionTokens.ts'
+import { sessionTokenOf } from '../plugins/auth.ts'
 
 const memberId = { type: 'integer', minimum: 1 } as const
 const idParams = { type: 'object', required: ['id'], properties: { id: memberId } } as const
@@ -73,14 +76,15 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
-    const { id } = request.params
-    if (!members.findById(id)) throw new ApiError(404, '用户不存在')
+    // The counters are the member's own business.
+    const { id } = self(request, request.params.id)
     return ok({ id, ...memberCounters(app.db, id) })
   })
 
   app.delete<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
     const member = self(request, request.params.id)
     // Tokens, the WeChat binding and every record that refers to the member go with it.
+    app.endSessions(member.id)
     app.db.transaction(() => {
       app.repos.smsCodes.deleteOf(member.mobile)
       members.delete(member.id)
@@ -96,7 +100,10 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const member = self(request, request.body.id)
-      const right = member.passwordHash ? await verifyPassword(request.body.password, member.passwordHash) : false
+      const { password } = request.body
+      const right = await limitedPasswordCheck(app.passwordFailures, attemptKeys(request, `member:${member.id}`), () =>
+        member.passwordHash ? verifyPassword(password, member.passwordHash) : verifyNoPassword(password),
+      )
       if (!right) throw new ApiError(400, '密码错误')
       return ok(null)
     },
@@ -140,10 +147,14 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
       const { newPassword, oldPassword } = request.body
       if (member.passwordHash) {
         if (!oldPassword) throw new ApiError(400, '请填写旧密码')
-        if (!(await verifyPassword(oldPassword, member.passwordHash))) throw new ApiError(400, '旧密码错误')
+        const stored = member.passwordHash
+        const right = await limitedPasswordCheck(app.passwordFailures, attemptKeys(request, `member:${member.id}`), () => verifyPassword(oldPassword, stored))
+        if (!right) throw new ApiError(400, '旧密码错误')
       }
       if (!passwordRule.test(newPassword)) throw new ApiError(400, '密码须包含字母和数字，长度为9~18位')
       members.update(member.id, { passwordHash: await hashPassword(newPassword) })
+      // Whoever knew the old password is signed out everywhere but here.
+      app.endSessions(member.id, hashToken(sessionTokenOf(request) ?? ''))
       return ok(null)
     },
   )

@@ -1,3 +1,4 @@
+import { largestPage } from '../repositories/paging.ts'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
@@ -8,7 +9,7 @@ const id = { type: 'integer', minimum: 1 } as const
 export const pagedByMember = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
+    page: { type: 'integer', minimum: 1, maximum: largestPage, default: 1 },
     size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
     memberId: id,
   },

@@ -95,11 +95,30 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     return { ...fields, workHistories: workHistories.ofResume(row.id), jobExpectations: jobExpectations.ofMember(row.memberId) }
   }
 
+  /** What a member without a resume shows to others: the empty record, with nothing stored. */
+  function unsavedResume(memberId: number): ResumeRow {
+    let row: ResumeRow | undefined
+    try {
+      app.db.transaction(() => {
+        row = resumes.create({ memberId })
+        throw new Error('rolled back')
+      })()
+    } catch {
+      // the record is never kept
+    }
+    return row!
+  }
+
   app.get<{ Params: { id: number } }>('/resume/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
     const ownerId = request.params.id
     if (!members.findById(ownerId)) throw new ApiError(404, '用户不存在')
     if (!mayRead(app, request, ownerId)) throw new ApiError(403, '没有权限')
-    return ok(record(resumeOf(app, ownerId)))
+    const reader = memberIdOf(request)
+    if (reader === ownerId) return ok(record(resumeOf(app, ownerId)))
+    const shown = record(resumes.findByMember(ownerId) ?? unsavedResume(ownerId))
+    // Contact details go only to organisations whose certification was approved.
+    if (members.findById(reader)?.isExamine !== 2) Object.assign(shown, { mobile: '', email: '' })
+    return ok(shown)
   })
 
   // The online resume sends its record with a trailing slash, the education editor without.

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
+import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
 
 export const smsCodeLifetimeMs = 5 * 60_000
 
@@ -12,7 +13,11 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { phone: string } }>(
     '/verification/sendSms',
-    { schema: { body: { type: 'object', required: ['phone'], additionalProperties: false, properties: { phone: phoneSchema } } } },
+    {
+      // Across numbers too: one client must not spray codes over many phones.
+      config: { rateLimit: { max: settings.limits.clientSmsPerHour, timeWindow: 60 * 60_000 } },
+      schema: { body: { type: 'object', required: ['phone'], additionalProperties: false, properties: { phone: phoneSchema } } },
+    },
     async (request) => {
       const { phone } = request.body
       const now = Date.now()
@@ -41,7 +46,8 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { phone, code } = request.body
-      if (!repos.smsCodes.check(phone, code, Date.now())) throw new ApiError(400, '验证码错误或已过期')
+      const right = await limitedPasswordCheck(app.codeFailures, attemptKeys(request, `phone:${phone}`), () => repos.smsCodes.check(phone, code, Date.now()))
+      if (!right) throw new ApiError(400, '验证码错误或已过期')
       return ok(null)
     },
   )

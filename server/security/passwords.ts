@@ -1,7 +1,22 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { ScryptOptions } from 'node:crypto'
+import { ApiError } from '../envelope.ts'
+import { HashPool, HashPoolBusyError, type ScryptCost } from './hashPool.ts'
 
-const cost = { N: 16384, r: 8, p: 1 } satisfies ScryptOptions
+let pool = new HashPool(2, 64)
+
+/** Hashes waiting for a thread. */
+export function hashingBacklog(): number {
+  return pool.waiting
+}
+
+/** Threads for password hashing and the number of hashes that may wait for one. */
+export function configureHashing(threads: number, queueLimit: number): void {
+  void pool.close()
+  pool = new HashPool(threads, queueLimit)
+}
+
+const cost = { N: 16384, r: 8, p: 1 } satisfies ScryptOptions & ScryptCost
 const keyLength = 64
 
 // Stored as "scrypt$N$r$p$salt$key" so that the cost can rise without breaking old hashes.
@@ -31,8 +46,23 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected)
 }
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+async function derive(password: string, salt: Buffer, length: number, options: ScryptCost): Promise<Buffer> {
+  try {
+    return await pool.derive(password, salt, length, options)
+  } catch (error) {
+    if (error instanceof HashPoolBusyError) throw new ApiError(503, '服务繁忙，请稍后再试')
+    throw error
+  }
+}
+
+let decoyHash: string | undefined
+
+/**
+ * Costs what checking a real password costs, and always fails: an unknown account name must
+ * take as long as a wrong password, or the timing tells which accounts exist.
+ */
+export async function verifyNoPassword(password: string): Promise<false> {
+  decoyHash ??= hashPasswordSync(randomBytes(12).toString('base64url'))
+  await verifyPassword(password, decoyHash)
+  return false
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { TokensRepository } from '../repositories/tokens.ts'
+import type { SessionLifetime, TokensRepository } from '../repositories/tokens.ts'
 
 export function hashToken(raw: string): string {
   return createHash('sha256').update(raw).digest('hex')
@@ -12,8 +12,8 @@ export function issueToken(tokens: TokensRepository, memberId: number): string {
   return raw
 }
 
-export function memberIdOfToken(tokens: TokensRepository, raw: string): number | null {
-  return tokens.memberIdOf(hashToken(raw))
+export function memberIdOfToken(tokens: TokensRepository, raw: string, lifetime?: SessionLifetime): number | null {
+  return tokens.memberIdOf(hashToken(raw), lifetime)
 }
 
 export function revokeToken(tokens: TokensRepository, raw: string): void {

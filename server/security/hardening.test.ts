@@ -1,0 +1,262 @@
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { loadSettings, type LimitSettings } from '../settings.ts'
+import { buildTestApp, demoPhones, multipart, signIn } from '../test/helper.ts'
+import { hashingBacklog } from './passwords.ts'
+
+const defaults = loadSettings({}, []).limits
+let app: FastifyInstance
+
+async function start(limits: Partial<LimitSettings> = {}, more: Parameters<typeof buildTestApp>[0] = {}): Promise<FastifyInstance> {
+  app = await buildTestApp({ smsIntervalSeconds: 0, ...more, limits: { ...defaults, signInDelayMs: 0, ...limits } })
+  return app
+}
+afterEach(async () => {
+  vi.useRealTimers()
+  await app?.close()
+})
+
+const post = (url: string, payload: object, authorization?: string) =>
+  app.inject({ method: 'POST', url: `/api${url}`, payload, headers: authorization ? { authorization } : {} })
+const put = (url: string, payload: object, authorization: string) => app.inject({ method: 'PUT', url: `/api${url}`, payload, headers: { authorization } })
+const get = (url: string, authorization?: string) => app.inject({ url: `/api${url}`, headers: authorization ? { authorization } : {} })
+const idOf = (phone: string) => app.repos.members.findByMobile(phone)!.id
+const passwordLogin = (username: string, password: string) => post('/login', { loginType: 'PASSWORD', username, password })
+
+describe('the WeChat stand-in', () => {
+  it('refuses a phone code taken before the number signed up by SMS', async () => {
+    await start()
+    const victim = '13912345678'
+    const phoneCode = (await post('/wechat/code', { mobile: victim, scope: 'phone' })).json().data.code
+    const accountCode = (await post('/wechat/code', { mobile: '13900000099', scope: 'signIn' })).json().data.code
+    await post('/verification/sendSms', { phone: victim })
+    expect((await post('/login', { loginType: 'MOBILE', username: victim, password: '123456' })).json().code).toBe(200)
+    const answer = await post('/login', { loginType: 'WECHAT', username: accountCode, wxGetPhoneCode: phoneCode })
+    expect(answer.json()).toMatchObject({ code: 403, message: '该号码不是测试号码', data: null })
+  })
+
+  it('issues only so many codes to one client in a minute', async () => {
+    await start({ wechatCodesPerMinute: 3 })
+    const codes = []
+    for (let i = 0; i < 4; i++) codes.push((await post('/wechat/code', { mobile: `1390000000${i}`, scope: 'phone' })).json().code)
+    expect(codes).toEqual([200, 200, 200, 429])
+  })
+})
+
+describe('password guessing', () => {
+  it('locks an account after the failures allowed, even for the right password, and tells when to retry', async () => {
+    await start({ signInMaxFailures: 4, signInLockMinutes: 15 })
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2031-05-01T08:00:00Z') })
+    const codes = []
+    for (let i = 0; i < 4; i++) codes.push((await passwordLogin(demoPhones.person, 'wrong-password1')).json().code)
+    const locked = (await passwordLogin(demoPhones.person, 'demo123456')).json()
+    expect([codes, locked.code, locked.message]).toEqual([[400, 400, 400, 400], 429, '尝试次数过多，请 15 分钟后再试'])
+    vi.setSystemTime(new Date('2031-05-01T08:15:01Z'))
+    expect((await passwordLogin(demoPhones.person, 'demo123456')).json().code).toBe(200)
+  })
+
+  it('counts the password check of account security against the member too', async () => {
+    await start({ signInMaxFailures: 3 })
+    const token = signIn(app)
+    const check = (password: string) => post('/member/verification-password', { id: idOf(demoPhones.person), password }, token)
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await check('wrong-password1')).json().code)
+    codes.push((await check('demo123456')).json().code)
+    expect(codes).toEqual([400, 400, 400, 429])
+  })
+
+  it('grows the wait after the first free failures', async () => {
+    const { FailureLimiter } = await import('./failureLimiter.ts')
+    let now = 0
+    const limiter = new FailureLimiter({ maxFailures: 10, lockMs: 60_000, windowMs: 60_000, freeFailures: 3, delayMs: 100, maxDelayMs: 400 }, () => now)
+    const delays = []
+    for (let i = 0; i < 7; i++) {
+      limiter.fail(['a'])
+      delays.push(limiter.delayFor(['a']))
+    }
+    expect(delays).toEqual([0, 0, 0, 100, 200, 400, 400])
+    now = 61_000
+    expect(limiter.delayFor(['a'])).toBe(0)
+  })
+
+  it('hashes for an unknown account name as for a known one', async () => {
+    await start()
+    const { HashPool } = await import('./hashPool.ts')
+    const derive = vi.spyOn(HashPool.prototype, 'derive')
+    await passwordLogin('nobody-has-this-name', 'whatever123')
+    await passwordLogin(demoPhones.person, 'whatever123')
+    expect(derive).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('SMS codes and account look-ups', () => {
+  it('limits codes sent to one client across numbers, and wrong codes across numbers', async () => {
+    await start({ clientSmsPerHour: 3, signInMaxFailures: 5 })
+    const sent = []
+    for (let i = 0; i < 4; i++) sent.push((await post('/verification/sendSms', { phone: `1391111000${i}` })).json().code)
+    const guesses = []
+    for (let i = 0; i < 6; i++) guesses.push((await post('/verification/checkCode', { phone: `1391111000${i % 3}`, code: '000000' })).json().code)
+    expect([sent, guesses]).toEqual([[200, 200, 200, 429], [400, 400, 400, 400, 400, 429]])
+  })
+
+  it('limits account-name look-ups per member', async () => {
+    await start({ accountLookupsPerMinute: 2 })
+    const token = signIn(app)
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await get(`/common/queryUserByAccount?account=user${i}`, token)).json().code)
+    expect(codes).toEqual([200, 200, 429])
+  })
+})
+
+describe('sessions that end', () => {
+  it('a password change ends every other session of the member', async () => {
+    await start()
+    const [kept, other] = [signIn(app), signIn(app)]
+    const changed = await put('/member/resetPassword', { id: idOf(demoPhones.person), oldPassword: 'demo123456', newPassword: 'newpass1234' }, kept)
+    expect([changed.json().code, (await get('/userInfo', kept)).json().code, (await get('/userInfo', other)).json().code]).toEqual([200, 200, 401])
+  })
+
+  it.each<[string, number[], number]>([
+    ['unused past the idle days', [31], 401],
+    ['used every twenty days, within the lifetime', [20, 40, 60], 200],
+    ['used every twenty days, past the lifetime', [20, 40, 60, 80, 100, 120, 140, 160, 181], 401],
+  ])('a token %s', async (_case, days, code) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2031-01-01T00:00:00Z') })
+    await start({ sessionIdleDays: 30, sessionMaxDays: 180 })
+    const token = signIn(app)
+    let last = 0
+    for (const day of days) {
+      vi.setSystemTime(new Date(Date.UTC(2031, 0, 1) + day * 86_400_000))
+      last = (await get('/userInfo', token)).json().code
+    }
+    expect(last).toBe(code)
+  })
+
+  it('closes the chat sockets of a session that signs out or whose member is deleted', async () => {
+    await start()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/chat`
+    const open = (token: string) =>
+      new Promise<WebSocket>((resolve, reject) => {
+        const socket = new WebSocket(base, ['chat', token])
+        socket.once('open', () => resolve(socket))
+        socket.once('error', reject)
+      })
+    const closed = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
+    const [first, second, third] = [signIn(app), signIn(app), signIn(app, demoPhones.school)]
+    const sockets = await Promise.all([open(first), open(second), open(third)])
+    const firstClosed = closed(sockets[0])
+    await get('/logout', first)
+    expect(await firstClosed).toBe(1008)
+    expect(sockets[1].readyState).toBe(WebSocket.OPEN)
+    const rest = [closed(sockets[1]), closed(sockets[2])]
+    await app.inject({ method: 'DELETE', url: `/api/member/${idOf(demoPhones.person)}`, headers: { authorization: second } })
+    expect(await rest[0]).toBe(1008)
+    expect(sockets[2].readyState).toBe(WebSocket.OPEN)
+    sockets[2].close()
+  })
+})
+
+describe('password hashing beside file serving', () => {
+  it('serves a file while sign-ins wait for hashing, and answers busy past the queue', async () => {
+    await start({ hashThreads: 1, hashQueueLimit: 20 })
+    const upload = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', content: Buffer.alloc(2048, 1) }])
+    const url = (await app.inject({ method: 'POST', url: '/api/file/upload', payload: upload.payload, headers: { ...upload.headers, authorization: signIn(app) } })).json().data as string
+    const burst = Array.from({ length: 30 }, () => passwordLogin(demoPhones.person, 'wrong-password1'))
+    const download = await app.inject({ url: new URL(url).pathname })
+    const backlog = hashingBacklog()
+    const answers = await Promise.all(burst)
+    expect(download.statusCode).toBe(200)
+    expect(backlog).toBeGreaterThan(0)
+    expect(answers.filter((answer) => answer.json().code === 503).map((answer) => answer.json().message)[0]).toBe('服务繁忙，请稍后再试')
+  })
+})
+
+describe('contact details of job seekers', () => {
+  it.each<[string, string, boolean]>([
+    ['the owner', demoPhones.person, true],
+    ['a certified enterprise', demoPhones.enterprise, true],
+    ['an enterprise not yet certified', demoPhones.uncertifiedEnterprise, false],
+  ])('go to %s: %s', async (_case, reader, shown) => {
+    await start()
+    const data = (await get(`/resume/${idOf(demoPhones.person)}`, signIn(app, reader))).json().data
+    expect([data.mobile !== '', data.email !== '']).toEqual([shown, shown])
+  })
+
+  it('reading another member\'s resume creates none', async () => {
+    await start()
+    const id = idOf(demoPhones.school)
+    expect((await get(`/resume/${id}`, signIn(app, demoPhones.enterprise))).json().code).toBe(200)
+    expect(app.repos.resumes.findByMember(id)).toBeUndefined()
+  })
+})
+
+describe('edges that answered outside the envelope', () => {
+  it.each(['/jobNeed/list?page=1e30&size=10', '/dropDown/school?page=1e30', '/msg/session/list?page=1e30'])('refuses a huge page: %s', async (url) => {
+    await start()
+    const answer = await get(url, signIn(app, demoPhones.enterprise))
+    expect([answer.statusCode, answer.json().code, answer.json().message]).toEqual([400, 400, expect.stringContaining('page')])
+  })
+
+  it.each(['/api/resume/%zz', '/api/%zz'])('answers a malformed address with the envelope: %s', async (url) => {
+    await start()
+    const answer = await app.inject({ url })
+    expect([answer.statusCode, answer.json()]).toEqual([400, { code: 400, message: '请求地址或参数无效', data: null }])
+  })
+
+  it('answers raw bytes the HTTP parser refuses with the envelope', async () => {
+    await start()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as AddressInfo
+    const { connect } = await import('node:net')
+    const text = await new Promise<string>((resolve) => {
+      let got = ''
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /api/jobNeed/list?name=\u0001\r\nHost: x\r\n\r\n'))
+      socket.on('data', (chunk) => (got += String(chunk)))
+      socket.on('close', () => resolve(got))
+    })
+    expect(text.startsWith('HTTP/1.1 400')).toBe(true)
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, message: '请求地址或参数无效', data: null })
+  })
+
+  it('refuses a multipart upload cut off mid-way, and removes part files left by a stop', async () => {
+    const dataDir = (await start()).settings.dataDir
+    const { payload, headers } = multipart([{ name: 'file', filename: 'a.png', content: Buffer.alloc(4096, 1) }])
+    const cut = await app.inject({ method: 'POST', url: '/api/file/upload', payload: payload.subarray(0, 3000), headers: { ...headers, authorization: signIn(app) } })
+    expect([cut.statusCode, cut.json().code, cut.json().message]).toEqual([400, 400, '上传不完整，请重新上传'])
+    await app.close()
+    mkdirSync(join(dataDir, 'uploads'), { recursive: true })
+    writeFileSync(join(dataDir, 'uploads', '.left-behind.png.part'), 'x')
+    app = await buildTestApp({ dataDir })
+    await app.ready()
+    expect(readdirSync(join(dataDir, 'uploads')).filter((name) => name.endsWith('.part'))).toEqual([])
+  })
+
+  it('keeps a member\'s uploads within the quota, parallel uploads included', async () => {
+    await start({ uploadQuotaMb: 10_000 / (1024 * 1024) })
+    const token = signIn(app)
+    const one = () => {
+      const { payload, headers } = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', content: Buffer.alloc(4000, 1) }])
+      return app.inject({ method: 'POST', url: '/api/file/upload', payload, headers: { ...headers, authorization: token } })
+    }
+    const answers = await Promise.all([one(), one(), one(), one()])
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 200, 413, 413])
+    expect(answers.find((answer) => answer.statusCode === 413)!.json().message).toMatch(/上传空间已满/)
+    expect(app.repos.files.sizeOf(idOf(demoPhones.person))).toBe(8000)
+  })
+
+  it('lets no other site frame the app, and keeps uploads sandboxed', async () => {
+    await start()
+    const page = await app.inject({ url: '/' })
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')
+    const upload = multipart([{ name: 'file', filename: 'a.html', content: '<script>alert(1)</script>' }])
+    const url = (await app.inject({ method: 'POST', url: '/api/file/upload', payload: upload.payload, headers: { ...upload.headers, authorization: signIn(app) } })).json().data as string
+    expect((await app.inject({ url: new URL(url).pathname })).headers['content-security-policy']).toBe('sandbox')
+    expect(existsSync(app.settings.dataDir)).toBe(true)
+  })
+})
