@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/precompress'
 
 // The substitute services run on their own port during development; Vite forwards to them.
 const services = process.env.SERVICES_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   build: {
     target: 'es2020',
     cssCodeSplit: true,
