@@ -1,5 +1,7 @@
+import { constants as zlibConstants } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import type { Server as HttpsServer } from 'node:https'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
@@ -69,6 +71,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     app.decorate('settings', settings)
     await app.register(errorsPlugin)
     await app.register(headersPlugin)
+    // Answers of the service are compressed as they go; the client's assets are compressed at build.
+    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } })
     await app.register(databasePlugin, { settings })
     app.decorate('repos', createRepositories(app.db))
     await app.register(authPlugin)

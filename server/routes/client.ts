@@ -14,14 +14,19 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     return
   }
 
+  // The home screen's largest picture is known before any script runs: the page asks for it at once.
+  const firstPicture = `<${app.settings.publicUrl}/api/lzhc/v2/swiper.png>; rel=preload; as=image`
   await app.register(fastifyStatic, {
     root: dir,
     wildcard: false,
     decorateReply: false,
+    // The build writes .br and .gz beside each asset: sent as they are, never compressed per request.
+    preCompressed: true,
     setHeaders(reply, path) {
       // Built assets carry a content hash in their names; everything else must revalidate.
       const immutable = /[\\/]assets[\\/]/.test(path.slice(dir.length))
       reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      if (/index\.html(\.(br|gz))?$/.test(path)) reply.header('Link', firstPicture)
     },
   })
 
@@ -29,6 +34,7 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     const path = pathOf(request.url)
     if (path.startsWith('/api/') || /\.[^/]*$/.test(path)) return reply.callNotFound()
     reply.header('Cache-Control', 'no-cache')
+    reply.header('Link', firstPicture)
     return reply.sendFile('index.html', dir, { cacheControl: false })
   })
 }
