@@ -1,4 +1,5 @@
 import * as T from '@sinclair/typebox'
+import { MemberType } from './member'
 
 const Nullable = <S extends T.TSchema>(schema: S) => T.Union([schema, T.Null()])
 
@@ -9,7 +10,7 @@ export type CorporateStyle = T.Static<typeof CorporateStyle>
 /** A member's public profile, `data` of `GET /member/userInfo/{id}`: never contacts or credentials. */
 export const MemberProfile = T.Object({
   id: T.Number(),
-  type: T.Number(),
+  type: MemberType,
   name: Nullable(T.String()),
   headPic: T.String(),
   /** 0 高中, 1 专科, 2 本科, 3 硕士; anything else is shown as 其他. */
