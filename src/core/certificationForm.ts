@@ -114,7 +114,7 @@ export class CertificationForm {
 
   /** Every rule at once; each failing field keeps its first message. */
   validate(): boolean {
-    const { record, } = this.state
+    const { record } = this.state
     const { noun } = this.kind
     const errors: CertificationFormState['errors'] = {}
     const name = text(record.name)
