@@ -62,7 +62,8 @@ describe('PUT /api/member/edit/mobile', () => {
     expect(member(demoPhones.newcomer).id).toBe(own)
 
     expect((await change(demoPhones.newcomer, { id: own, code: '123456', mobile: newNumber })).code).toBe(200)
-    expect(app.repos.members.findById(own)!.mobile).toBe(newNumber)
+    expect(app.repos.members.findById(own)).toMatchObject({ mobile: newNumber, account: newNumber })
+    expect(app.repos.members.findBySignInName(demoPhones.newcomer)).toBeUndefined()
     // the session stays valid; the code is spent
     const again = await app.inject({ method: 'PUT', url: '/api/member/edit/mobile', payload: { id: own, code: '123456', mobile: '13912345679' }, headers: { authorization: token } })
     expect(again.json().code).toBe(400)

@@ -51,7 +51,8 @@ export const memberProfileRoutes: FastifyPluginAsync = async (app) => {
       if (members.isSignInNameTaken(mobile, own)) throw new ApiError(400, '该手机号已被占用')
       // The code was sent to the new number: it proves the member holds that number.
       if (!smsCodes.consume(mobile, code, Date.now())) throw new ApiError(400, '验证码错误或已过期')
-      members.update(own, { mobile })
+      // An account name that was the old number follows the number, so the old one signs nobody in.
+      members.update(own, member.account === member.mobile ? { mobile, account: mobile } : { mobile })
       return ok(null)
     },
   )
