@@ -15,6 +15,8 @@ export interface AppConfig {
   networkTimeout: NetworkTimeout
   /** Key of the reverse-geocoding web service (32 hexadecimal characters). */
   amapKey: string
+  /** Base address of the reverse-geocoding web service; its paths are appended to it. */
+  geocodeUrl: string
   /** Key of the map component (32 hexadecimal characters). */
   mapSdkKey: string
   servicePhone: string

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../contract/appConfig.ts'
 import { defaultNetworkTimeout } from '../contract/appConfig.ts'
+import { geocodeUrlOf } from './settings.ts'
 import type { Settings } from './settings.ts'
 
 export function appConfigOf(settings: Settings): AppConfig {
@@ -8,6 +9,7 @@ export function appConfigOf(settings: Settings): AppConfig {
     webSocket: settings.publicUrl.replace(/^http/, 'ws') + '/chat',
     networkTimeout: { ...defaultNetworkTimeout },
     amapKey: settings.amapKey,
+    geocodeUrl: geocodeUrlOf(settings),
     mapSdkKey: settings.mapSdkKey,
     servicePhone: settings.servicePhone,
     laborOfficeName: settings.laborOfficeName,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLoopbackHost, loadSettings, SettingsError } from './settings.ts'
+import { geocodeUrlOf, isLoopbackHost, loadSettings, SettingsError } from './settings.ts'
 
 describe('loadSettings', () => {
   it('serves a local demo with no setting given', () => {
@@ -53,6 +53,26 @@ describe('loadSettings', () => {
 
   it('keeps a refused secret out of the message', () => {
     expect(() => loadSettings({ SMS_FIXED_CODE: 'secret-1' }, [])).toThrow(/^SMS_FIXED_CODE must be 4 to 6 digits$/)
+  })
+})
+
+describe('approval and geocoding settings', () => {
+  it.each<[Record<string, string>, boolean]>([
+    [{}, true],
+    [{ SEED: 'none' }, false],
+    [{ SEED: 'none', AUTO_APPROVE: 'true' }, true],
+    [{ AUTO_APPROVE: 'off' }, false],
+  ])('%j approves by itself: %s', (env, autoApprove) => {
+    expect(loadSettings(env, []).autoApprove).toBe(autoApprove)
+  })
+
+  it('refuses a switch or delay it cannot read, and points the client at the stand-in unless told otherwise', () => {
+    expect(() => loadSettings({ AUTO_APPROVE: 'maybe' }, [])).toThrow('AUTO_APPROVE must be true or false')
+    expect(() => loadSettings({ AUTO_APPROVE_DELAY_SECONDS: '-1' }, [])).toThrow('AUTO_APPROVE_DELAY_SECONDS must be a number of seconds')
+    expect(loadSettings({ AUTO_APPROVE_DELAY_SECONDS: '0.5' }, []).autoApproveDelaySeconds).toBe(0.5)
+    expect(geocodeUrlOf(loadSettings({}, []))).toBe('http://127.0.0.1:8080/geo')
+    expect(geocodeUrlOf(loadSettings({ GEOCODE_URL: 'https://geo.example.org/' }, []))).toBe('https://geo.example.org')
+    expect(() => loadSettings({ GEOCODE_URL: 'ftp://geo' }, [])).toThrow('GEOCODE_URL must be an http or https address')
   })
 })
 

@@ -38,6 +38,12 @@ export interface Settings {
   documentEffectiveDate: string
   /** Seconds before the same phone number may be sent another SMS code; 0 for no limit. */
   smsIntervalSeconds: number
+  /** Whether certifications and postings under review are approved by themselves. */
+  autoApprove: boolean
+  /** Seconds a certification stays under review before it is approved by itself. */
+  autoApproveDelaySeconds: number
+  /** An outside reverse-geocoding service, without a trailing slash; empty for the stand-in. */
+  geocodeUrl: string
   /** Paths of the certificate and key files; both or neither. */
   tlsCert: string | null
   tlsKey: string | null
@@ -82,7 +88,7 @@ const names = [
   'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS', 'SIGNIN_MAX_FAILURES', 'SIGNIN_LOCK_MINUTES',
   'SIGNIN_DELAY_MS', 'SESSION_IDLE_DAYS', 'SESSION_MAX_DAYS', 'CLIENT_SMS_PER_HOUR',
   'ACCOUNT_LOOKUPS_PER_MINUTE', 'WECHAT_CODES_PER_MINUTE', 'UPLOAD_QUOTA_MB', 'HASH_THREADS',
-  'HASH_QUEUE_LIMIT',
+  'HASH_QUEUE_LIMIT', 'AUTO_APPROVE', 'AUTO_APPROVE_DELAY_SECONDS', 'GEOCODE_URL',
 ] as const
 type Name = (typeof names)[number]
 
@@ -119,14 +125,16 @@ export function loadSettings(
 
   const dataDir = resolve(text('DATA_DIR') ?? 'data')
   const db = text('DB') ?? resolve(dataDir, 'app.db')
+  const publicUrl = parsePublicUrl(text('PUBLIC_URL'), host, port, loopback, tlsCert !== null)
+  const seed = oneOf('SEED', text('SEED') ?? 'demo', ['demo', 'none'] as const)
   return {
     host,
     port,
-    publicUrl: parsePublicUrl(text('PUBLIC_URL'), host, port, loopback, tlsCert !== null),
+    publicUrl,
     db: db === ':memory:' ? db : resolve(db),
     dataDir,
     distDir: resolve(text('DIST_DIR') ?? resolve(projectRoot, 'dist')),
-    seed: oneOf('SEED', text('SEED') ?? 'demo', ['demo', 'none'] as const),
+    seed,
     smsFixedCode: matching('SMS_FIXED_CODE', text('SMS_FIXED_CODE'), /^\d{4,6}$/, '4 to 6 digits'),
     demoPassword: text('DEMO_PASSWORD') ?? 'demo123456',
     maxUploadMb: parseMegabytes(text('MAX_UPLOAD_MB') ?? '10'),
@@ -142,6 +150,9 @@ export function loadSettings(
     documentUpdateDate: text('DOCUMENT_UPDATE_DATE') ?? '2025年1月1日',
     documentEffectiveDate: text('DOCUMENT_EFFECTIVE_DATE') ?? '2025年1月1日',
     smsIntervalSeconds: parseSeconds('SMS_INTERVAL_SECONDS', text('SMS_INTERVAL_SECONDS') ?? '60'),
+    autoApprove: parseSwitch('AUTO_APPROVE', text('AUTO_APPROVE'), seed === 'demo'),
+    autoApproveDelaySeconds: parseDelay('AUTO_APPROVE_DELAY_SECONDS', text('AUTO_APPROVE_DELAY_SECONDS') ?? '20'),
+    geocodeUrl: webAddressOrEmpty('GEOCODE_URL', text('GEOCODE_URL')).replace(/\/+$/, ''),
     tlsCert: tlsCert && resolve(tlsCert),
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,
@@ -170,6 +181,11 @@ function wholeMilliseconds(name: Name, value: string): number {
 function positiveWhole(name: Name, value: string): number {
   if (!/^\d+$/.test(value) || Number(value) < 1) throw new SettingsError(`${name} must be a whole number above 0, not ${value}`)
   return Number(value)
+}
+
+/** Where the client asks for reverse geocoding: the setting, or this server's stand-in. */
+export function geocodeUrlOf(settings: Pick<Settings, 'geocodeUrl' | 'publicUrl'>): string {
+  return settings.geocodeUrl || settings.publicUrl + '/geo'
 }
 
 /** 127.0.0.0/8, ::1 (also IPv4-mapped loopback) and localhost. */
@@ -286,4 +302,17 @@ function webAddressOrEmpty(name: Name, value: string | null): string {
 function parseSeconds(name: Name, value: string): number {
   if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number of seconds, not ${value}`)
   return Number(value)
+}
+
+function parseSwitch(name: Name, value: string | null, fallback: boolean): boolean {
+  if (value === null) return fallback
+  if (/^(true|1|yes|on)$/i.test(value)) return true
+  if (/^(false|0|no|off)$/i.test(value)) return false
+  throw new SettingsError(`${name} must be true or false, not ${value}`)
+}
+
+function parseDelay(name: Name, value: string): number {
+  const seconds = Number(value)
+  if (!/^\d+(\.\d+)?$/.test(value) || !Number.isFinite(seconds)) throw new SettingsError(`${name} must be a number of seconds, not ${value}`)
+  return seconds
 }

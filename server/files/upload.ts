@@ -11,6 +11,8 @@ export interface ReceivedFile {
   originalName: string
   size: number
   mime: string
+  /** The form's text fields that came with the file. */
+  fields: Record<string, string>
 }
 
 const multipartRefusals: Record<string, (maxMb: number) => ApiError> = {
@@ -33,11 +35,15 @@ export async function receiveOneFile(
   fieldName = 'file',
 ): Promise<ReceivedFile> {
   await mkdir(dir, { recursive: true })
-  let received: (ReceivedFile & { partPath: string }) | null = null
+  let received: (Omit<ReceivedFile, 'fields'> & { partPath: string }) | null = null
+  const fields: Record<string, string> = {}
   try {
     const parts = request.parts({ limits: { fileSize: Math.floor(maxMb * 1024 * 1024), files: 1 } })
     for await (const part of parts) {
-      if (part.type !== 'file') continue
+      if (part.type !== 'file') {
+        fields[part.fieldname] = String(part.value).slice(0, 1000)
+        continue
+      }
       if (part.fieldname !== fieldName) {
         throw new ApiError(400, `文件应放在名为 ${fieldName} 的字段中，收到的是 ${part.fieldname}`)
       }
@@ -59,7 +65,7 @@ export async function receiveOneFile(
     if (!(error instanceof ApiError) && (error as { errno?: unknown }).errno === undefined) throw new ApiError(400, '上传不完整，请重新上传')
     throw error
   }
-  return { name: received.name, originalName: received.originalName, size: received.size, mime: received.mime }
+  return { name: received.name, originalName: received.originalName, size: received.size, mime: received.mime, fields }
 }
 
 /**

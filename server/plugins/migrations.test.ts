@@ -49,4 +49,20 @@ describe('runMigrations', () => {
     runMigrations(db)
     expect(tables()).toEqual(expect.arrayContaining(['members', 'tokens', 'files']))
   })
+
+  it('skips a guarded column that another file added first, and adds it when none did', () => {
+    write('001_a.sql', 'CREATE TABLE a (x INTEGER);')
+    write('002_other.sql', 'ALTER TABLE a ADD COLUMN y TEXT;')
+    write('003_mine.sql', '-- unless column a.y\nALTER TABLE a ADD COLUMN y TEXT;')
+    expect(runMigrations(db, dir)).toEqual(['001_a.sql', '002_other.sql', '003_mine.sql'])
+
+    const alone = new Sqlite(':memory:')
+    const aloneDir = mkdtempSync(join(tmpdir(), 'hczc-migrations-'))
+    writeFileSync(join(aloneDir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);')
+    writeFileSync(join(aloneDir, '003_mine.sql'), '-- unless column a.y\nALTER TABLE a ADD COLUMN y TEXT;')
+    runMigrations(alone, aloneDir)
+    expect((alone.pragma('table_info(a)') as { name: string }[]).map((column) => column.name)).toEqual(['x', 'y'])
+    alone.close()
+    rmSync(aloneDir, { recursive: true, force: true })
+  })
 })

@@ -7,6 +7,17 @@ const fileNamePattern = /^(\d{3})_[a-z0-9_]+\.sql$/
 
 export const migrationsDir = fileURLToPath(new URL('../migrations/', import.meta.url))
 
+// A file whose first line reads `-- unless column <table>.<column>` adds a column that another
+// file may add as well; it is skipped (and recorded) when the column exists already.
+const columnGuard = /^-- unless column ([A-Za-z_]\w*)\.([A-Za-z_]\w*)\s*$/m
+
+function columnAlreadyThere(db: Database, sql: string): boolean {
+  const guard = columnGuard.exec(sql.split('\n', 1)[0])
+  if (!guard) return false
+  const columns = db.pragma(`table_info(${guard[1]})`) as { name: string }[]
+  return columns.some((column) => column.name === guard[2])
+}
+
 /**
  * Applies the `NNN_name.sql` files of `dir` that this database has not seen, in order of
  * number and then name, each in its own transaction, and records each by file name (so two
@@ -31,7 +42,7 @@ export function runMigrations(db: Database, dir: string = migrationsDir): string
     const sql = readFileSync(join(dir, name), 'utf8')
     try {
       db.transaction(() => {
-        db.exec(sql)
+        if (!columnAlreadyThere(db, sql)) db.exec(sql)
         record.run(name)
       })()
     } catch (error) {

@@ -86,7 +86,10 @@ export class MembersRepository {
   }
 }
 
-/** The member as the client reads it: the password only as a flag, never its hash. */
+/**
+ * The member as the client reads it: the password only as a flag, never its hash; the
+ * identity-card number and the licence number masked, even for their owner.
+ */
 export function toCurrentMember(row: MemberRow): CurrentMember {
   const { passwordHash, ...fields } = row
   return {
@@ -94,5 +97,13 @@ export function toCurrentMember(row: MemberRow): CurrentMember {
     type: row.type as MemberType,
     headPic: row.headPic ?? '',
     password: passwordHash ? '1' : '0',
+    idCardNo: row.idCardNo && maskedDigits(row.idCardNo),
+    unifiedSocialCreditCode: row.unifiedSocialCreditCode && maskedDigits(row.unifiedSocialCreditCode),
   }
+}
+
+/** The first 3 and the last 4 characters, every other one as "*"; a short value all "*". */
+export function maskedDigits(value: string): string {
+  if (value.length <= 7) return '*'.repeat(value.length)
+  return value.slice(0, 3) + '*'.repeat(value.length - 7) + value.slice(-4)
 }

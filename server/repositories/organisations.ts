@@ -97,10 +97,13 @@ export class OrganisationsRepository {
     if (!row) return undefined
     const profile: Record<string, unknown> = {}
     for (const field of publicFields) if (field in row) profile[field] = row[field]
-    const schoolId = row.graduatedSchoolId
+    const schoolId = 'graduated_school_id' in row ? row.graduated_school_id : row.graduatedSchoolId
     if (schoolId !== undefined) {
-      profile.graduatedSchoolName = schoolId === null ? '' : ((this.#db.prepare('SELECT name FROM referenceSchools WHERE code = ?').pluck().get(String(schoolId)) as string | undefined) ?? '')
+      profile.graduatedSchoolId = schoolId
+      // A school typed in without choosing one from the list is its own name.
+      profile.graduatedSchoolName = schoolId === null ? '' : ((this.#db.prepare('SELECT name FROM referenceSchools WHERE code = ?').pluck().get(String(schoolId)) as string | undefined) ?? String(schoolId))
     }
+    if (!('gender' in row)) profile.gender = row.sex ?? null
     return {
       ...profile,
       id: memberId,

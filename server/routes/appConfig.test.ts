@@ -17,6 +17,7 @@ describe('GET /app-config.json', () => {
       webSocket,
       networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
       amapKey: app.settings.amapKey,
+      geocodeUrl: reqUrl.replace(/\/api$/, '/geo'),
       mapSdkKey: app.settings.mapSdkKey,
       servicePhone: '400-123-4567',
       laborOfficeName: '禾川区',

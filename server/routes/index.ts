@@ -22,6 +22,10 @@ import { msgRoutes } from './msg.ts'
 import { userInfoRoutes } from './userInfo.ts'
 import { verificationRoutes } from './verification.ts'
 import { wechatRoutes } from './wechat.ts'
+import { certificationRoutes } from './certification.ts'
+import { geocodingRoutes } from './geocoding.ts'
+import { memberProfileRoutes } from './memberProfile.ts'
+import { screeningRoutes } from './screening.ts'
 
 /** The REST service, mounted under /api: one plugin per resource. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -45,11 +49,15 @@ export const apiRoutes: FastifyPluginAsync[] = [
   wechatRoutes,
   msgRoutes,
   chatRecordRoutes,
+  screeningRoutes,
+  certificationRoutes,
+  memberProfileRoutes,
 ]
 
 /** Everything outside /api. */
 export const siteRoutes: FastifyPluginAsync[] = [
   appConfigRoutes,
+  geocodingRoutes,
   chatRoutes,
   clientRoutes,
 ]

@@ -40,6 +40,9 @@ interface EditBody {
   images?: string[]
 }
 
+// The graduated school lives in a column whose name differs from the field's.
+const graduatedSchoolColumn = 'graduated_school_id'
+
 // The two password forms hint at different rules ("letters and digits, 6 to 18" and "not
 // digits only, longer than 8"); a password must keep both.
 const passwordRule = /^(?=.*[A-Za-z])(?=.*\d).{9,18}$/
@@ -69,7 +72,8 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     // Fields whose columns another domain has not added yet are left alone.
     const columns = members.columnNames()
     for (const [field, value] of Object.entries(fields)) {
-      if (columns.has(field)) Object.assign(changes, { [field]: value })
+      const column = field === 'graduatedSchoolId' ? graduatedSchoolColumn : field
+      if (columns.has(column)) Object.assign(changes, { [column]: value })
     }
     members.update(id, changes)
     return ok(toCurrentMember(members.findById(id)!))

@@ -34,6 +34,8 @@ export interface RouteQueries {
   '/pages_userInfo/userInfo/addWorked': { type: 0 | 1; id: Id }
   '/pages_userInfo/userInfo/addEdu': { id: Id }
   '/pages_my/my/mySpace': { userId: Id }
+  '/pages_userInfo/userInfo/editName': { key: 'name' | 'education' | 'graduatedSchoolId'; value: string | number }
+  '/pages_userInfo/userInfo/userDetail': { userId: Id }
 }
 
 export type QueriedRoute = keyof RouteQueries

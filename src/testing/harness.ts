@@ -12,6 +12,7 @@ export const testConfig: AppConfig = {
   webSocket: 'wss://api.test/chat',
   networkTimeout: defaultNetworkTimeout,
   amapKey: '0123456789abcdef0123456789abcdef',
+  geocodeUrl: 'https://geo.test',
   mapSdkKey: 'fedcba9876543210fedcba9876543210',
   servicePhone: '400-000-0000',
   laborOfficeName: '禾川区',

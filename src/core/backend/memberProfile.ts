@@ -1,0 +1,18 @@
+import { MemberProfile } from '../../../contract/profile'
+import type { LocalFile } from '../../platform'
+import type { ApiAnswer, ApiClient } from '../api'
+
+type MemberId = string | number
+
+export function getMemberProfile(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<MemberProfile>> {
+  return api.checked(MemberProfile, 'GET', '/member/userInfo/' + encodeURIComponent(String(id)), token)
+}
+
+/** The head picture upload; its answer is not read. */
+export function uploadHeadPic(api: ApiClient, token: string, id: MemberId | '', file: LocalFile): Promise<unknown> {
+  return api.upload(file, token, { path: '/member/edit/headPic', partName: 'headPic', formData: { id: String(id) }, checkStatus: false })
+}
+
+export function editMobile(api: ApiClient, token: string, change: { id: MemberId | ''; code: string; mobile: string }): Promise<ApiAnswer<unknown>> {
+  return api.put<unknown>('/member/edit/mobile', token, change)
+}

@@ -1,0 +1,154 @@
+import type { AppContext } from './appContext'
+import { uploadedUrl } from './api'
+import { getUserInfo } from './backend/account'
+import { submitAuth } from './backend/certification'
+import { getAssistant, type PlaceSuggestion } from './backend/dropDown'
+import { getCountyCode } from './backend/geocoding'
+import { certification, isMemberRecord } from './member'
+import { placeChoice } from './referenceData'
+
+/** The two organisations' forms, as they differ. */
+export interface OrganisationKind {
+  type: 2 | 3
+  /** "公司" or "学校": names the name and address fields and their messages. */
+  noun: string
+  hasContactPhone: boolean
+  /** Whether a second submission under review is refused. */
+  refusesResubmission: boolean
+  /** Extra keys sent with the record. */
+  extraKeys: Record<string, string>
+}
+
+export const companyKind: OrganisationKind = { type: 2, noun: '公司', hasContactPhone: true, refusesResubmission: true, extraKeys: {} }
+export const schoolKind: OrganisationKind = { type: 3, noun: '学校', hasContactPhone: false, refusesResubmission: false, extraKeys: { token: '' } }
+
+export type CertificationField = 'name' | 'unifiedSocialCreditCode' | 'contactPhone' | 'address' | 'legalPerson' | 'idCardNo'
+
+export type CertificationRecordState = Record<CertificationField | 'licensePic' | 'provinceCode' | 'cityCode' | 'countyCode' | 'longitude' | 'latitude', string> &
+  Record<string, unknown> & { type: number }
+
+export interface CertificationFormState {
+  token: string
+  record: CertificationRecordState
+  list: PlaceSuggestion[]
+  shown: boolean
+  /** 1 once the form opened on a submission under review (company form only). */
+  isAuth: number
+  /** The message under each field whose rule failed at the last submission. */
+  errors: Partial<Record<CertificationField, string>>
+}
+
+export const nameLength = { minLength: 4, maxLength: 18 }
+export const codeLength = 18
+
+function emptyRecord(kind: OrganisationKind): CertificationRecordState {
+  return {
+    name: '', unifiedSocialCreditCode: '', contactPhone: '', address: '', legalPerson: '', idCardNo: '', licensePic: '',
+    provinceCode: '', cityCode: '', countyCode: '', longitude: '', latitude: '', type: kind.type, ...kind.extraKeys,
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/**
+ * The certification form of an enterprise or a school: the name field doubles as a place
+ * search; a chosen place fills the address, the coordinates and, by reverse geocoding, the
+ * district codes.
+ */
+export class CertificationForm {
+  readonly state: CertificationFormState
+
+  constructor(
+    private readonly app: AppContext,
+    readonly kind: OrganisationKind,
+  ) {
+    this.state = app.platform.state<CertificationFormState>({ token: '', record: emptyRecord(kind), list: [], shown: true, isAuth: 0, errors: {} })
+  }
+
+  /** Under review, the form shows what was submitted. */
+  async open(): Promise<void> {
+    this.state.token = this.app.session.get('token')
+    const answer = await getUserInfo(this.app.api, this.state.token)
+    if (!isMemberRecord(answer.data) || answer.data.isExamine !== certification.underReview) return
+    this.state.record = { ...emptyRecord(this.kind), ...answer.data } as CertificationRecordState
+    if (this.kind.refusesResubmission) this.state.isAuth = 1
+  }
+
+  setField(key: CertificationField, value: string): void {
+    this.state.record[key] = value
+  }
+
+  /** Every change of the name asks for places again. */
+  setName(value: string): void {
+    this.state.record.name = value
+    this.state.shown = true
+    this.spawn(async () => {
+      const answer = await getAssistant(this.app.api, this.state.token, value)
+      if (answer.code === 200 && Array.isArray(answer.data)) this.state.list = answer.data
+    })
+  }
+
+  async choosePlace(place: PlaceSuggestion): Promise<void> {
+    this.state.shown = false
+    const { address, name, longitude, latitude } = placeChoice(place)
+    Object.assign(this.state.record, { address, name, longitude, latitude })
+    const adcode = await getCountyCode(this.app.platform.http, this.app.config, `${longitude},${latitude}`).catch(() => null)
+    if (!adcode) return
+    this.state.record.provinceCode = adcode.slice(0, 2) + '0000'
+    this.state.record.cityCode = adcode.slice(0, 4) + '00'
+    this.state.record.countyCode = adcode
+  }
+
+  async chooseLicence(): Promise<void> {
+    const [file] = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (!file) return
+    const url = uploadedUrl(await this.app.api.upload(file, this.state.token).catch(() => null))
+    if (url) this.state.record.licensePic = url
+  }
+
+  /** The label and messages of the name and address fields, by form. */
+  get texts() {
+    const { noun } = this.kind
+    return { name: `${noun}名称`, namePlaceholder: `请输入${noun}名称`, address: `${noun}地址`, addressPlaceholder: `请输入${noun}地址` }
+  }
+
+  /** Every rule at once; each failing field keeps its first message. */
+  validate(): boolean {
+    const { record } = this.state
+    const { noun } = this.kind
+    const errors: CertificationFormState['errors'] = {}
+    const name = text(record.name)
+    if (!name) errors.name = `请输入${noun}名称`
+    else if ([...name].length < nameLength.minLength || [...name].length > nameLength.maxLength) errors.name = `姓名长度在 ${nameLength.minLength} 到 ${nameLength.maxLength} 个字符`
+    if (this.kind.hasContactPhone && !text(record.contactPhone)) errors.contactPhone = '请输入联系电话'
+    const code = text(record.unifiedSocialCreditCode)
+    if (!code) errors.unifiedSocialCreditCode = '请输入信用代码'
+    else if (code.length !== codeLength) errors.unifiedSocialCreditCode = '请输入正确信用代码'
+    if (!text(record.address)) errors.address = `请输入${noun}地址`
+    if (!text(record.legalPerson)) errors.legalPerson = '请输入法人姓名'
+    const idCardNo = text(record.idCardNo)
+    if (!idCardNo) errors.idCardNo = '请输入身份证号'
+    else if (idCardNo.length !== codeLength) errors.idCardNo = '请输入正确身份证号'
+    this.state.errors = errors
+    return Object.keys(errors).length === 0
+  }
+
+  async submit(): Promise<void> {
+    if (!this.validate()) return
+    const { ui } = this.app.platform
+    if (this.kind.refusesResubmission && this.state.isAuth === 1) return ui.toast({ title: '您已提交认证，请勿重复提交！', icon: 'none' })
+    if (!text(this.state.record.licensePic)) return ui.toast({ title: '请先上传营业执照。', icon: 'none' })
+    const id = this.app.session.get('userId') as string | number
+    const answer = await submitAuth(this.app.api, this.state.token, { ...this.state.record, type: this.kind.type, id })
+    if (answer.code === 200) {
+      ui.toast({ title: '提交成功', icon: 'success' })
+      await this.app.navigator.back()
+    } else {
+      ui.toast({ title: answer.message ?? '', icon: 'fail' })
+    }
+  }
+
+  private spawn(task: () => Promise<unknown>): void {
+    task().catch((error: unknown) => this.app.platform.log.error('place suggestions failed', error))
+  }
+}

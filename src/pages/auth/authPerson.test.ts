@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, openPage, settle } from '../../testing/harness'
+import type AuthPersonPage from './authPerson'
+
+const route = '/pages/auth/authPerson'
+
+async function setup() {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/userInfo', ok({ id: 7, type: 1, isExamine: 0 }))
+  test.http.on('POST', '/member/auth', ok(null))
+  await test.app.navigator.relaunch('/pages/index/my')
+  await settle(test)
+  return { test, page: await openPage<AuthPersonPage>(test, route) }
+}
+
+describe('personal certification', () => {
+  it.each<[string, string]>([
+    ['林晓', ''],
+    ['', '330106199001011234'],
+  ])('refuses %j / %j as incomplete and sends nothing', async (name, number) => {
+    const { test, page } = await setup()
+    page.setLegalPerson(name)
+    page.setIdCardNo(number)
+    await page.submit()
+    expect(test.ui.lastToast).toMatchObject({ title: '请写完整信息', icon: 'none' })
+    expect(test.http.sent('/member/auth')).toEqual([])
+  })
+
+  it('sends the four keys whatever the number\'s length, then goes back to the mine tab', async () => {
+    const { test, page } = await setup()
+    page.setLegalPerson('林晓')
+    page.setIdCardNo('123')
+    await page.submit()
+    expect(test.http.sent('/member/auth').map((request) => [request.headers.Authorization, request.body])).toEqual([['tok', { legalPerson: '林晓', idCardNo: '123', type: 1, id: 7 }]])
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe('/pages/index/my')
+    expect(test.ui.lastToast).toMatchObject({ title: '提交成功', icon: 'success' })
+  })
+
+  it('stays filled with the reason shown on a refusal, and opens empty the next time', async () => {
+    const { test, page } = await setup()
+    test.http.on('POST', '/member/auth', refuse(400, '请输入正确身份证号'))
+    page.setLegalPerson('林晓')
+    page.setIdCardNo('123')
+    await page.submit()
+    expect([test.ui.lastToast?.title, test.ui.lastToast?.icon, page.state]).toEqual(['请输入正确身份证号', 'none', { legalPerson: '林晓', idCardNo: '123' }])
+    await test.app.navigator.back()
+    const again = await openPage<AuthPersonPage>(test, route)
+    expect(again.state).toEqual({ legalPerson: '', idCardNo: '' })
+  })
+})

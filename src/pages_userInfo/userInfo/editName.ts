@@ -1,0 +1,77 @@
+import type { AppContext } from '../../core/appContext'
+import { editMember } from '../../core/backend/member'
+import { PageController } from '../../core/pageController'
+import { educationCode, educationLevels } from '../../core/profile'
+import { ReferenceData, SuggestionSearch, type NamedEntry } from '../../core/referenceData'
+import type { ReceivedQuery } from '../../core/routes'
+
+export type EditKey = 'name' | 'education' | 'graduatedSchoolId'
+
+interface EditNameState {
+  token: string
+  key: EditKey
+  /** The name typed (mode name). */
+  text: string
+  /** The education level chosen, null when the value passed in is none (mode education). */
+  education: number | null
+  /** The school tapped in the list; until then the field's text is what is saved. */
+  schoolId: string | number | null
+}
+
+const keys: readonly EditKey[] = ['name', 'education', 'graduatedSchoolId']
+
+/** Edits one field of the member's profile: the nickname, the education level or the school. */
+export default class EditNamePage extends PageController<EditNameState> {
+  readonly educationLevels = educationLevels
+  readonly school: SuggestionSearch
+
+  constructor(app: AppContext) {
+    super(app, { token: '', key: 'name', text: '', education: null, schoolId: null })
+    const reference = new ReferenceData(app)
+    this.school = new SuggestionSearch(
+      app,
+      (text) => reference.searchSchools(this.state.token, text, 'toast'),
+      (entry: NamedEntry) => (this.state.schoolId = entry.id),
+    )
+  }
+
+  override open(query: ReceivedQuery<'/pages_userInfo/userInfo/editName'>): void {
+    this.setTitle('信息修改')
+    this.state.token = this.session.get('token')
+    this.state.key = keys.find((key) => key === query.key) ?? 'name'
+    const value = query.value ?? ''
+    this.state.text = value
+    this.state.education = educationCode(/^\s*\d+/.test(value) ? parseInt(value, 10) : null)
+    this.school.setText(value)
+  }
+
+  setText(text: string): void {
+    this.state.text = text
+  }
+
+  /** Choosing a level saves it at once; the screen goes back on any answer. */
+  async chooseEducation(code: number): Promise<void> {
+    this.state.education = code
+    await this.save(code)
+    await this.navigator.back()
+  }
+
+  /** "确定" of the name and school modes: back on success, the reason shown otherwise. */
+  async confirm(): Promise<void> {
+    // A school typed without choosing one from the list is sent as typed.
+    const value = this.state.key === 'name' ? this.state.text : (this.state.schoolId ?? this.school.state.text)
+    const answer = await this.save(value)
+    if (answer.code === 200) await this.navigator.back()
+    else this.ui.toast({ title: answer.message ?? '', icon: 'error' })
+  }
+
+  /** Typing in the school field makes the text the value again, until a school is tapped. */
+  inputSchool(text: string): void {
+    this.state.schoolId = null
+    this.school.input(text)
+  }
+
+  private save(value: unknown) {
+    return editMember(this.api, this.state.token, { id: this.session.get('userId') as string | number, [this.state.key]: value })
+  }
+}

@@ -1,0 +1,46 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { MemberProfile } from '../../core/profile'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, openPage } from '../../testing/harness'
+import { routeTo } from '../../core/routes'
+import type UserDetailPage from './userDetail'
+
+beforeAll(() => import('@sinclair/typebox/value'))
+
+function profile(extra: Partial<MemberProfile> = {}): MemberProfile {
+  return { id: 9, type: 2, name: '禾川智造', headPic: '', gender: 3, personSign: null, introduction: '第一行/n第二行', gmtCreate: '2024-03-05 10:00:00', corporateStyles: [], ...extra }
+}
+
+async function open(reply: ReturnType<typeof ok>) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.http.on('GET', '/member/userInfo/:id', reply)
+  const page = await openPage<UserDetailPage>(test, routeTo('/pages_userInfo/userInfo/userDetail', { userId: 9 }))
+  return { test, page }
+}
+
+describe('member card', () => {
+  it.each<[string, Partial<MemberProfile>, [string, string, string | null, string, string]]>([
+    ['an enterprise with nothing set', {}, ['未知', '未设置', '2024-03-05', '企业', '第一行\n第二行']],
+    ['a person with an empty signature', { type: 1, gender: 1, personSign: '', introduction: null }, ['女', '', '2024-03-05', '普通用户', '未设置']],
+    ['a visitor without a registration time', { type: 0, gender: 0, gmtCreate: undefined }, ['男', '未设置', null, '游客', '第一行\n第二行']],
+    ['a school', { type: 3 }, ['未知', '未设置', '2024-03-05', '院校', '第一行\n第二行']],
+  ])('shows %s', async (_case, extra, texts) => {
+    const { test, page } = await open(ok(profile(extra)))
+    expect([page.genderLabel, page.personSign, page.registered, page.kindLabel, page.introduction]).toEqual(texts)
+    expect(test.http.sent('/member/userInfo/9')[0].headers.Authorization).toBe('tok')
+  })
+
+  it('strips only album pictures and previews every picture from the one tapped', async () => {
+    const styles = [{ type: 2, url: 'https://p.test/logo.png' }, { type: 1, url: 'https://p.test/a.png' }, { type: 3, url: 'https://p.test/v.png' }, { type: 1, url: 'https://p.test/b.png' }]
+    const { test, page } = await open(ok(profile({ corporateStyles: styles })))
+    expect(page.album.map((picture) => picture.url)).toEqual(['https://p.test/a.png', 'https://p.test/b.png'])
+    page.previewPicture(page.album[1])
+    expect(test.ui.previews).toEqual([{ urls: styles.map((style) => style.url), current: 3 }])
+  })
+
+  it('shows the reason of a refused load', async () => {
+    const { test, page } = await open(refuse(404, '用户不存在'))
+    expect([test.ui.lastToast?.title, test.ui.lastToast?.icon, page.state.profile]).toEqual(['用户不存在', 'fail', null])
+  })
+})

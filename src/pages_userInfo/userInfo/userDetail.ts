@@ -1,0 +1,59 @@
+import type { AppContext } from '../../core/appContext'
+import { getMemberProfile } from '../../core/backend/memberProfile'
+import { PageController } from '../../core/pageController'
+import { albumPictures, genderText, memberKindText, unsetText, type CorporateStyle, type MemberProfile } from '../../core/profile'
+import type { ReceivedQuery } from '../../core/routes'
+
+interface UserDetailState {
+  profile: MemberProfile | null
+}
+
+/** A read-only card of any member. */
+export default class UserDetailPage extends PageController<UserDetailState> {
+  constructor(app: AppContext) {
+    super(app, { profile: null })
+  }
+
+  override async open(query: ReceivedQuery<'/pages_userInfo/userInfo/userDetail'>): Promise<void> {
+    const answer = await getMemberProfile(this.api, this.session.get('token'), query.userId ?? '')
+    if (answer.code === 200 && answer.data) this.state.profile = answer.data
+    else this.ui.toast({ title: answer.message ?? '', icon: 'fail' })
+  }
+
+  get name(): string {
+    return this.state.profile?.name ?? ''
+  }
+
+  get genderLabel(): string {
+    return genderText(this.state.profile?.gender)
+  }
+
+  get personSign(): string {
+    return unsetText(this.state.profile?.personSign)
+  }
+
+  /** The registration date, or null when the record has no time. */
+  get registered(): string | null {
+    const time = this.state.profile?.gmtCreate
+    return time ? time.slice(0, 10) : null
+  }
+
+  get kindLabel(): string {
+    return memberKindText(this.state.profile?.type)
+  }
+
+  /** The introduction as text; "/n" in it is a line break. */
+  get introduction(): string {
+    return unsetText(this.state.profile?.introduction).split('/n').join('\n')
+  }
+
+  get album(): CorporateStyle[] {
+    return albumPictures(this.state.profile?.corporateStyles ?? [])
+  }
+
+  /** Opens the previewer at the tapped album picture, over every picture of the gallery. */
+  previewPicture(picture: CorporateStyle): void {
+    const all = this.state.profile?.corporateStyles ?? []
+    this.ui.previewImage(all.map((style) => style.url), Math.max(0, all.indexOf(picture)))
+  }
+}
