@@ -30,6 +30,8 @@ export async function buildTestApp(
         DATA_DIR: dataDir,
         DIST_DIR: join(dataDir, 'no-client'),
         SMS_FIXED_CODE: '123456',
+        // Tests of the guessing limits drive the lock, not the waits before it.
+        SIGNIN_DELAY_MS: '0',
         LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent',
       },
       [],
