@@ -1,14 +1,10 @@
+import { CurrentMember, MemberCounters } from '../../../contract/member'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { CurrentMember, MemberType } from '../member'
+import type { MemberType } from '../member'
+
+export type { MemberCounters }
 
 type MemberId = string | number
-
-/** `data` of `GET /member/{id}`: the mine hub's counters. */
-export interface MemberCounters {
-  schools: number
-  likes: number
-  favorites: number
-}
 
 export interface MemberEdit {
   /** Absent when the screen was opened without one. */
@@ -18,11 +14,11 @@ export interface MemberEdit {
 }
 
 export function editMember(api: ApiClient, token: string, edit: MemberEdit): Promise<ApiAnswer<CurrentMember>> {
-  return api.put<CurrentMember>('/member/edit', token, edit)
+  return api.checked(CurrentMember, 'PUT', '/member/edit', token, edit)
 }
 
 export function getMemberCounters(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<MemberCounters>> {
-  return api.get<MemberCounters>('/member/' + encodeURIComponent(String(id)), token)
+  return api.checked(MemberCounters, 'GET', '/member/' + encodeURIComponent(String(id)), token)
 }
 
 export function deleteMember(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<unknown>> {

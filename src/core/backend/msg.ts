@@ -1,5 +1,5 @@
-import type { ContactedCandidate, ContactedPosting } from '../../../contract/chat'
-import type { PageRecord } from '../../../contract/envelope'
+import { ContactedCandidate, ContactedPosting } from '../../../contract/contacted'
+import { PageRecord } from '../../../contract/envelope'
 import type { ApiAnswer, ApiClient } from '../api'
 import type { MemberId, SessionId } from '../chatMessage'
 
@@ -22,6 +22,8 @@ export interface SessionList {
 export type { ContactedCandidate, ContactedPosting }
 
 const firstPage = { page: 1, size: 10 }
+const PostingPage = PageRecord(ContactedPosting)
+const CandidatePage = PageRecord(ContactedCandidate)
 
 export function getSessionList(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<SessionList>> {
   return api.get<SessionList>('/msg/session/list', token, { ...firstPage, memberId })
@@ -32,9 +34,9 @@ export function deleteSession(api: ApiClient, token: string, sessionId: SessionI
 }
 
 export function getRecordByMember(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<PageRecord<ContactedPosting>>> {
-  return api.get<PageRecord<ContactedPosting>>('/memberJob/recordByMember', token, { ...firstPage, memberId })
+  return api.checked(PostingPage, 'GET', '/memberJob/recordByMember', token, { ...firstPage, memberId })
 }
 
 export function getRecordByCompany(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<PageRecord<ContactedCandidate>>> {
-  return api.get<PageRecord<ContactedCandidate>>('/memberJob/recordByCompany', token, { ...firstPage, memberId })
+  return api.checked(CandidatePage, 'GET', '/memberJob/recordByCompany', token, { ...firstPage, memberId })
 }

@@ -66,13 +66,11 @@ export default class CandidateCardPage extends PageController<CandidateCardState
   }
 
   get expectations(): JobExpectation[] {
-    const list = this.state.data?.jobExpectations
-    return Array.isArray(list) ? list : []
+    return this.state.data?.jobExpectations ?? []
   }
 
   get workHistories(): WorkHistory[] {
-    const list = this.state.data?.workHistories
-    return Array.isArray(list) ? list : []
+    return this.state.data?.workHistories ?? []
   }
 
   /** The card's salary range, with a lower-case k. */
