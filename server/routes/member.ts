@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { CurrentMember, MemberEdit } from '../../contract/member.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { refuseUnknownFields } from '../plugins/knownFields.ts'
 import { memberCounters } from '../repositories/counters.ts'
 import { toCurrentMember } from '../repositories/members.ts'
 import type { MemberChanges, MemberRow } from '../repositories/members.ts'
@@ -9,33 +12,6 @@ import { hashPassword, verifyPassword } from '../security/passwords.ts'
 const memberId = { type: 'integer', minimum: 1 } as const
 const idParams = { type: 'object', required: ['id'], properties: { id: memberId } } as const
 const password = { type: 'string', maxLength: 200 } as const
-
-/** What a member may change of itself here; whatever else a whole record carries is dropped. */
-const editSchema = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: {
-    id: memberId,
-    type: { type: 'integer', minimum: 0, maximum: 3 },
-    name: { type: ['string', 'null'], maxLength: 60 },
-    education: { type: ['integer', 'null'], minimum: 0, maximum: 99 },
-    graduatedSchoolId: { type: ['string', 'null'], maxLength: 40 },
-    introduction: { type: ['string', 'null'], maxLength: 10000 },
-    // The gallery takes its pictures as they are added and screened; the list is not stored again.
-    images: { type: 'array', maxItems: 99, items: { type: 'string', maxLength: 1000 } },
-  },
-} as const
-
-interface EditBody {
-  id: number
-  type?: number
-  name?: string | null
-  education?: number | null
-  graduatedSchoolId?: string | null
-  introduction?: string | null
-  images?: string[]
-}
 
 // The two password forms hint at different rules ("letters and digits, 6 to 18" and "not
 // digits only, longer than 8"); a password must keep both.
@@ -54,23 +30,28 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     return member
   }
 
-  app.put<{ Body: EditBody }>('/member/edit', { onRequest: requireMember, schema: { body: editSchema } }, async (request) => {
-    const { id, type, images: _images, ...fields } = request.body
-    const member = self(request, id)
-    const changes: MemberChanges = {}
-    if (type !== undefined && type !== member.type) {
-      // The kind is chosen once.
-      if (member.type !== 0) throw new ApiError(400, '身份选定后不能更改')
-      changes.type = type as MemberRow['type']
-    }
-    // Fields whose columns another domain has not added yet are left alone.
-    const columns = members.columnNames()
-    for (const [field, value] of Object.entries(fields)) {
-      if (columns.has(field)) Object.assign(changes, { [field]: value })
-    }
-    members.update(id, changes)
-    return ok(toCurrentMember(members.findById(id)!))
-  })
+  // The member's own record may come back whole: its other fields are known and left as they are.
+  app.withTypeProvider<TypeBoxTypeProvider>().put(
+    '/member/edit',
+    { onRequest: requireMember, preValidation: refuseUnknownFields(MemberEdit, CurrentMember), schema: { body: MemberEdit } },
+    async (request) => {
+      const { id, type, images: _images, graduatedSchoolId, ...fields } = request.body
+      const member = self(request, id)
+      const changes: MemberChanges = { ...fields }
+      if (type !== undefined && type !== member.type) {
+        // The kind is chosen once.
+        if (member.type !== 0) throw new ApiError(400, '身份选定后不能更改')
+        changes.type = type as MemberRow['type']
+      }
+      if (graduatedSchoolId !== undefined) {
+        const school = graduatedSchoolId?.trim() || null
+        if (school !== null && app.repos.reference.schoolName(school) === undefined) throw new ApiError(400, '学校不存在')
+        changes.graduatedSchoolId = school
+      }
+      members.update(id, changes)
+      return ok(toCurrentMember(members.findById(id)!))
+    },
+  )
 
   app.get<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
     const { id } = request.params
