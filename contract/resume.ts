@@ -20,8 +20,9 @@ export const ResumeFields = T.Object({
   isTrain: T.Number(),
   /** Position in the education-type list. */
   education: Nullable(T.Number()),
-  schoolCode: T.String(),
-  specialityCode: T.String(),
+  /** Empty or null when none is stored. */
+  schoolCode: Nullable(T.String()),
+  specialityCode: Nullable(T.String()),
 })
 export type ResumeFields = T.Static<typeof ResumeFields>
 

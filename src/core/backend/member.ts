@@ -1,4 +1,4 @@
-import { CurrentMember, MemberCounters } from '../../../contract/member'
+import { MemberCounters, type CurrentMember } from '../../../contract/member'
 import type { ApiAnswer, ApiClient } from '../api'
 import type { MemberType } from '../member'
 
@@ -14,7 +14,7 @@ export interface MemberEdit {
 }
 
 export function editMember(api: ApiClient, token: string, edit: MemberEdit): Promise<ApiAnswer<CurrentMember>> {
-  return api.checked(CurrentMember, 'PUT', '/member/edit', token, edit)
+  return api.put<CurrentMember>('/member/edit', token, edit)
 }
 
 export function getMemberCounters(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<MemberCounters>> {

@@ -4,6 +4,7 @@ import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import type CompanyDetailPage from './commpanyDetail'
 import { introductionLines } from './commpanyDetail'
+import { profile as memberProfile } from '../../testing/records'
 
 function setup(answer: unknown) {
   const test = createTestApp()
@@ -12,7 +13,7 @@ function setup(answer: unknown) {
   return test
 }
 
-const profile = (extra: object = {}) => ({ id: 2, name: '禾川智造', headPic: 'h.png', address: '禾川区创业大道 88 号', introduction: '第一句。/n第二句。', ...extra })
+const profile = (extra: object = {}) => memberProfile({ id: 2, name: '禾川智造', headPic: 'h.png', address: '禾川区创业大道 88 号', introduction: '第一句。/n第二句。', ...extra })
 
 describe('the company page', () => {
   it('loads the member of the query, with the token and no query of its own', async () => {

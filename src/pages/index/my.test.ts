@@ -3,6 +3,7 @@ import type { MemberType } from '../../core/member'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
 import type MyPage from './my'
+import { member } from '../../testing/records'
 
 /** Answers arrive, and the navigation they lead to is done. */
 async function settle(test: TestApp) {
@@ -10,7 +11,7 @@ async function settle(test: TestApp) {
   await test.app.navigator.settled()
 }
 
-const record = (fields: Record<string, unknown> = {}) => ({ id: 7, type: 1, isExamine: 0, name: '林晓', headPic: 'https://pic.test/h.png', ...fields })
+const record = (fields: Record<string, unknown> = {}) => member({ id: 7, type: 1, isExamine: 0, name: '林晓', headPic: 'https://pic.test/h.png', ...fields })
 
 async function openMy(options: { token?: string; type?: MemberType; user?: Record<string, unknown>; test?: TestApp } = {}) {
   const test = options.test ?? createTestApp({ config: {} })
@@ -107,7 +108,7 @@ describe('mine tab: certification and the recruiting guard', () => {
     [2, 'recruitData', 1, '请先进行身份认证！'],
     [3, 'postJob', 0, '请先进行身份认证！'],
     [2, 'recruitData', 2, null],
-    [3, 'postJob', '2', null],
+    [3, 'postJob', 2, null],
   ])('kind %s, %s with isExamine %s', async (type, key, isExamine, refusal) => {
     const { test, page, route } = await openMy({ type, user: { isExamine } })
     page.runFunction(key)

@@ -6,11 +6,12 @@ import { createTestApp, flush, openPage } from '../../testing/harness'
 import type JobPage from './job'
 import { coordinate } from './job'
 import { postingSalary } from './posting'
+import { posting as record } from '../../testing/records'
 
 const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]
 
 function posting(extra: object = {}) {
-  return {
+  return record({
     id: 7,
     jobName: '数控车工',
     salaryMin: 3,
@@ -27,7 +28,7 @@ function posting(extra: object = {}) {
     longitude: '120.13',
     isReq: 0,
     ...extra,
-  }
+  })
 }
 
 function setup(answers: { posting?: unknown; levels?: unknown } = {}) {

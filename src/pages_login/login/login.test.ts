@@ -3,8 +3,9 @@ import { chatCacheKey } from '../../core/session'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
 import type LoginPage from './login'
+import { member as record } from '../../testing/records'
 
-const member = { id: 7, type: 0, isExamine: 0, name: null, headPic: '' }
+const member = record({ id: 7, type: 0, isExamine: 0, name: null, headPic: '' })
 
 async function openLogin(test: TestApp = createTestApp()) {
   test.http.on('POST', '/verification/sendSms', ok())
@@ -88,7 +89,7 @@ describe('sign-in screen: 登录...', () => {
     test.store.set('userId', 7)
     test.store.set(chatCacheKey(12), [{ content: 'kept' }])
     test.http.on('POST', '/login', ok({ token: 'tok-new' }))
-    test.http.on('GET', '/userInfo', ok({ ...member, type: '0' }))
+    test.http.on('GET', '/userInfo', ok(member))
     await sentCode(page)
     page.onAgree(true)
     page.onCode('123456')

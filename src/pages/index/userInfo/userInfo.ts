@@ -35,8 +35,8 @@ export default class CandidateCardPage extends PageController<CandidateCardState
 
   async getResume(memberId: string): Promise<void> {
     const answer = await getResume(this.api, this.state.token, memberId)
+    if (answer.code !== 200) return
     const data = answer.data
-    if (answer.code !== 200 || typeof data !== 'object' || data === null) return
     this.state.data = data
     const now = this.clock.now()
     this.state.years = yearsSince(data.workTime, now)
