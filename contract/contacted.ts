@@ -1,6 +1,6 @@
 import * as T from '@sinclair/typebox'
-import { NumberOrText } from './schema'
-import { ResumeSummary } from './resume'
+import { NumberOrText } from './schema.ts'
+import { ResumeSummary } from './resume.ts'
 
 /** A posting a person has chatted about, as its contacted list shows it. */
 export const ContactedPosting = T.Object({

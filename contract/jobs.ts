@@ -1,5 +1,5 @@
 import * as T from '@sinclair/typebox'
-import { Nullable, NumberOrText } from './schema'
+import { Nullable, NumberOrText } from './schema.ts'
 
 /** A posting as its publisher filed it. */
 export const JobNeed = T.Object({

@@ -1,5 +1,5 @@
 import * as T from '@sinclair/typebox'
-import { Nullable } from './schema'
+import { Nullable } from './schema.ts'
 
 // Records are TypeBox schemas, imported as a namespace so that the client bundles only the
 // builders it uses; each type is derived from its schema and shares its name.

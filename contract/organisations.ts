@@ -1,5 +1,5 @@
 import * as T from '@sinclair/typebox'
-import { Nullable } from './schema'
+import { Nullable } from './schema.ts'
 
 /** A school or enterprise as the feeds and the library list it. */
 export const OrganisationRow = T.Object({

@@ -1,5 +1,5 @@
 import * as T from '@sinclair/typebox'
-import { Nullable, NumberOrText } from './schema'
+import { Nullable, NumberOrText } from './schema.ts'
 
 /** The fields of a person's online resume that the service keeps and the client edits. */
 export const ResumeFields = T.Object({

@@ -1,5 +1,5 @@
 import * as T from '@sinclair/typebox'
-import { NumberOrText } from './schema'
+import { NumberOrText } from './schema.ts'
 
 /** A school–enterprise cooperation post as its publisher filed it. */
 export const AbilityTrain = T.Object({

@@ -1,6 +1,10 @@
+import * as T from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
 import { isIPv4, isIPv6 } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { DeploymentFields } from '../contract/appConfig.ts'
 
 export type SeedMode = 'demo' | 'none'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
@@ -8,7 +12,8 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 /** Fastify's `trustProxy`: every hop, a hop count, or the addresses of the proxies. */
 export type TrustProxy = true | number | string
 
-export interface Settings {
+/** The settings a deployment hands to the client as they are; their names and forms are the client's. */
+export interface Settings extends DeploymentFields {
   host: string
   port: number
   /** Where members reach the service, without a trailing slash. */
@@ -23,19 +28,6 @@ export interface Settings {
   smsFixedCode: string | null
   demoPassword: string
   maxUploadMb: number
-  amapKey: string
-  mapSdkKey: string
-  servicePhone: string
-  laborOfficeName: string
-  laborOfficePhone: string
-  /** Addresses that "问题反馈" and "在线客服" open; empty when the deployment has none. */
-  feedbackUrl: string
-  customerServiceUrl: string
-  /** The operator, its contact address and the dates of the privacy policy and service agreement. */
-  operatorName: string
-  operatorAddress: string
-  documentUpdateDate: string
-  documentEffectiveDate: string
   /** Seconds before the same phone number may be sent another SMS code; 0 for no limit. */
   smsIntervalSeconds: number
   /** Paths of the certificate and key files; both or neither. */
@@ -50,16 +42,50 @@ export class SettingsError extends Error {
   override name = 'SettingsError'
 }
 
-const names = [
-  'HOST', 'PORT', 'PUBLIC_URL', 'DB', 'DATA_DIR', 'DIST_DIR', 'SEED', 'SMS_FIXED_CODE',
-  'DEMO_PASSWORD', 'MAX_UPLOAD_MB', 'AMAP_KEY', 'MAP_SDK_KEY', 'SERVICE_PHONE',
-  'LABOR_OFFICE_NAME', 'LABOR_OFFICE_PHONE', 'TLS_CERT', 'TLS_KEY', 'TRUST_PROXY', 'LOG_LEVEL',
-  'FEEDBACK_URL', 'CUSTOMER_SERVICE_URL', 'OPERATOR_NAME', 'OPERATOR_ADDRESS', 'DOCUMENT_UPDATE_DATE',
-  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS',
-] as const
-type Name = (typeof names)[number]
-
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+// `description` completes "NAME ..." when a value does not fit; `secret` keeps the value out of it.
+const text = (description?: string, pattern?: string, secret = false) => T.Optional(T.String({ description, pattern, secret }))
+const webAddress = '^[hH][tT][tT][pP][sS]?://\\S+$'
+const hexKey = DeploymentFields.properties.amapKey.pattern
+
+/** Every setting as the environment or a flag gives it: text, checked for its form. */
+const GivenSettings = T.Object(
+  {
+    HOST: text(),
+    PORT: text('must be a number from 0 to 65535', '^\\d{1,5}$'),
+    PUBLIC_URL: text(),
+    DB: text(),
+    DATA_DIR: text(),
+    DIST_DIR: text(),
+    SEED: text('must be one of demo, none', '^(demo|none)$'),
+    SMS_FIXED_CODE: text('must be 4 to 6 digits', '^\\d{4,6}$', true),
+    DEMO_PASSWORD: text(),
+    MAX_UPLOAD_MB: text('must be a positive number', '^(\\d+\\.?\\d*|\\.\\d+)$'),
+    AMAP_KEY: text('must be 32 hexadecimal characters', hexKey, true),
+    MAP_SDK_KEY: text('must be 32 hexadecimal characters', hexKey, true),
+    SERVICE_PHONE: text(),
+    LABOR_OFFICE_NAME: text(),
+    LABOR_OFFICE_PHONE: text(),
+    TLS_CERT: text(),
+    TLS_KEY: text(),
+    TRUST_PROXY: text(),
+    LOG_LEVEL: text(`must be one of ${logLevels.join(', ')}`, `^(${logLevels.join('|')})$`),
+    FEEDBACK_URL: text('must be an http or https address', webAddress, true),
+    CUSTOMER_SERVICE_URL: text('must be an http or https address', webAddress, true),
+    OPERATOR_NAME: text(),
+    OPERATOR_ADDRESS: text(),
+    DOCUMENT_UPDATE_DATE: text(),
+    DOCUMENT_EFFECTIVE_DATE: text(),
+    SMS_INTERVAL_SECONDS: text('must be a whole number of seconds', '^\\d+$'),
+  },
+  { additionalProperties: false },
+)
+type GivenSettings = T.Static<typeof GivenSettings>
+type Name = keyof GivenSettings
+
+const names = Object.keys(GivenSettings.properties) as Name[]
+const flagUsage = 'flags are the settings in lower case, such as --port=18080'
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -72,7 +98,7 @@ export function loadSettings(
   env: Record<string, string | undefined> = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): Settings {
-  const given = { ...pickEnv(env), ...parseFlags(argv) }
+  const given = checked({ ...pickEnv(env), ...parseFlags(argv) })
   const text = (name: Name): string | null => given[name] ?? null
 
   const host = text('HOST') ?? '127.0.0.1'
@@ -99,27 +125,37 @@ export function loadSettings(
     db: db === ':memory:' ? db : resolve(db),
     dataDir,
     distDir: resolve(text('DIST_DIR') ?? resolve(projectRoot, 'dist')),
-    seed: oneOf('SEED', text('SEED') ?? 'demo', ['demo', 'none'] as const),
-    smsFixedCode: matching('SMS_FIXED_CODE', text('SMS_FIXED_CODE'), /^\d{4,6}$/, '4 to 6 digits'),
+    seed: (text('SEED') ?? 'demo') as SeedMode,
+    smsFixedCode: text('SMS_FIXED_CODE'),
     demoPassword: text('DEMO_PASSWORD') ?? 'demo123456',
     maxUploadMb: parseMegabytes(text('MAX_UPLOAD_MB') ?? '10'),
-    amapKey: hexKey('AMAP_KEY', text('AMAP_KEY') ?? '5f0c1e2d3b4a59687766554433221100'),
-    mapSdkKey: hexKey('MAP_SDK_KEY', text('MAP_SDK_KEY') ?? 'a1b2c3d4e5f60718293a4b5c6d7e8f90'),
+    amapKey: text('AMAP_KEY') ?? '5f0c1e2d3b4a59687766554433221100',
+    mapSdkKey: text('MAP_SDK_KEY') ?? 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
     servicePhone: text('SERVICE_PHONE') ?? '400-000-0000',
     laborOfficeName: text('LABOR_OFFICE_NAME') ?? '禾川区',
     laborOfficePhone: text('LABOR_OFFICE_PHONE') ?? '0000-0000000',
-    feedbackUrl: webAddressOrEmpty('FEEDBACK_URL', text('FEEDBACK_URL')),
-    customerServiceUrl: webAddressOrEmpty('CUSTOMER_SERVICE_URL', text('CUSTOMER_SERVICE_URL')),
+    feedbackUrl: text('FEEDBACK_URL') ?? '',
+    customerServiceUrl: text('CUSTOMER_SERVICE_URL') ?? '',
     operatorName: text('OPERATOR_NAME') ?? '禾川招才演示运营方',
     operatorAddress: text('OPERATOR_ADDRESS') ?? '禾川区人才大道 1 号（演示地址）',
     documentUpdateDate: text('DOCUMENT_UPDATE_DATE') ?? '2025年1月1日',
     documentEffectiveDate: text('DOCUMENT_EFFECTIVE_DATE') ?? '2025年1月1日',
-    smsIntervalSeconds: parseSeconds('SMS_INTERVAL_SECONDS', text('SMS_INTERVAL_SECONDS') ?? '60'),
+    smsIntervalSeconds: Number(text('SMS_INTERVAL_SECONDS') ?? '60'),
     tlsCert: tlsCert && resolve(tlsCert),
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,
-    logLevel: oneOf('LOG_LEVEL', text('LOG_LEVEL') ?? 'info', logLevels),
+    logLevel: (text('LOG_LEVEL') ?? 'info') as LogLevel,
   }
+}
+
+/** The given settings once each fits its form; the first that does not is named. */
+function checked(given: Record<string, string>): GivenSettings {
+  const fault = Value.Errors(GivenSettings, given).First()
+  if (!fault) return given as GivenSettings
+  const name = fault.path.slice(1)
+  const { description, secret } = fault.schema as { description?: string; secret?: boolean }
+  const value = given[name]
+  throw new SettingsError(`${name} ${description ?? 'is not valid'}${secret ? '' : `, not ${value}`}`)
 }
 
 /** 127.0.0.0/8, ::1 (also IPv4-mapped loopback) and localhost. */
@@ -135,8 +171,8 @@ export function isLoopbackHost(host: string): boolean {
   return mapped !== null && parseInt(mapped[1], 16) >> 8 === 127
 }
 
-function pickEnv(env: Record<string, string | undefined>): Partial<Record<Name, string>> {
-  const picked: Partial<Record<Name, string>> = {}
+function pickEnv(env: Record<string, string | undefined>): Record<string, string> {
+  const picked: Record<string, string> = {}
   for (const name of names) {
     const value = env[name]?.trim()
     if (value) picked[name] = value
@@ -144,22 +180,20 @@ function pickEnv(env: Record<string, string | undefined>): Partial<Record<Name, 
   return picked
 }
 
-function parseFlags(argv: readonly string[]): Partial<Record<Name, string>> {
-  const flags: Partial<Record<Name, string>> = {}
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]
-    const match = /^--([a-z_]+)(?:=(.*))?$/s.exec(arg)
-    const name = match?.[1].toUpperCase() as Name | undefined
-    if (!match || !name || !names.includes(name)) {
-      throw new SettingsError(`unknown argument ${arg.split('=')[0]}: flags are the settings in lower case, such as --port=18080`)
-    }
-    let value = match[2]
-    if (value === undefined) {
-      value = argv[i + 1]
-      if (value === undefined || value.startsWith('--')) throw new SettingsError(`--${match[1]} needs a value`)
-      i++
-    }
-    if (value.trim()) flags[name] = value.trim()
+function parseFlags(argv: readonly string[]): Record<string, string> {
+  let values: Record<string, string | undefined>
+  try {
+    const options = Object.fromEntries(names.map((name) => [name.toLowerCase(), { type: 'string' as const }]))
+    values = parseArgs({ args: [...argv], options, strict: true, allowPositionals: false }).values
+  } catch (error) {
+    const { code, message } = error as { code?: string; message: string }
+    const quoted = /'([^']+)'/.exec(message)?.[1] ?? ''
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') throw new SettingsError(`${quoted.split(' ')[0]} needs a value`)
+    throw new SettingsError(`unknown argument ${quoted.split('=')[0]}: ${flagUsage}`)
+  }
+  const flags: Record<string, string> = {}
+  for (const [flag, value] of Object.entries(values)) {
+    if (value?.trim()) flags[flag.toUpperCase()] = value.trim()
   }
   return flags
 }
@@ -207,33 +241,4 @@ function parsePublicUrl(value: string | null, host: string, port: number, loopba
     throw new SettingsError(`PUBLIC_URL must be https when HOST ${host} is not a loopback address`)
   }
   return url.href.replace(/\/+$/, '')
-}
-
-function oneOf<T extends string>(name: Name, value: string, allowed: readonly T[]): T {
-  if (!(allowed as readonly string[]).includes(value)) {
-    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, not ${value}`)
-  }
-  return value as T
-}
-
-function matching(name: Name, value: string | null, pattern: RegExp, what: string): string | null {
-  // the value itself stays out of the message: it is a secret
-  if (value !== null && !pattern.test(value)) throw new SettingsError(`${name} must be ${what}`)
-  return value
-}
-
-function hexKey(name: Name, value: string): string {
-  if (!/^[0-9a-fA-F]{32}$/.test(value)) throw new SettingsError(`${name} must be 32 hexadecimal characters`)
-  return value
-}
-
-function webAddressOrEmpty(name: Name, value: string | null): string {
-  if (value === null) return ''
-  if (!/^https?:\/\/\S+$/i.test(value)) throw new SettingsError(`${name} must be an http or https address`)
-  return value
-}
-
-function parseSeconds(name: Name, value: string): number {
-  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number of seconds, not ${value}`)
-  return Number(value)
 }

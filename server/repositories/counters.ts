@@ -1,20 +1,10 @@
 import type { Database } from 'better-sqlite3'
+import type { MemberCounters } from '../../contract/member.ts'
 import { contactedCount } from './chat.ts'
 
-/** The three numbers of the mine hub. */
-export interface MemberCounters {
-  /** Members contacted ("沟通过"). */
-  schools: number
-  /** Applications sent by a person, received by an enterprise or school. */
-  likes: number
-  /** Favourites. */
-  favorites: number
-}
+export type { MemberCounters }
 
-/**
- * The mine hub's counters of a member. Each counts what its domain's tables hold; a domain
- * whose table does not exist yet counts 0 here until it adds its query.
- */
+/** The mine hub's counters of a member; favourites count 0 while no table holds them. */
 export function memberCounters(db: Database, memberId: number): MemberCounters {
   return { schools: contactedCount(db, memberId), likes: applicationCount(db, memberId), favorites: 0 }
 }

@@ -1,17 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import type { CorporateStyle, MemberProfile as Contracted, OrganisationRow } from '../../contract/organisations.ts'
 import type { PageWindow } from './paging.ts'
 import { districtName } from './reference.ts'
 
-/** A school or enterprise as the feeds and the library list it. */
-export interface OrganisationRow {
-  id: number
-  name: string
-  headPic: string
-  /** The organisation's contact person. */
-  memberName: string
-  cityName: string
-  specialityName: string[]
-}
+export type { CorporateStyle, OrganisationRow }
 
 export interface OrganisationFilter {
   /** Member kinds: 2 enterprises, 3 schools. */
@@ -21,17 +13,8 @@ export interface OrganisationFilter {
   name?: string
 }
 
-export interface CorporateStyle {
-  url: string
-  type: number
-}
-
-/** A member's public profile: what any visitor may read, never contacts or credentials. */
-export type MemberProfile = Record<string, unknown> & {
-  id: number
-  corporateStyles: CorporateStyle[]
-  speciality: Array<{ speciality: string }>
-}
+/** A member's public profile; fields of columns other domains add come along. */
+export type MemberProfile = Contracted & Record<string, unknown>
 
 // Fields of the member record a visitor may see; columns other domains add show once they exist.
 const publicFields = [
@@ -101,8 +84,9 @@ export class OrganisationsRepository {
     if (schoolId !== undefined) {
       profile.graduatedSchoolName = schoolId === null ? '' : ((this.#db.prepare('SELECT name FROM referenceSchools WHERE code = ?').pluck().get(String(schoolId)) as string | undefined) ?? '')
     }
+    // The public fields are columns of every member row, so the record is whole.
     return {
-      ...profile,
+      ...(profile as Omit<Contracted, 'cityName' | 'corporateStyles' | 'speciality'>),
       id: memberId,
       cityName: districtName(row.cityCode as string | null),
       corporateStyles: this.gallery(memberId),
