@@ -169,3 +169,23 @@ describe('HomeFeed answers', () => {
     expect(jobList.state.lists.map((list) => list.rows)).toEqual([[], []])
   })
 })
+
+describe('a feed page that does not fit its records', () => {
+  it.each<[string, FeedKind, string, unknown]>([
+    ['a posting whose salary is an object', 'JobList', '/jobNeed/list', { list: [posting(1), posting(2, { salaryMin: { low: 3 } })], total: '2' }],
+    ['a cooperation post without its publisher', 'JobList', '/abilityTrain/list', { list: [{ id: 4, name: '合作4' }], total: '1' }],
+    ['a school whose specialities are a text', 'infoList', '/member/getEnterpriseOrSchool', { list: [{ id: 9, name: '禾川学院', specialityName: '酿酒工程' }], total: '1' }],
+    ['a seeker whose birthday is a number', 'infoList', '/resume/list', { list: [seeker(1, '2000-01-01', null), { ...seeker(2, null, null), birthday: 20000101 }], total: '2' }],
+    ['a page without its list', 'infoJobList', '/resume/list', { total: '3' }],
+    ['a total sent as a number', 'JobList', '/jobNeed/list', { list: [posting(1)], total: 1 }],
+  ])('appends nothing for %s, as for a refused page, and logs it', async (_case, kind, path, data) => {
+    const { test, feed: home } = feed(kind)
+    test.http.on('GET', '/jobNeed/list', ok({ list: [], total: '0' })).on('GET', '/abilityTrain/list', ok({ list: [], total: '0' }))
+    test.http.on('GET', '/member/getEnterpriseOrSchool', ok({ list: [], total: '0' })).on('GET', '/resume/list', ok({ list: [], total: '0' }))
+    test.http.on('GET', path, ok(data))
+    home.start()
+    await flush()
+    expect(home.state.lists.flatMap((list) => list.rows)).toEqual([])
+    expect(test.log.errors.map((entry) => entry.message)).toEqual([`GET ${path}: answer does not fit`])
+  })
+})

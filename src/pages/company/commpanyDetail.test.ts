@@ -59,3 +59,19 @@ describe('the company page', () => {
     expect(page.introduction).toEqual([])
   })
 })
+
+describe('a profile that does not fit its record', () => {
+  it.each<[string, unknown]>([
+    ['a gallery that is unset', profile({ corporateStyles: null })],
+    ['a gallery entry without its address', profile({ corporateStyles: [{ type: 1 }] })],
+    ['an introduction that is a list', profile({ introduction: ['第一句。'] })],
+    ['a text in place of the profile', '禾川智造'],
+  ])('shows %s as a refused profile, and logs it', async (_case, data) => {
+    const route = routeTo('/pages/company/commpanyDetail', { memberId: 2 })
+    const refused = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), route)
+    const test = setup(ok(data))
+    const page = await openPage<CompanyDetailPage>(test, route)
+    expect(JSON.parse(JSON.stringify(page.state))).toEqual(JSON.parse(JSON.stringify(refused.state)))
+    expect(test.log.errors).toHaveLength(1)
+  })
+})

@@ -184,3 +184,24 @@ describe('applying with a resume file', () => {
     expect(test.http.sent('/resume/fileList')).toEqual([])
   })
 })
+
+describe('a posting that does not fit its record', () => {
+  const shown = (page: JobPage) => ({ state: JSON.parse(JSON.stringify(page.state)), salary: page.salary, needNumber: page.needNumber, education: page.education })
+
+  it.each<[string, unknown]>([
+    ['a salary sent as an object', posting({ salaryMin: { low: 3 } })],
+    ['a head count that is unset', posting({ needNumber: null })],
+    ['no publisher', posting({ enterpriseName: undefined })],
+    ['a list in place of the record', [posting()]],
+    ['a text in place of the record', '数控车工'],
+  ])('shows %s as a refused posting, and logs it', async (_case, data) => {
+    const refusedTest = setup()
+    refusedTest.http.on('GET', '/jobNeed/:id', refuse(500, '服务器错误'))
+    const refused = await open(refusedTest)
+    const test = setup({ posting: data })
+    const page = await open(test)
+    expect(shown(page)).toEqual(shown(refused))
+    expect(JSON.stringify(shown(page))).not.toContain('NaN')
+    expect(test.log.errors).toEqual([expect.objectContaining({ message: 'GET /jobNeed/7: answer does not fit' })])
+  })
+})

@@ -128,10 +128,15 @@ describe('sign-in screen: 登录...', () => {
     expect(test.http.sent('/userInfo')).toHaveLength(0)
   })
 
-  it('keeps the token but writes no member and stays when /userInfo brings none', async () => {
+  it.each<[string, unknown]>([
+    ['no member', ok(null)],
+    ['a member whose kind is text', ok({ ...member, type: '0' })],
+    ['a member without an id', ok({ ...member, id: undefined })],
+    ['a refusal', refuse(500, '服务器错误')],
+  ])('keeps the token but writes no member and stays when /userInfo brings %s', async (_case, answer) => {
     const { test, page } = await openLogin()
     test.http.on('POST', '/login', ok({ token: 'tok-new' }))
-    test.http.on('GET', '/userInfo', ok(null))
+    test.http.on('GET', '/userInfo', answer as ReturnType<typeof ok>)
     await sentCode(page)
     page.onAgree(true)
     page.onCode('123456')
