@@ -1,5 +1,6 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
 import { CurrentMember, MemberEdit } from '../../contract/member.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
@@ -8,17 +9,19 @@ import { memberCounters } from '../repositories/counters.ts'
 import { toCurrentMember } from '../repositories/members.ts'
 import type { MemberChanges, MemberRow } from '../repositories/members.ts'
 import { hashPassword, verifyPassword } from '../security/passwords.ts'
+import { Id, IdParams } from './schemas.ts'
 
-const memberId = { type: 'integer', minimum: 1 } as const
-const idParams = { type: 'object', required: ['id'], properties: { id: memberId } } as const
-const password = { type: 'string', maxLength: 200 } as const
+const Password = T.String({ maxLength: 200 })
+const PasswordCheck = T.Object({ id: Id, password: Password }, { additionalProperties: false })
+const AccountEdit = T.Object({ id: Id, account: T.String({ maxLength: 100 }) }, { additionalProperties: false })
+const PasswordChange = T.Object({ id: Id, newPassword: Password, oldPassword: T.Optional(Password) }, { additionalProperties: false })
 
 // The two password forms hint at different rules ("letters and digits, 6 to 18" and "not
 // digits only, longer than 8"); a password must keep both.
 const passwordRule = /^(?=.*[A-Za-z])(?=.*\d).{9,18}$/
 const accountRule = /^[A-Za-z0-9_]{6,20}$/
 
-export const memberRoutes: FastifyPluginAsync = async (app) => {
+export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { members } = app.repos
 
   /** The signed-in member, who must be the one the request names. */
@@ -31,7 +34,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // The member's own record may come back whole: its other fields are known and left as they are.
-  app.withTypeProvider<TypeBoxTypeProvider>().put(
+  app.put(
     '/member/edit',
     { onRequest: requireMember, preValidation: refuseUnknownFields(MemberEdit, CurrentMember), schema: { body: MemberEdit } },
     async (request) => {
@@ -53,13 +56,13 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.get('/member/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const { id } = request.params
     if (!members.findById(id)) throw new ApiError(404, '用户不存在')
     return ok({ id, ...memberCounters(app.db, id) })
   })
 
-  app.delete<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.delete('/member/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const member = self(request, request.params.id)
     // Tokens, the WeChat binding and every record that refers to the member go with it.
     app.db.transaction(() => {
@@ -69,12 +72,9 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
-  app.post<{ Body: { id: number; password: string } }>(
+  app.post(
     '/member/verification-password',
-    {
-      onRequest: requireMember,
-      schema: { body: { type: 'object', required: ['id', 'password'], additionalProperties: false, properties: { id: memberId, password } } },
-    },
+    { onRequest: requireMember, schema: { body: PasswordCheck } },
     async (request) => {
       const member = self(request, request.body.id)
       const right = member.passwordHash ? await verifyPassword(request.body.password, member.passwordHash) : false
@@ -83,14 +83,9 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: { id: number; account: string } }>(
+  app.put(
     '/member/edit-account',
-    {
-      onRequest: requireMember,
-      schema: {
-        body: { type: 'object', required: ['id', 'account'], additionalProperties: false, properties: { id: memberId, account: { type: 'string', maxLength: 100 } } },
-      },
-    },
+    { onRequest: requireMember, schema: { body: AccountEdit } },
     async (request) => {
       const member = self(request, request.body.id)
       const { account } = request.body
@@ -103,19 +98,9 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: { id: number; newPassword: string; oldPassword?: string } }>(
+  app.put(
     '/member/resetPassword',
-    {
-      onRequest: requireMember,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'newPassword'],
-          additionalProperties: false,
-          properties: { id: memberId, newPassword: password, oldPassword: password },
-        },
-      },
-    },
+    { onRequest: requireMember, schema: { body: PasswordChange } },
     async (request) => {
       const member = self(request, request.body.id)
       const { newPassword, oldPassword } = request.body
