@@ -12,5 +12,5 @@ export const PageText = T.Optional(T.String({ maxLength: 10 }))
 export const IdText = T.Optional(T.String({ pattern: '^\\d{0,12}$' }))
 
 /** Text that may be sent as null. */
-export const NullableText = (options: { maxLength: number; pattern?: string }) =>
+export const NullableText = (options: { maxLength?: number; pattern?: string }) =>
   T.Unsafe<string | null>({ type: ['string', 'null'], ...options })
