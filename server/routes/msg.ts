@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import type { ChatSession } from '../../contract/messages.ts'
 import type { SessionListRow } from '../repositories/sessions.ts'
 
 const id = { type: 'integer', minimum: 1 } as const
@@ -27,7 +28,7 @@ export function ownMember(request: FastifyRequest, named: number | undefined): n
   return memberId
 }
 
-function toChatSession(row: SessionListRow) {
+function toChatSession(row: SessionListRow): ChatSession {
   return {
     sessionId: row.sessionId,
     peerId: row.peerId,

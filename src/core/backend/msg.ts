@@ -1,32 +1,17 @@
 import { ContactedCandidate, ContactedPosting } from '../../../contract/contacted'
 import { PageRecord } from '../../../contract/envelope'
+import { SessionList, type ChatSession } from '../../../contract/messages'
 import type { ApiAnswer, ApiClient } from '../api'
 import type { MemberId, SessionId } from '../chatMessage'
 
-/** One conversation of the session list. */
-export interface ChatSession {
-  sessionId: SessionId
-  peerId: MemberId
-  peerName: string
-  headPic: string
-  unReadCount: number
-  lastMsg: { content: string; msgType: number; gmtCreate: string }
-}
-
-export interface SessionList {
-  sessionResponses: ChatSession[]
-  /** The member's total of unread messages. */
-  unReadCount: number
-}
-
-export type { ContactedCandidate, ContactedPosting }
+export type { ChatSession, ContactedCandidate, ContactedPosting, SessionList }
 
 const firstPage = { page: 1, size: 10 }
 const PostingPage = PageRecord(ContactedPosting)
 const CandidatePage = PageRecord(ContactedCandidate)
 
 export function getSessionList(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<SessionList>> {
-  return api.get<SessionList>('/msg/session/list', token, { ...firstPage, memberId })
+  return api.checked(SessionList, 'GET', '/msg/session/list', token, { ...firstPage, memberId })
 }
 
 export function deleteSession(api: ApiClient, token: string, sessionId: SessionId, memberId: MemberId | ''): Promise<ApiAnswer<null>> {
