@@ -1,19 +1,17 @@
-import { MemberCounters, type CurrentMember } from '../../../contract/member'
+import { MemberCounters, type CurrentMember, type MemberEdit } from '../../../contract/member'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { MemberType } from '../member'
 
 export type { MemberCounters }
 
 type MemberId = string | number
 
-export interface MemberEdit {
-  /** Absent when the screen was opened without one. */
-  id?: MemberId
-  type?: MemberType
-  [field: string]: unknown
-}
+/**
+ * An edit as a screen sends it: the fields it changes, possibly within the whole record it read;
+ * the id is absent when the screen was opened without one.
+ */
+export type MemberEditSent = Partial<Omit<CurrentMember, 'id'>> & Omit<MemberEdit, 'id'> & { id?: MemberId }
 
-export function editMember(api: ApiClient, token: string, edit: MemberEdit): Promise<ApiAnswer<CurrentMember>> {
+export function editMember(api: ApiClient, token: string, edit: MemberEditSent): Promise<ApiAnswer<CurrentMember>> {
   return api.put<CurrentMember>('/member/edit', token, edit)
 }
 
