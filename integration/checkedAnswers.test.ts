@@ -5,6 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoPhones, signIn } from '../server/test/helper'
 import type { ApiAnswer, ApiClient } from '../src/core/api'
 import { getUserInfo } from '../src/core/backend/account'
+import {
+  countryCode, getAllJob, getAssistant, getDicDistrict, getDistrictByParent, getEducationType, getSchool, getSchoolName, getSpecialityByName,
+  getSysName, getVideoTag,
+} from '../src/core/backend/dropDown'
 import { getJobExpectation, getJobExpectationList } from '../src/core/backend/jobExpectation'
 import { getApprovedJobNeeds, getJobDetail } from '../src/core/backend/jobs'
 import { getMemberCounters } from '../src/core/backend/member'
@@ -65,5 +69,20 @@ describe('the demo service answers records that fit', () => {
     for (const expectation of expectations) await fits(getJobExpectation(api, own, expectation.id))
     await fits(getResumeFileList(api, own, person.id))
     await fits(getResume(api, token(demoPhones.newcomer), member(demoPhones.newcomer).id))
+  })
+
+  it('the dictionaries the forms read', async () => {
+    const own = token(demoPhones.person)
+    expect((await fits(getDicDistrict(api, own))).length).toBeGreaterThan(0)
+    expect((await fits(getDistrictByParent(api, own, countryCode))).length).toBeGreaterThan(0)
+    expect((await fits(getAllJob(api, own))).length).toBeGreaterThan(0)
+    expect((await fits(getEducationType(api, own))).length).toBeGreaterThan(0)
+    const schools = await fits(getSchool(api, own, '禾川'))
+    expect(schools.length).toBeGreaterThan(0)
+    await fits(getSchoolName(api, own, schools[0].id))
+    await fits(getSpecialityByName(api, own, ''))
+    await fits(getSysName(api, own, 1, 'education_type'))
+    await fits(getAssistant(api, own, '禾川'))
+    await fits(getVideoTag(api, own))
   })
 })
