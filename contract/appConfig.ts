@@ -1,39 +1,51 @@
+import * as T from '@sinclair/typebox'
+
 /** Durations in milliseconds after which a call that has not finished fails. */
-export interface NetworkTimeout {
-  request: number
-  connectSocket: number
-  uploadFile: number
-  downloadFile: number
-}
+export const NetworkTimeout = T.Object({
+  request: T.Number(),
+  connectSocket: T.Number(),
+  uploadFile: T.Number(),
+  downloadFile: T.Number(),
+})
+export type NetworkTimeout = T.Static<typeof NetworkTimeout>
+
+/** The settings a deployment chooses itself; the service takes them from its own settings. */
+export const DeploymentFields = T.Object({
+  /** Key of the reverse-geocoding web service (32 hexadecimal characters). */
+  amapKey: T.String({ pattern: '^[0-9a-fA-F]{32}$' }),
+  /** Key of the map component (32 hexadecimal characters). */
+  mapSdkKey: T.String({ pattern: '^[0-9a-fA-F]{32}$' }),
+  servicePhone: T.String(),
+  laborOfficeName: T.String(),
+  laborOfficePhone: T.String(),
+  /** Address of the feedback page that "问题反馈" opens; empty when the deployment has none. */
+  feedbackUrl: T.String(),
+  /** Address of the customer-service conversation that "在线客服" opens; empty when none. */
+  customerServiceUrl: T.String(),
+  /** The operator named in the privacy policy and the service agreement. */
+  operatorName: T.String(),
+  /** The operator's contact address given in those documents. */
+  operatorAddress: T.String(),
+  /** Update and effective dates of those documents, as they are shown. */
+  documentUpdateDate: T.String(),
+  documentEffectiveDate: T.String(),
+})
+export type DeploymentFields = T.Static<typeof DeploymentFields>
 
 /** The deployment's settings, fixed for the life of the app; served by the deployment at start-up. */
-export interface AppConfig {
-  /** Base URL of the REST service; every backend path is appended to it. */
-  reqUrl: string
-  /** URL of the chat socket service. */
-  webSocket: string
-  networkTimeout: NetworkTimeout
-  /** Key of the reverse-geocoding web service (32 hexadecimal characters). */
-  amapKey: string
-  /** Base address of the reverse-geocoding web service; its paths are appended to it. */
-  geocodeUrl: string
-  /** Key of the map component (32 hexadecimal characters). */
-  mapSdkKey: string
-  servicePhone: string
-  laborOfficeName: string
-  laborOfficePhone: string
-  /** Address of the feedback page that "问题反馈" opens; empty when the deployment has none. */
-  feedbackUrl: string
-  /** Address of the customer-service conversation that "在线客服" opens; empty when none. */
-  customerServiceUrl: string
-  /** The operator named in the privacy policy and the service agreement. */
-  operatorName: string
-  /** The operator's contact address given in those documents. */
-  operatorAddress: string
-  /** Update and effective dates of those documents, as they are shown. */
-  documentUpdateDate: string
-  documentEffectiveDate: string
-}
+export const AppConfig = T.Composite([
+  T.Object({
+    /** Base URL of the REST service; every backend path is appended to it. */
+    reqUrl: T.String(),
+    /** URL of the chat socket service. */
+    webSocket: T.String(),
+    networkTimeout: NetworkTimeout,
+    /** Base address of the reverse-geocoding web service; its paths are appended to it. */
+    geocodeUrl: T.String(),
+  }),
+  DeploymentFields,
+])
+export type AppConfig = T.Static<typeof AppConfig>
 
 /** Where the client fetches its `AppConfig`, relative to the page it is served from. */
 export const appConfigPath = 'app-config.json'

@@ -1,9 +1,8 @@
 import * as T from '@sinclair/typebox'
+import { Nullable } from './schema.ts'
 
 // Records are TypeBox schemas, imported as a namespace so that the client bundles only the
 // builders it uses; each type is derived from its schema and shares its name.
-
-const Nullable = <S extends T.TSchema>(schema: S) => T.Union([schema, T.Null()])
 
 /** The member kind: 0 none chosen yet, 1 person, 2 enterprise, 3 school. */
 export const MemberType = T.Union([T.Literal(0), T.Literal(1), T.Literal(2), T.Literal(3)])
@@ -38,7 +37,39 @@ export const CurrentMember = T.Object({
   licensePic: Nullable(T.String()),
   latitude: Nullable(T.String()),
   longitude: Nullable(T.String()),
+  /** Code of the school a person graduated from. */
+  graduatedSchoolId: Nullable(T.String()),
+  /** What a school or enterprise shows of itself; "/n" stands for a line break. */
+  introduction: Nullable(T.String()),
+  website: Nullable(T.String()),
   /** Registration time, "YYYY-MM-DD HH:mm:ss". */
   gmtCreate: T.String(),
 })
 export type CurrentMember = T.Static<typeof CurrentMember>
+
+/** What a member changes of itself with `PUT /member/edit`. */
+export const MemberEdit = T.Object(
+  {
+    id: T.Integer({ minimum: 1 }),
+    type: T.Optional(T.Integer({ minimum: 0, maximum: 3 })),
+    name: T.Optional(Nullable(T.String({ maxLength: 60 }))),
+    education: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99 }))),
+    graduatedSchoolId: T.Optional(Nullable(T.String({ maxLength: 40 }))),
+    introduction: T.Optional(Nullable(T.String({ maxLength: 10000 }))),
+    /** The gallery as shown; its pictures are stored one by one as they are added, not from this list. */
+    images: T.Optional(T.Array(T.String({ maxLength: 1000 }), { maxItems: 99 })),
+  },
+  { additionalProperties: false },
+)
+export type MemberEdit = T.Static<typeof MemberEdit>
+
+/** `data` of `GET /member/{id}`: the mine hub's counters. */
+export const MemberCounters = T.Object({
+  /** Members contacted ("沟通过"). */
+  schools: T.Number(),
+  /** Applications sent by a person, received by an enterprise or school. */
+  likes: T.Number(),
+  /** Favourites. */
+  favorites: T.Number(),
+})
+export type MemberCounters = T.Static<typeof MemberCounters>

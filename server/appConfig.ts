@@ -1,24 +1,16 @@
-import type { AppConfig } from '../contract/appConfig.ts'
-import { defaultNetworkTimeout } from '../contract/appConfig.ts'
-import { geocodeUrlOf } from './settings.ts'
-import type { Settings } from './settings.ts'
+import type { AppConfig, DeploymentFields as Fields } from '../contract/appConfig.ts'
+import { defaultNetworkTimeout, DeploymentFields } from '../contract/appConfig.ts'
+import { geocodeUrlOf, type Settings } from './settings.ts'
+
+const deploymentKeys = Object.keys(DeploymentFields.properties) as (keyof Fields)[]
 
 export function appConfigOf(settings: Settings): AppConfig {
+  const deployment = Object.fromEntries(deploymentKeys.map((key) => [key, settings[key]])) as Fields
   return {
     reqUrl: settings.publicUrl + '/api',
     webSocket: settings.publicUrl.replace(/^http/, 'ws') + '/chat',
     networkTimeout: { ...defaultNetworkTimeout },
-    amapKey: settings.amapKey,
+    ...deployment,
     geocodeUrl: geocodeUrlOf(settings),
-    mapSdkKey: settings.mapSdkKey,
-    servicePhone: settings.servicePhone,
-    laborOfficeName: settings.laborOfficeName,
-    laborOfficePhone: settings.laborOfficePhone,
-    feedbackUrl: settings.feedbackUrl,
-    customerServiceUrl: settings.customerServiceUrl,
-    operatorName: settings.operatorName,
-    operatorAddress: settings.operatorAddress,
-    documentUpdateDate: settings.documentUpdateDate,
-    documentEffectiveDate: settings.documentEffectiveDate,
   }
 }

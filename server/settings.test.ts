@@ -46,13 +46,25 @@ describe('loadSettings', () => {
     ['an upload bound of zero', { MAX_UPLOAD_MB: '0' }, [], /MAX_UPLOAD_MB/],
     ['a certificate without its key', { TLS_CERT: 'cert.pem' }, [], /TLS_CERT and TLS_KEY go together/],
     ['a public address that is no web address', { PUBLIC_URL: 'ftp://x' }, [], /PUBLIC_URL/],
+    ['a word where a flag belongs', {}, ['18080'], /^unknown argument 18080: flags are the settings in lower case/],
+    ['a flag without its value', {}, ['--port'], /^--port needs a value$/],
+    ['a flag followed by another flag', {}, ['--db', '--port=1'], /^--db needs a value$/],
+    ['a bad flag value, named as its setting', { LOG_LEVEL: 'info' }, ['--log_level=loud'], /^LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not loud$/],
+    ['an interval that is no whole number', { SMS_INTERVAL_SECONDS: '1.5' }, [], /^SMS_INTERVAL_SECONDS must be a whole number of seconds, not 1.5$/],
   ])('refuses %s', (_case, env, argv, reason) => {
     expect(() => loadSettings(env, argv)).toThrow(SettingsError)
     expect(() => loadSettings(env, argv)).toThrow(reason)
   })
 
-  it('keeps a refused secret out of the message', () => {
-    expect(() => loadSettings({ SMS_FIXED_CODE: 'secret-1' }, [])).toThrow(/^SMS_FIXED_CODE must be 4 to 6 digits$/)
+  it.each<[string, string]>([
+    ['SMS_FIXED_CODE', 'secret-1'],
+    ['AMAP_KEY', 'secret-key-that-is-not-hex'],
+  ])('keeps a refused secret of %s out of the message', (name, value) => {
+    expect(() => loadSettings({ [name]: value }, [])).toThrow(new RegExp(`^${name} must be [^,]+$`))
+  })
+
+  it('reads every default when the environment holds only empty values, and ignores unrelated variables', () => {
+    expect(loadSettings({ PORT: ' ', SEED: '', PATH: '/usr/bin', HOME: '/root' }, [])).toEqual(loadSettings({}, []))
   })
 })
 

@@ -1,6 +1,10 @@
+import * as T from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
 import { isIPv4, isIPv6 } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { DeploymentFields } from '../contract/appConfig.ts'
 
 export type SeedMode = 'demo' | 'none'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
@@ -8,7 +12,8 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 /** Fastify's `trustProxy`: every hop, a hop count, or the addresses of the proxies. */
 export type TrustProxy = true | number | string
 
-export interface Settings {
+/** The settings a deployment hands to the client as they are; their names and forms are the client's. */
+export interface Settings extends DeploymentFields {
   host: string
   port: number
   /** Where members reach the service, without a trailing slash. */
@@ -23,30 +28,17 @@ export interface Settings {
   smsFixedCode: string | null
   demoPassword: string
   maxUploadMb: number
-  amapKey: string
-  mapSdkKey: string
-  servicePhone: string
-  laborOfficeName: string
-  laborOfficePhone: string
-  /** Addresses that "问题反馈" and "在线客服" open; empty when the deployment has none. */
-  feedbackUrl: string
-  customerServiceUrl: string
-  /** The operator, its contact address and the dates of the privacy policy and service agreement. */
-  operatorName: string
-  operatorAddress: string
-  documentUpdateDate: string
-  documentEffectiveDate: string
   /** Seconds before the same phone number may be sent another SMS code; 0 for no limit. */
   smsIntervalSeconds: number
-  /** Whether certifications and postings under review are approved by themselves. */
+  /** Paths of the certificate and key files; both or neither. */
+  tlsCert: string | null
+  tlsKey: string | null
+  /** Whether certifications are approved by themselves after a delay (the demo), or by an operator. */
   autoApprove: boolean
   /** Seconds a certification stays under review before it is approved by itself. */
   autoApproveDelaySeconds: number
   /** An outside reverse-geocoding service, without a trailing slash; empty for the stand-in. */
   geocodeUrl: string
-  /** Paths of the certificate and key files; both or neither. */
-  tlsCert: string | null
-  tlsKey: string | null
   trustProxy: TrustProxy | null
   logLevel: LogLevel
   limits: LimitSettings
@@ -80,19 +72,66 @@ export class SettingsError extends Error {
   override name = 'SettingsError'
 }
 
-const names = [
-  'HOST', 'PORT', 'PUBLIC_URL', 'DB', 'DATA_DIR', 'DIST_DIR', 'SEED', 'SMS_FIXED_CODE',
-  'DEMO_PASSWORD', 'MAX_UPLOAD_MB', 'AMAP_KEY', 'MAP_SDK_KEY', 'SERVICE_PHONE',
-  'LABOR_OFFICE_NAME', 'LABOR_OFFICE_PHONE', 'TLS_CERT', 'TLS_KEY', 'TRUST_PROXY', 'LOG_LEVEL',
-  'FEEDBACK_URL', 'CUSTOMER_SERVICE_URL', 'OPERATOR_NAME', 'OPERATOR_ADDRESS', 'DOCUMENT_UPDATE_DATE',
-  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS', 'SIGNIN_MAX_FAILURES', 'SIGNIN_LOCK_MINUTES',
-  'SIGNIN_DELAY_MS', 'SESSION_IDLE_DAYS', 'SESSION_MAX_DAYS', 'CLIENT_SMS_PER_HOUR',
-  'ACCOUNT_LOOKUPS_PER_MINUTE', 'WECHAT_CODES_PER_MINUTE', 'UPLOAD_QUOTA_MB', 'HASH_THREADS',
-  'HASH_QUEUE_LIMIT', 'AUTO_APPROVE', 'AUTO_APPROVE_DELAY_SECONDS', 'GEOCODE_URL',
-] as const
-type Name = (typeof names)[number]
-
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+// `description` completes "NAME ..." when a value does not fit; `secret` keeps the value out of it.
+const text = (description?: string, pattern?: string, secret = false) => T.Optional(T.String({ description, pattern, secret }))
+const webAddress = '^[hH][tT][tT][pP][sS]?://\\S+$'
+const whole = (unit: string) => text(`must be a whole number of ${unit}`, '^\\d+$')
+const positive = () => text('must be a whole number above 0', '^0*[1-9]\\d*$')
+const hexKey = DeploymentFields.properties.amapKey.pattern
+
+/** Every setting as the environment or a flag gives it: text, checked for its form. */
+const GivenSettings = T.Object(
+  {
+    HOST: text(),
+    PORT: text('must be a number from 0 to 65535', '^\\d{1,5}$'),
+    PUBLIC_URL: text(),
+    DB: text(),
+    DATA_DIR: text(),
+    DIST_DIR: text(),
+    SEED: text('must be one of demo, none', '^(demo|none)$'),
+    SMS_FIXED_CODE: text('must be 4 to 6 digits', '^\\d{4,6}$', true),
+    DEMO_PASSWORD: text(),
+    MAX_UPLOAD_MB: text('must be a positive number', '^(\\d+\\.?\\d*|\\.\\d+)$'),
+    AMAP_KEY: text('must be 32 hexadecimal characters', hexKey, true),
+    MAP_SDK_KEY: text('must be 32 hexadecimal characters', hexKey, true),
+    SERVICE_PHONE: text(),
+    LABOR_OFFICE_NAME: text(),
+    LABOR_OFFICE_PHONE: text(),
+    TLS_CERT: text(),
+    TLS_KEY: text(),
+    TRUST_PROXY: text(),
+    LOG_LEVEL: text(`must be one of ${logLevels.join(', ')}`, `^(${logLevels.join('|')})$`),
+    FEEDBACK_URL: text('must be an http or https address', webAddress, true),
+    CUSTOMER_SERVICE_URL: text('must be an http or https address', webAddress, true),
+    OPERATOR_NAME: text(),
+    OPERATOR_ADDRESS: text(),
+    DOCUMENT_UPDATE_DATE: text(),
+    DOCUMENT_EFFECTIVE_DATE: text(),
+    SMS_INTERVAL_SECONDS: text('must be a whole number of seconds', '^\\d+$'),
+    AUTO_APPROVE: text('must be true or false', '^([tT][rR][uU][eE]|[fF][aA][lL][sS][eE]|1|0|[yY][eE][sS]|[nN][oO]|[oO][nN]|[oO][fF][fF])$'),
+    AUTO_APPROVE_DELAY_SECONDS: text('must be a number of seconds', '^\\d+(\\.\\d+)?$'),
+    GEOCODE_URL: text('must be an http or https address', webAddress),
+    SIGNIN_MAX_FAILURES: positive(),
+    SIGNIN_LOCK_MINUTES: positive(),
+    SIGNIN_DELAY_MS: whole('milliseconds'),
+    SESSION_IDLE_DAYS: positive(),
+    SESSION_MAX_DAYS: positive(),
+    CLIENT_SMS_PER_HOUR: positive(),
+    ACCOUNT_LOOKUPS_PER_MINUTE: positive(),
+    WECHAT_CODES_PER_MINUTE: positive(),
+    UPLOAD_QUOTA_MB: text('must be a positive number', '^(\\d+\\.?\\d*|\\.\\d+)$'),
+    HASH_THREADS: positive(),
+    HASH_QUEUE_LIMIT: positive(),
+  },
+  { additionalProperties: false },
+)
+type GivenSettings = T.Static<typeof GivenSettings>
+type Name = keyof GivenSettings
+
+const names = Object.keys(GivenSettings.properties) as Name[]
+const flagUsage = 'flags are the settings in lower case, such as --port=18080'
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -105,7 +144,7 @@ export function loadSettings(
   env: Record<string, string | undefined> = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): Settings {
-  const given = { ...pickEnv(env), ...parseFlags(argv) }
+  const given = checked({ ...pickEnv(env), ...parseFlags(argv) })
   const text = (name: Name): string | null => given[name] ?? null
 
   const host = text('HOST') ?? '127.0.0.1'
@@ -125,67 +164,65 @@ export function loadSettings(
 
   const dataDir = resolve(text('DATA_DIR') ?? 'data')
   const db = text('DB') ?? resolve(dataDir, 'app.db')
-  const publicUrl = parsePublicUrl(text('PUBLIC_URL'), host, port, loopback, tlsCert !== null)
-  const seed = oneOf('SEED', text('SEED') ?? 'demo', ['demo', 'none'] as const)
   return {
     host,
     port,
-    publicUrl,
+    publicUrl: parsePublicUrl(text('PUBLIC_URL'), host, port, loopback, tlsCert !== null),
     db: db === ':memory:' ? db : resolve(db),
     dataDir,
     distDir: resolve(text('DIST_DIR') ?? resolve(projectRoot, 'dist')),
-    seed,
-    smsFixedCode: matching('SMS_FIXED_CODE', text('SMS_FIXED_CODE'), /^\d{4,6}$/, '4 to 6 digits'),
+    seed: (text('SEED') ?? 'demo') as SeedMode,
+    smsFixedCode: text('SMS_FIXED_CODE'),
     demoPassword: text('DEMO_PASSWORD') ?? 'demo123456',
     maxUploadMb: parseMegabytes(text('MAX_UPLOAD_MB') ?? '10'),
-    amapKey: hexKey('AMAP_KEY', text('AMAP_KEY') ?? '5f0c1e2d3b4a59687766554433221100'),
-    mapSdkKey: hexKey('MAP_SDK_KEY', text('MAP_SDK_KEY') ?? 'a1b2c3d4e5f60718293a4b5c6d7e8f90'),
+    amapKey: text('AMAP_KEY') ?? '5f0c1e2d3b4a59687766554433221100',
+    mapSdkKey: text('MAP_SDK_KEY') ?? 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
     servicePhone: text('SERVICE_PHONE') ?? '400-000-0000',
     laborOfficeName: text('LABOR_OFFICE_NAME') ?? '禾川区',
     laborOfficePhone: text('LABOR_OFFICE_PHONE') ?? '0000-0000000',
-    feedbackUrl: webAddressOrEmpty('FEEDBACK_URL', text('FEEDBACK_URL')),
-    customerServiceUrl: webAddressOrEmpty('CUSTOMER_SERVICE_URL', text('CUSTOMER_SERVICE_URL')),
+    feedbackUrl: text('FEEDBACK_URL') ?? '',
+    customerServiceUrl: text('CUSTOMER_SERVICE_URL') ?? '',
     operatorName: text('OPERATOR_NAME') ?? '禾川招才演示运营方',
     operatorAddress: text('OPERATOR_ADDRESS') ?? '禾川区人才大道 1 号（演示地址）',
     documentUpdateDate: text('DOCUMENT_UPDATE_DATE') ?? '2025年1月1日',
     documentEffectiveDate: text('DOCUMENT_EFFECTIVE_DATE') ?? '2025年1月1日',
-    smsIntervalSeconds: parseSeconds('SMS_INTERVAL_SECONDS', text('SMS_INTERVAL_SECONDS') ?? '60'),
-    autoApprove: parseSwitch('AUTO_APPROVE', text('AUTO_APPROVE'), seed === 'demo'),
-    autoApproveDelaySeconds: parseDelay('AUTO_APPROVE_DELAY_SECONDS', text('AUTO_APPROVE_DELAY_SECONDS') ?? '20'),
-    geocodeUrl: webAddressOrEmpty('GEOCODE_URL', text('GEOCODE_URL')).replace(/\/+$/, ''),
+    smsIntervalSeconds: Number(text('SMS_INTERVAL_SECONDS') ?? '60'),
+    autoApprove: /^(true|1|yes|on)$/i.test(text('AUTO_APPROVE') ?? (text('SEED') === 'none' ? 'false' : 'true')),
+    autoApproveDelaySeconds: Number(text('AUTO_APPROVE_DELAY_SECONDS') ?? '20'),
+    geocodeUrl: (text('GEOCODE_URL') ?? '').replace(/\/+$/, ''),
     tlsCert: tlsCert && resolve(tlsCert),
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,
-    logLevel: oneOf('LOG_LEVEL', text('LOG_LEVEL') ?? 'info', logLevels),
+    logLevel: (text('LOG_LEVEL') ?? 'info') as LogLevel,
     limits: {
-      signInMaxFailures: positiveWhole('SIGNIN_MAX_FAILURES', text('SIGNIN_MAX_FAILURES') ?? '10'),
-      signInLockMinutes: positiveWhole('SIGNIN_LOCK_MINUTES', text('SIGNIN_LOCK_MINUTES') ?? '15'),
-      signInDelayMs: wholeMilliseconds('SIGNIN_DELAY_MS', text('SIGNIN_DELAY_MS') ?? '250'),
-      sessionIdleDays: positiveWhole('SESSION_IDLE_DAYS', text('SESSION_IDLE_DAYS') ?? '30'),
-      sessionMaxDays: positiveWhole('SESSION_MAX_DAYS', text('SESSION_MAX_DAYS') ?? '180'),
-      clientSmsPerHour: positiveWhole('CLIENT_SMS_PER_HOUR', text('CLIENT_SMS_PER_HOUR') ?? '20'),
-      accountLookupsPerMinute: positiveWhole('ACCOUNT_LOOKUPS_PER_MINUTE', text('ACCOUNT_LOOKUPS_PER_MINUTE') ?? '30'),
-      wechatCodesPerMinute: positiveWhole('WECHAT_CODES_PER_MINUTE', text('WECHAT_CODES_PER_MINUTE') ?? '10'),
+      signInMaxFailures: Number(text('SIGNIN_MAX_FAILURES') ?? '10'),
+      signInLockMinutes: Number(text('SIGNIN_LOCK_MINUTES') ?? '15'),
+      signInDelayMs: Number(text('SIGNIN_DELAY_MS') ?? '250'),
+      sessionIdleDays: Number(text('SESSION_IDLE_DAYS') ?? '30'),
+      sessionMaxDays: Number(text('SESSION_MAX_DAYS') ?? '180'),
+      clientSmsPerHour: Number(text('CLIENT_SMS_PER_HOUR') ?? '20'),
+      accountLookupsPerMinute: Number(text('ACCOUNT_LOOKUPS_PER_MINUTE') ?? '30'),
+      wechatCodesPerMinute: Number(text('WECHAT_CODES_PER_MINUTE') ?? '10'),
       uploadQuotaMb: parseMegabytes(text('UPLOAD_QUOTA_MB') ?? '200', 'UPLOAD_QUOTA_MB'),
-      hashThreads: positiveWhole('HASH_THREADS', text('HASH_THREADS') ?? '2'),
-      hashQueueLimit: positiveWhole('HASH_QUEUE_LIMIT', text('HASH_QUEUE_LIMIT') ?? '64'),
+      hashThreads: Number(text('HASH_THREADS') ?? '2'),
+      hashQueueLimit: Number(text('HASH_QUEUE_LIMIT') ?? '64'),
     },
   }
-}
-
-function wholeMilliseconds(name: Name, value: string): number {
-  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number of milliseconds, not ${value}`)
-  return Number(value)
-}
-
-function positiveWhole(name: Name, value: string): number {
-  if (!/^\d+$/.test(value) || Number(value) < 1) throw new SettingsError(`${name} must be a whole number above 0, not ${value}`)
-  return Number(value)
 }
 
 /** Where the client asks for reverse geocoding: the setting, or this server's stand-in. */
 export function geocodeUrlOf(settings: Pick<Settings, 'geocodeUrl' | 'publicUrl'>): string {
   return settings.geocodeUrl || settings.publicUrl + '/geo'
+}
+
+/** The given settings once each fits its form; the first that does not is named. */
+function checked(given: Record<string, string>): GivenSettings {
+  const fault = Value.Errors(GivenSettings, given).First()
+  if (!fault) return given as GivenSettings
+  const name = fault.path.slice(1)
+  const { description, secret } = fault.schema as { description?: string; secret?: boolean }
+  const value = given[name]
+  throw new SettingsError(`${name} ${description ?? 'is not valid'}${secret ? '' : `, not ${value}`}`)
 }
 
 /** 127.0.0.0/8, ::1 (also IPv4-mapped loopback) and localhost. */
@@ -201,8 +238,8 @@ export function isLoopbackHost(host: string): boolean {
   return mapped !== null && parseInt(mapped[1], 16) >> 8 === 127
 }
 
-function pickEnv(env: Record<string, string | undefined>): Partial<Record<Name, string>> {
-  const picked: Partial<Record<Name, string>> = {}
+function pickEnv(env: Record<string, string | undefined>): Record<string, string> {
+  const picked: Record<string, string> = {}
   for (const name of names) {
     const value = env[name]?.trim()
     if (value) picked[name] = value
@@ -210,22 +247,20 @@ function pickEnv(env: Record<string, string | undefined>): Partial<Record<Name, 
   return picked
 }
 
-function parseFlags(argv: readonly string[]): Partial<Record<Name, string>> {
-  const flags: Partial<Record<Name, string>> = {}
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]
-    const match = /^--([a-z_]+)(?:=(.*))?$/s.exec(arg)
-    const name = match?.[1].toUpperCase() as Name | undefined
-    if (!match || !name || !names.includes(name)) {
-      throw new SettingsError(`unknown argument ${arg.split('=')[0]}: flags are the settings in lower case, such as --port=18080`)
-    }
-    let value = match[2]
-    if (value === undefined) {
-      value = argv[i + 1]
-      if (value === undefined || value.startsWith('--')) throw new SettingsError(`--${match[1]} needs a value`)
-      i++
-    }
-    if (value.trim()) flags[name] = value.trim()
+function parseFlags(argv: readonly string[]): Record<string, string> {
+  let values: Record<string, string | undefined>
+  try {
+    const options = Object.fromEntries(names.map((name) => [name.toLowerCase(), { type: 'string' as const }]))
+    values = parseArgs({ args: [...argv], options, strict: true, allowPositionals: false }).values
+  } catch (error) {
+    const { code, message } = error as { code?: string; message: string }
+    const quoted = /'([^']+)'/.exec(message)?.[1] ?? ''
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') throw new SettingsError(`${quoted.split(' ')[0]} needs a value`)
+    throw new SettingsError(`unknown argument ${quoted.split('=')[0]}: ${flagUsage}`)
+  }
+  const flags: Record<string, string> = {}
+  for (const [flag, value] of Object.entries(values)) {
+    if (value?.trim()) flags[flag.toUpperCase()] = value.trim()
   }
   return flags
 }
@@ -273,46 +308,4 @@ function parsePublicUrl(value: string | null, host: string, port: number, loopba
     throw new SettingsError(`PUBLIC_URL must be https when HOST ${host} is not a loopback address`)
   }
   return url.href.replace(/\/+$/, '')
-}
-
-function oneOf<T extends string>(name: Name, value: string, allowed: readonly T[]): T {
-  if (!(allowed as readonly string[]).includes(value)) {
-    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, not ${value}`)
-  }
-  return value as T
-}
-
-function matching(name: Name, value: string | null, pattern: RegExp, what: string): string | null {
-  // the value itself stays out of the message: it is a secret
-  if (value !== null && !pattern.test(value)) throw new SettingsError(`${name} must be ${what}`)
-  return value
-}
-
-function hexKey(name: Name, value: string): string {
-  if (!/^[0-9a-fA-F]{32}$/.test(value)) throw new SettingsError(`${name} must be 32 hexadecimal characters`)
-  return value
-}
-
-function webAddressOrEmpty(name: Name, value: string | null): string {
-  if (value === null) return ''
-  if (!/^https?:\/\/\S+$/i.test(value)) throw new SettingsError(`${name} must be an http or https address`)
-  return value
-}
-
-function parseSeconds(name: Name, value: string): number {
-  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number of seconds, not ${value}`)
-  return Number(value)
-}
-
-function parseSwitch(name: Name, value: string | null, fallback: boolean): boolean {
-  if (value === null) return fallback
-  if (/^(true|1|yes|on)$/i.test(value)) return true
-  if (/^(false|0|no|off)$/i.test(value)) return false
-  throw new SettingsError(`${name} must be true or false, not ${value}`)
-}
-
-function parseDelay(name: Name, value: string): number {
-  const seconds = Number(value)
-  if (!/^\d+(\.\d+)?$/.test(value) || !Number.isFinite(seconds)) throw new SettingsError(`${name} must be a number of seconds, not ${value}`)
-  return seconds
 }

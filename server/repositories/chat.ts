@@ -1,9 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3'
-import type { ContactedCandidate, ContactedPosting } from '../../contract/chat.ts'
+import type { ContactedCandidate, ContactedPosting } from '../../contract/contacted.ts'
 
-// Rows come straight from SQL, so ids are numbers.
-export type ContactedPostingRow = ContactedPosting & { id: number }
-export type ContactedCandidateRow = ContactedCandidate & { memberId: number }
+export type ContactedPostingRow = ContactedPosting
+export type ContactedCandidateRow = ContactedCandidate
 
 interface Paging {
   memberId: number

@@ -1,15 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import type { MemberCounters } from '../../contract/member.ts'
 import { contactedCount } from './chat.ts'
 
-/** The three numbers of the mine hub. */
-export interface MemberCounters {
-  /** Members contacted ("沟通过"). */
-  schools: number
-  /** Applications sent by a person, received by an enterprise or school. */
-  likes: number
-  /** Favourites. */
-  favorites: number
-}
+export type { MemberCounters }
 
 /**
  * The mine hub's counters of a member, each counted from the tables that hold what it counts.

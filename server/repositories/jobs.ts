@@ -1,41 +1,10 @@
 import type { Database } from 'better-sqlite3'
+import type { JobNeed, JobPosting } from '../../contract/jobs.ts'
 import type { PageWindow } from './paging.ts'
 
 /** A row of `jobNeeds`. */
-export interface JobNeedRow {
-  id: number
-  enterpriseId: number
-  memberId: number | null
-  jobName: string
-  jobDescribe: string
-  jobCode: string
-  jobType: number | string
-  workType: number | string
-  cityCode: string
-  cityName: string
-  minEducation: number | string
-  needNumber: number | string
-  salaryMin: number | string
-  salaryMax: number | string
-  salaryUnit: number
-  workAddress: string
-  internship: number | string | null
-  isOversea: number | string | null
-  isExamine: number
-  auditingComments: string
-  latitude: string | null
-  longitude: string | null
-  gmtCreate: string
-  gmtUpdate: string
-}
-
-/** A posting as readers get it: with its publisher, and whether the viewer has applied. */
-export interface JobPosting extends JobNeedRow {
-  enterpriseName: string
-  enterpriseHeaderPic: string
-  headPic: string
-  isReq: number
-}
+export type JobNeedRow = JobNeed
+export type { JobPosting }
 
 export type NewJobNeed = Partial<Omit<JobNeedRow, 'id' | 'gmtCreate' | 'gmtUpdate'>> & { enterpriseId: number }
 

@@ -69,11 +69,6 @@ export class MembersRepository {
     )
   }
 
-  /** The columns the table has now; later migrations add some. */
-  columnNames(): Set<string> {
-    return new Set((this.#db.pragma('table_info(members)') as { name: string }[]).map((column) => column.name))
-  }
-
   // Column names come from the table itself, never from the caller's keys alone.
   #columnsOf(record: object): string[] {
     const known = new Set(

@@ -1,17 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import type { CorporateStyle, MemberProfile as Contracted, OrganisationRow } from '../../contract/organisations.ts'
 import type { PageWindow } from './paging.ts'
 import { districtName } from './reference.ts'
 
-/** A school or enterprise as the feeds and the library list it. */
-export interface OrganisationRow {
-  id: number
-  name: string
-  headPic: string
-  /** The organisation's contact person. */
-  memberName: string
-  cityName: string
-  specialityName: string[]
-}
+export type { CorporateStyle, OrganisationRow }
 
 export interface OrganisationFilter {
   /** Member kinds: 2 enterprises, 3 schools. */
@@ -21,17 +13,8 @@ export interface OrganisationFilter {
   name?: string
 }
 
-export interface CorporateStyle {
-  url: string
-  type: number
-}
-
-/** A member's public profile: what any visitor may read, never contacts or credentials. */
-export type MemberProfile = Record<string, unknown> & {
-  id: number
-  corporateStyles: CorporateStyle[]
-  speciality: Array<{ speciality: string }>
-}
+/** A member's public profile; fields of columns other domains add come along. */
+export type MemberProfile = Contracted & Record<string, unknown>
 
 // Fields of the member record a visitor may see; columns other domains add show once they exist.
 const publicFields = [
@@ -97,15 +80,16 @@ export class OrganisationsRepository {
     if (!row) return undefined
     const profile: Record<string, unknown> = {}
     for (const field of publicFields) if (field in row) profile[field] = row[field]
-    const schoolId = 'graduated_school_id' in row ? row.graduated_school_id : row.graduatedSchoolId
+    const schoolId = row.graduatedSchoolId
     if (schoolId !== undefined) {
       profile.graduatedSchoolId = schoolId
       // A school typed in without choosing one from the list is its own name.
       profile.graduatedSchoolName = schoolId === null ? '' : ((this.#db.prepare('SELECT name FROM referenceSchools WHERE code = ?').pluck().get(String(schoolId)) as string | undefined) ?? String(schoolId))
     }
+    // The public fields are columns of every member row, so the record is whole.
     if (!('gender' in row)) profile.gender = row.sex ?? null
     return {
-      ...profile,
+      ...(profile as Omit<Contracted, 'cityName' | 'corporateStyles' | 'speciality'>),
       id: memberId,
       cityName: districtName(row.cityCode as string | null),
       corporateStyles: this.gallery(memberId),

@@ -1,25 +1,10 @@
 import { areaList, useCascaderAreaData } from '@vant/area-data'
 import type { Database } from 'better-sqlite3'
+import type { CascadeNode, NamedEntry, PlaceSuggestion } from '../../contract/reference.ts'
 import type { PageWindow } from './paging.ts'
 
-/** A node of a cascade tree, as the client's cascading picker reads it. */
-export interface CascadeNode {
-  text: string
-  value: string
-  children?: CascadeNode[]
-}
-
-export interface NamedEntry {
-  id: string
-  name: string
-}
-
-export interface PlaceRow {
-  name: string
-  district: string
-  address: string
-  location: string
-}
+export type { CascadeNode, NamedEntry }
+export type PlaceRow = PlaceSuggestion
 
 interface CatalogueRow {
   code: string

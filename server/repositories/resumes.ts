@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { ResumeFields } from '../../contract/resume.ts'
+import type { JobExpectation, ResumeFields, ResumeFile, ResumeSummary } from '../../contract/resume.ts'
 import type { PageWindow } from './paging.ts'
 
 /** A row of `resumes`: one online resume per person. */
@@ -15,38 +15,13 @@ export type NewResume = Partial<Omit<ResumeRow, 'id' | 'gmtCreate' | 'gmtUpdate'
 /** What an edit may change: every field but the keys and the times. */
 export type ResumeChanges = Partial<Omit<ResumeRow, 'id' | 'memberId' | 'gmtCreate' | 'gmtUpdate'>>
 
-/** A job seeker as the recruiters' feeds list it. */
-export interface ResumeSummary {
-  memberId: number
-  headPic: string
-  name: string
-  birthday: string | null
-  workTime: string | null
-  jobName: string
-  cityName: string
-}
+export type { ResumeSummary }
 
-export interface JobExpectationRow {
-  id: number
-  memberId: number
-  jobType: number
-  cityCode: string
-  cityName: string
-  jobCode: string
-  jobName: string
-  salaryMin: number | string
-  salaryMax: number | string
-}
+export type JobExpectationRow = JobExpectation
 
 export type NewJobExpectation = Omit<JobExpectationRow, 'id'>
 
-export interface ResumeFileRow {
-  id: number
-  memberId: number
-  resume: string
-  name: string
-  type: string
-}
+export type ResumeFileRow = ResumeFile
 
 const resumeColumns = [
   'memberId', 'name', 'headPic', 'sex', 'birthday', 'workTime', 'graduateTime', 'mobile', 'email', 'status', 'notes', 'isTrain',

@@ -1,35 +1,11 @@
 import type { Database } from 'better-sqlite3'
+import type { AbilityTrain, TrainingPost } from '../../contract/training.ts'
 import type { PageWindow } from './paging.ts'
 import { districtName } from './reference.ts'
 
 /** A row of `abilityTrains`. */
-export interface AbilityTrainRow {
-  id: number
-  enterpriseId: number
-  memberId: number
-  name: string
-  minEducation: number | string
-  number: number | string
-  notes: string
-  jobType: number | string
-  workType: number | string
-  jobCode: string
-  jobDescribe: string
-  salaryMin: number | string
-  salaryMax: number | string
-  salaryUnit: number
-  workAddress: string
-  cityName: string
-  gmtCreate: string
-  gmtUpdate: string
-}
-
-/** A cooperation post as readers get it: with its publisher, and whether the viewer applied. */
-export interface TrainingPost extends AbilityTrainRow {
-  headPic: string
-  memberName: string
-  isAbilityConcat: number
-}
+export type AbilityTrainRow = AbilityTrain
+export type { TrainingPost }
 
 export type NewAbilityTrain = Partial<Omit<AbilityTrainRow, 'id' | 'gmtCreate' | 'gmtUpdate'>> & { enterpriseId: number; memberId: number }
 

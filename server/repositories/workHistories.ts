@@ -1,13 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import type { WorkHistory } from '../../contract/resume.ts'
 
 /** A row of `workHistories`: one entry of a person's work history. */
-export interface WorkHistoryRow {
-  id: number
-  onlineResumeId: number
-  companyName: string
-  job: string
-  workTime: string
-}
+export type WorkHistoryRow = WorkHistory
 
 export type NewWorkHistory = Omit<WorkHistoryRow, 'id'>
 

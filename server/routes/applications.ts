@@ -1,32 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 
-const id = { type: 'integer', minimum: 0 } as const
+const id = T.Integer({ minimum: 0 })
+const Application = T.Object(
+  { enterpriseId: T.Optional(id), jobId: id, memberId: id, resumeId: T.Optional(id) },
+  { additionalProperties: false },
+)
 
-interface SaveBody {
-  enterpriseId?: number
-  jobId: number
-  memberId: number
-  resumeId?: number
-}
-
-export const applicationRoutes: FastifyPluginAsync = async (app) => {
+export const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { jobs, resumes, applications } = app.repos
 
-  app.post<{ Body: SaveBody }>(
+  app.post(
     '/memberJob/save',
-    {
-      onRequest: requireMember,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['jobId', 'memberId'],
-          additionalProperties: false,
-          properties: { enterpriseId: id, jobId: id, memberId: id, resumeId: id },
-        },
-      },
-    },
+    { onRequest: requireMember, schema: { body: Application } },
     async (request) => {
       const memberId = memberIdOf(request)
       const { jobId, resumeId = 0 } = request.body

@@ -1,35 +1,29 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { districtName } from '../repositories/reference.ts'
 import type { JobExpectationRow, NewJobExpectation } from '../repositories/resumes.ts'
-import { idParams, mayRead } from './resume.ts'
+import { mayRead } from './resume.ts'
+import { Id, IdParams, NullableText } from './schemas.ts'
 
-const id = { type: 'integer', minimum: 1 } as const
-const code = { type: ['string', 'null'], maxLength: 20 } as const
+const code = T.Optional(NullableText({ maxLength: 20 }))
 // Bounds come as text or as numbers (coerced to text); '' while none is chosen.
-const salary = { type: ['string', 'null'], pattern: '^\\d{0,2}$' } as const
+const salary = T.Optional(NullableText({ pattern: '^\\d{0,2}$' }))
 
 const fields = {
-  memberId: id,
-  jobType: { type: 'integer', minimum: 0, maximum: 1 },
+  memberId: T.Optional(Id),
+  jobType: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
   cityCode: code,
-  cityName: { type: ['string', 'null'], maxLength: 60 },
+  cityName: T.Optional(NullableText({ maxLength: 60 })),
   jobCode: code,
   salaryMin: salary,
   salaryMax: salary,
-} as const
-
-interface ExpectationBody {
-  id?: number
-  memberId?: number
-  jobType?: number
-  cityCode?: string | null
-  cityName?: string | null
-  jobCode?: string | null
-  salaryMin?: string | number | null
-  salaryMax?: string | number | null
 }
+const NewExpectation = T.Object(fields, { additionalProperties: false })
+const ExpectationEdit = T.Object({ id: Id, ...fields }, { additionalProperties: false })
+type ExpectationBody = T.Static<typeof NewExpectation>
 
 /** A salary bound in thousands, 1 … 30, or '' while none is chosen. */
 function salaryBound(value: string | number | null | undefined): number | '' {
@@ -39,7 +33,7 @@ function salaryBound(value: string | number | null | undefined): number | '' {
   return bound
 }
 
-export const jobExpectationRoutes: FastifyPluginAsync = async (app) => {
+export const jobExpectationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { resumes, jobExpectations, reference } = app.repos
 
   function ownExpectation(request: FastifyRequest, expectationId: number): JobExpectationRow {
@@ -72,9 +66,9 @@ export const jobExpectationRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.get<{ Querystring: { id?: number } }>(
+  app.get(
     '/job_expectation/list',
-    { onRequest: requireMember, schema: { querystring: { type: 'object', properties: { id } } } },
+    { onRequest: requireMember, schema: { querystring: T.Object({ id: T.Optional(Id) }) } },
     async (request) => {
       const memberId = request.query.id ?? memberIdOf(request)
       if (!mayRead(app, request, memberId)) throw new ApiError(403, '没有权限')
@@ -82,13 +76,13 @@ export const jobExpectationRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>('/job_expectation/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) =>
+  app.get('/job_expectation/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) =>
     ok(ownExpectation(request, request.params.id)),
   )
 
-  app.post<{ Body: ExpectationBody }>(
+  app.post(
     '/job_expectation/save',
-    { onRequest: requireMember, schema: { body: { type: 'object', additionalProperties: false, properties: fields } } },
+    { onRequest: requireMember, schema: { body: NewExpectation } },
     async (request) => {
       const memberId = memberIdOf(request)
       const expectation = jobExpectations.create(expectationOf(request.body, memberId))
@@ -97,9 +91,9 @@ export const jobExpectationRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: ExpectationBody & { id: number } }>(
+  app.put(
     '/job_expectation/edit',
-    { onRequest: requireMember, schema: { body: { type: 'object', required: ['id'], additionalProperties: false, properties: { id, ...fields } } } },
+    { onRequest: requireMember, schema: { body: ExpectationEdit } },
     async (request) => {
       const before = ownExpectation(request, request.body.id)
       const changed = { ...expectationOf(request.body, before.memberId, before), id: before.id }
@@ -109,7 +103,7 @@ export const jobExpectationRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.delete<{ Params: { id: number } }>('/job_expectation/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.delete('/job_expectation/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const expectation = ownExpectation(request, request.params.id)
     jobExpectations.delete(expectation.id)
     resumes.touch(expectation.memberId)

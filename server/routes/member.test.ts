@@ -25,9 +25,29 @@ describe('PUT /api/member/edit', () => {
   it('takes a whole record: edits what a member may change and ignores the rest', async () => {
     const id = idOf(demoPhones.enterprise)
     const before = app.repos.members.findById(id)!
-    const record = { id, type: 2, name: '禾川新名', education: 1, isExamine: 0, mobile: '13999999999', gmtCreate: '2000-01-01 00:00:00', passwordHash: null, images: ['https://x.test/a.png'] }
+    const record = { id, type: 2, name: '禾川新名', education: 1, isExamine: 0, mobile: '13999999999', gmtCreate: '2000-01-01 00:00:00', images: ['https://x.test/a.png'] }
     expect((await call('PUT', '/member/edit', demoPhones.enterprise, record)).json().code).toBe(200)
     expect(app.repos.members.findById(id)).toEqual({ ...before, name: '禾川新名', education: 1 })
+  })
+
+  it('stores the school a person graduated from and answers it in the member records', async () => {
+    const id = idOf(demoPhones.person)
+    const edited = await call('PUT', '/member/edit', demoPhones.person, { id, graduatedSchoolId: '10002' })
+    expect(edited.json()).toMatchObject({ code: 200, data: { id, graduatedSchoolId: '10002' } })
+    expect((await call('GET', '/userInfo', demoPhones.person)).json().data.graduatedSchoolId).toBe('10002')
+    expect((await call('GET', `/member/userInfo/${id}`, demoPhones.school)).json().data).toMatchObject({ graduatedSchoolId: '10002', graduatedSchoolName: expect.any(String) })
+    expect((await call('PUT', '/member/edit', demoPhones.person, { id, graduatedSchoolId: '' })).json().data.graduatedSchoolId).toBeNull()
+  })
+
+  it.each<[string, object, string]>([
+    ['a field the service does not know', { graduatedSchool: '10002', name: '改名' }, '参数错误：不支持字段 graduatedSchool'],
+    ['a column that is no field of the record', { passwordHash: null, name: '改名' }, '参数错误：不支持字段 passwordHash'],
+    ['a school that does not exist', { graduatedSchoolId: '99999', name: '改名' }, '学校不存在'],
+  ])('refuses %s and changes nothing', async (_case, fields, message) => {
+    const id = idOf(demoPhones.person)
+    const before = app.repos.members.findById(id)
+    expect((await call('PUT', '/member/edit', demoPhones.person, { id, ...fields })).json()).toMatchObject({ code: 400, message })
+    expect(app.repos.members.findById(id)).toEqual(before)
   })
 
   it.each<[string, string, (own: number, other: number) => object, number]>([

@@ -1,6 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
+import { CurrentMember, MemberEdit } from '../../contract/member.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { refuseUnknownFields } from '../plugins/knownFields.ts'
 import { memberCounters } from '../repositories/counters.ts'
 import { toCurrentMember } from '../repositories/members.ts'
 import type { MemberChanges, MemberRow } from '../repositories/members.ts'
@@ -8,47 +12,19 @@ import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
 import { hashPassword, verifyNoPassword, verifyPassword } from '../security/passwords.ts'
 import { hashToken } from '../security/sessionTokens.ts'
 import { sessionTokenOf } from '../plugins/auth.ts'
+import { Id, IdParams } from './schemas.ts'
 
-const memberId = { type: 'integer', minimum: 1 } as const
-const idParams = { type: 'object', required: ['id'], properties: { id: memberId } } as const
-const password = { type: 'string', maxLength: 200 } as const
-
-/** What a member may change of itself here; whatever else a whole record carries is dropped. */
-const editSchema = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: {
-    id: memberId,
-    type: { type: 'integer', minimum: 0, maximum: 3 },
-    name: { type: ['string', 'null'], maxLength: 60 },
-    education: { type: ['integer', 'null'], minimum: 0, maximum: 99 },
-    graduatedSchoolId: { type: ['string', 'null'], maxLength: 40 },
-    introduction: { type: ['string', 'null'], maxLength: 10000 },
-    // The gallery takes its pictures as they are added and screened; the list is not stored again.
-    images: { type: 'array', maxItems: 99, items: { type: 'string', maxLength: 1000 } },
-  },
-} as const
-
-interface EditBody {
-  id: number
-  type?: number
-  name?: string | null
-  education?: number | null
-  graduatedSchoolId?: string | null
-  introduction?: string | null
-  images?: string[]
-}
-
-// The graduated school lives in a column whose name differs from the field's.
-const graduatedSchoolColumn = 'graduated_school_id'
+const Password = T.String({ maxLength: 200 })
+const PasswordCheck = T.Object({ id: Id, password: Password }, { additionalProperties: false })
+const AccountEdit = T.Object({ id: Id, account: T.String({ maxLength: 100 }) }, { additionalProperties: false })
+const PasswordChange = T.Object({ id: Id, newPassword: Password, oldPassword: T.Optional(Password) }, { additionalProperties: false })
 
 // The two password forms hint at different rules ("letters and digits, 6 to 18" and "not
 // digits only, longer than 8"); a password must keep both.
 const passwordRule = /^(?=.*[A-Za-z])(?=.*\d).{9,18}$/
 const accountRule = /^[A-Za-z0-9_]{6,20}$/
 
-export const memberRoutes: FastifyPluginAsync = async (app) => {
+export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { members } = app.repos
 
   /** The signed-in member, who must be the one the request names. */
@@ -60,32 +36,35 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     return member
   }
 
-  app.put<{ Body: EditBody }>('/member/edit', { onRequest: requireMember, schema: { body: editSchema } }, async (request) => {
-    const { id, type, images: _images, ...fields } = request.body
-    const member = self(request, id)
-    const changes: MemberChanges = {}
-    if (type !== undefined && type !== member.type) {
-      // The kind is chosen once.
-      if (member.type !== 0) throw new ApiError(400, '身份选定后不能更改')
-      changes.type = type as MemberRow['type']
-    }
-    // Fields whose columns another domain has not added yet are left alone.
-    const columns = members.columnNames()
-    for (const [field, value] of Object.entries(fields)) {
-      const column = field === 'graduatedSchoolId' ? graduatedSchoolColumn : field
-      if (columns.has(column)) Object.assign(changes, { [column]: value })
-    }
-    members.update(id, changes)
-    return ok(toCurrentMember(members.findById(id)!))
-  })
+  // The member's own record may come back whole: its other fields are known and left as they are.
+  app.put(
+    '/member/edit',
+    { onRequest: requireMember, preValidation: refuseUnknownFields(MemberEdit, CurrentMember), schema: { body: MemberEdit } },
+    async (request) => {
+      const { id, type, images: _images, graduatedSchoolId, ...fields } = request.body
+      const member = self(request, id)
+      const changes: MemberChanges = { ...fields }
+      if (type !== undefined && type !== member.type) {
+        // The kind is chosen once.
+        if (member.type !== 0) throw new ApiError(400, '身份选定后不能更改')
+        changes.type = type as MemberRow['type']
+      }
+      if (graduatedSchoolId !== undefined) {
+        // A school typed without choosing one from the list is kept as typed, and shown as its name.
+        changes.graduatedSchoolId = graduatedSchoolId?.trim() || null
+      }
+      members.update(id, changes)
+      return ok(toCurrentMember(members.findById(id)!))
+    },
+  )
 
-  app.get<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.get('/member/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     // The counters are the member's own business.
     const { id } = self(request, request.params.id)
     return ok({ id, ...memberCounters(app.db, id) })
   })
 
-  app.delete<{ Params: { id: number } }>('/member/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.delete('/member/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const member = self(request, request.params.id)
     // Tokens, the WeChat binding and every record that refers to the member go with it.
     app.endSessions(member.id)
@@ -96,12 +75,9 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
-  app.post<{ Body: { id: number; password: string } }>(
+  app.post(
     '/member/verification-password',
-    {
-      onRequest: requireMember,
-      schema: { body: { type: 'object', required: ['id', 'password'], additionalProperties: false, properties: { id: memberId, password } } },
-    },
+    { onRequest: requireMember, schema: { body: PasswordCheck } },
     async (request) => {
       const member = self(request, request.body.id)
       const { password } = request.body
@@ -113,14 +89,9 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: { id: number; account: string } }>(
+  app.put(
     '/member/edit-account',
-    {
-      onRequest: requireMember,
-      schema: {
-        body: { type: 'object', required: ['id', 'account'], additionalProperties: false, properties: { id: memberId, account: { type: 'string', maxLength: 100 } } },
-      },
-    },
+    { onRequest: requireMember, schema: { body: AccountEdit } },
     async (request) => {
       const member = self(request, request.body.id)
       const { account } = request.body
@@ -133,19 +104,9 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: { id: number; newPassword: string; oldPassword?: string } }>(
+  app.put(
     '/member/resetPassword',
-    {
-      onRequest: requireMember,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'newPassword'],
-          additionalProperties: false,
-          properties: { id: memberId, newPassword: password, oldPassword: password },
-        },
-      },
-    },
+    { onRequest: requireMember, schema: { body: PasswordChange } },
     async (request) => {
       const member = self(request, request.body.id)
       const { newPassword, oldPassword } = request.body

@@ -1,25 +1,20 @@
 import { largestPage } from '../repositories/paging.ts'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import type { ChatSession } from '../../contract/messages.ts'
 import type { SessionListRow } from '../repositories/sessions.ts'
+import { Id } from './schemas.ts'
 
-const id = { type: 'integer', minimum: 1 } as const
+export const PagedByMember = T.Object({
+  page: T.Integer({ minimum: 1, maximum: largestPage, default: 1 }),
+  size: T.Integer({ minimum: 1, maximum: 100, default: 10 }),
+  memberId: T.Optional(Id),
+})
 
-export const pagedByMember = {
-  type: 'object',
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: largestPage, default: 1 },
-    size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-    memberId: id,
-  },
-} as const
-
-export interface PagedByMember {
-  page: number
-  size: number
-  memberId?: number
-}
+const SessionClear = T.Object({ sessionId: Id, memberId: T.Optional(Id) }, { additionalProperties: false })
 
 /** The signed-in member, who may name itself but no one else. */
 export function ownMember(request: FastifyRequest, named: number | undefined): number {
@@ -28,7 +23,7 @@ export function ownMember(request: FastifyRequest, named: number | undefined): n
   return memberId
 }
 
-function toChatSession(row: SessionListRow) {
+function toChatSession(row: SessionListRow): ChatSession {
   return {
     sessionId: row.sessionId,
     peerId: row.peerId,
@@ -39,10 +34,10 @@ function toChatSession(row: SessionListRow) {
   }
 }
 
-export const msgRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: PagedByMember }>(
+export const msgRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/msg/session/list',
-    { onRequest: requireMember, schema: { querystring: pagedByMember } },
+    { onRequest: requireMember, schema: { querystring: PagedByMember } },
     async (request) => {
       const memberId = ownMember(request, request.query.memberId)
       const { rows, total } = app.repos.chatSessions.list(memberId, request.query.page, request.query.size)
@@ -50,12 +45,9 @@ export const msgRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.delete<{ Body: { sessionId: number; memberId?: number } }>(
+  app.delete(
     '/msg/session',
-    {
-      onRequest: requireMember,
-      schema: { body: { type: 'object', required: ['sessionId'], additionalProperties: false, properties: { sessionId: id, memberId: id } } },
-    },
+    { onRequest: requireMember, schema: { body: SessionClear } },
     async (request) => {
       const memberId = ownMember(request, request.body.memberId)
       if (!app.repos.chatSessions.sideOf(request.body.sessionId, memberId)) throw new ApiError(404, '会话不存在')

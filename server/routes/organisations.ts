@@ -1,41 +1,28 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
+import { IdParams, PageText } from './schemas.ts'
 
-const pageText = { type: 'string', maxLength: 10 } as const
-const code = { type: 'string', pattern: '^\\d{0,6}$' } as const
+const code = T.Optional(T.String({ pattern: '^\\d{0,6}$' }))
 
-interface OrganisationQuery {
-  page?: string
-  size?: string
-  type?: string
-  provinceCode?: string
-  cityCode?: string
-  name?: string
-}
+const ListQuery = T.Object({
+  page: PageText,
+  size: PageText,
+  type: T.Optional(T.Unsafe<'' | '0' | '2' | '3'>({ type: 'string', enum: ['', '0', '2', '3'] })),
+  provinceCode: code,
+  cityCode: code,
+  name: T.Optional(T.String({ maxLength: 60 })),
+})
 
 const kindsOf: Record<string, number[]> = { '': [2, 3], '0': [2, 3], '2': [2], '3': [3] }
 
-export const organisationRoutes: FastifyPluginAsync = async (app) => {
+export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { organisations } = app.repos
 
-  app.get<{ Querystring: OrganisationQuery }>(
+  app.get(
     '/member/getEnterpriseOrSchool',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: pageText,
-            size: pageText,
-            type: { type: 'string', enum: ['', '0', '2', '3'] },
-            provinceCode: code,
-            cityCode: code,
-            name: { type: 'string', maxLength: 60 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: ListQuery } },
     async (request) => {
       const { page, size, type = '', provinceCode, cityCode, name } = request.query
       const filter = { kinds: kindsOf[type], provinceCode, cityCode, name: name?.trim() }
@@ -44,9 +31,9 @@ export const organisationRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/member/userInfo/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+    { schema: { params: IdParams } },
     async (request) => {
       const profile = organisations.profile(request.params.id)
       if (!profile) throw new ApiError(404, '用户不存在')

@@ -1,58 +1,42 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ResumeFields } from '../../contract/resume.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { ResumeChanges, ResumeRow } from '../repositories/resumes.ts'
+import { Id, IdParams, NullableText } from './schemas.ts'
 
-const id = { type: 'integer', minimum: 1 } as const
-export const idParams = { type: 'object', required: ['id'], properties: { id } } as const
-const date = { type: ['string', 'null'], pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$' } as const
-const code = { type: ['string', 'null'], maxLength: 40 } as const
+const date = T.Optional(NullableText({ pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$' }))
+const code = T.Optional(NullableText({ maxLength: 40 }))
+const nullableInteger = (minimum: number, maximum: number) => T.Optional(T.Unsafe<number | null>({ type: ['integer', 'null'], minimum, maximum }))
 
 /**
- * The fields a person edits; the record the client sends also carries its lists and whatever it
- * derived for display, which are dropped here.
+ * The fields a person edits, one for each of the resume's own; the record the client sends also
+ * carries its lists and whatever it derived for display, which are dropped here.
  */
-const editSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    id,
-    memberId: id,
-    name: { type: ['string', 'null'], maxLength: 60 },
-    headPic: { type: ['string', 'null'], maxLength: 1000, pattern: '^(https?://.*)?$' },
-    sex: { type: ['integer', 'null'], minimum: 0, maximum: 2 },
+const ResumeEdit = T.Object(
+  {
+    id: T.Optional(Id),
+    memberId: T.Optional(Id),
+    name: T.Optional(NullableText({ maxLength: 60 })),
+    headPic: T.Optional(NullableText({ maxLength: 1000, pattern: '^(https?://.*)?$' })),
+    sex: nullableInteger(0, 2),
     birthday: date,
     workTime: date,
     graduateTime: date,
-    mobile: { type: ['string', 'null'], maxLength: 40 },
-    email: { type: ['string', 'null'], maxLength: 100 },
-    status: { type: 'integer', minimum: 0, maximum: 1 },
-    notes: { type: ['string', 'null'], maxLength: 2000 },
-    isTrain: { type: 'integer', minimum: 0, maximum: 1 },
-    education: { type: ['integer', 'null'], minimum: 0, maximum: 99 },
+    mobile: T.Optional(NullableText({ maxLength: 40 })),
+    email: T.Optional(NullableText({ maxLength: 100 })),
+    status: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
+    notes: T.Optional(NullableText({ maxLength: 2000 })),
+    isTrain: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
+    education: nullableInteger(0, 99),
     schoolCode: code,
     specialityCode: code,
-  },
-} as const
-
-interface EditBody {
-  id?: number
-  memberId?: number
-  name?: string | null
-  headPic?: string | null
-  sex?: number | null
-  birthday?: string | null
-  workTime?: string | null
-  graduateTime?: string | null
-  mobile?: string | null
-  email?: string | null
-  status?: number
-  notes?: string | null
-  isTrain?: number
-  education?: number | null
-  schoolCode?: string | null
-  specialityCode?: string | null
-}
+  } satisfies Record<keyof ResumeFields | 'id' | 'memberId', T.TSchema>,
+  { additionalProperties: false },
+)
+type EditBody = T.Static<typeof ResumeEdit>
 
 /** Whether a member may read another's resume: recruiters may, the owner always. */
 export function mayRead(app: FastifyInstance, request: FastifyRequest, ownerId: number): boolean {
@@ -87,7 +71,7 @@ function changesOf(body: EditBody): ResumeChanges {
   }
 }
 
-export const resumeRoutes: FastifyPluginAsync = async (app) => {
+export const resumeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { members, resumes, workHistories, jobExpectations, reference } = app.repos
 
   function record(row: ResumeRow) {
@@ -109,7 +93,7 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     return row!
   }
 
-  app.get<{ Params: { id: number } }>('/resume/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.get('/resume/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const ownerId = request.params.id
     if (!members.findById(ownerId)) throw new ApiError(404, '用户不存在')
     if (!mayRead(app, request, ownerId)) throw new ApiError(403, '没有权限')
@@ -123,7 +107,7 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
 
   // The online resume sends its record with a trailing slash, the education editor without.
   for (const url of ['/resume/edit/', '/resume/edit']) {
-    app.put<{ Body: EditBody }>(url, { onRequest: requireMember, schema: { body: editSchema } }, async (request) => {
+    app.put(url, { onRequest: requireMember, schema: { body: ResumeEdit } }, async (request) => {
       const memberId = memberIdOf(request)
       const own = resumeOf(app, memberId)
       const body = request.body

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { storedNamePattern } from '../files/storage.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
-import { idParams } from './resume.ts'
+import { IdParams } from './schemas.ts'
 
 const registerSchema = {
   type: 'object',
@@ -47,7 +47,7 @@ export const resumeFileRoutes: FastifyPluginAsync = async (app) => {
   })
 
   // GET /resume/{id} is the online resume; DELETE on the same path removes a resume file.
-  app.delete<{ Params: { id: number } }>('/resume/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.delete<{ Params: { id: number } }>('/resume/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const file = resumes.file(request.params.id)
     if (!file) throw new ApiError(404, '简历不存在')
     if (file.memberId !== memberIdOf(request)) throw new ApiError(403, '没有权限')

@@ -1,17 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
+import { IdText, PageText } from './schemas.ts'
 
-const pageText = { type: 'string', maxLength: 10 } as const
+const PageQuery = T.Object({ page: PageText, size: PageText })
+const FileListQuery = T.Object({ page: PageText, size: PageText, memberId: IdText })
 
-export const resumeListRoutes: FastifyPluginAsync = async (app) => {
+export const resumeListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { resumes, members } = app.repos
 
   // Job seekers are shown to the enterprises and schools that recruit them.
-  app.get<{ Querystring: { page?: string; size?: string } }>(
+  app.get(
     '/resume/list',
-    { onRequest: requireMember, schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText } } } },
+    { onRequest: requireMember, schema: { querystring: PageQuery } },
     async (request) => {
       const viewer = members.findById(memberIdOf(request))
       if (viewer?.type !== 2 && viewer?.type !== 3) throw new ApiError(403, '仅企业和学校可以查看求职信息')
@@ -20,12 +23,9 @@ export const resumeListRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { page?: string; size?: string; memberId?: string } }>(
+  app.get(
     '/resume/fileList',
-    {
-      onRequest: requireMember,
-      schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText, memberId: { type: 'string', pattern: '^\\d{0,12}$' } } } },
-    },
+    { onRequest: requireMember, schema: { querystring: FileListQuery } },
     async (request) => {
       const memberId = memberIdOf(request)
       const named = request.query.memberId

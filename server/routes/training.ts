@@ -1,29 +1,29 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
+import { Id, IdParams, IdText, PageText } from './schemas.ts'
 
-const pageText = { type: 'string', maxLength: 10 } as const
+const ListQuery = T.Object({ page: PageText, size: PageText, memberId: IdText })
 
-interface ListQuery {
-  page?: string
-  size?: string
-  memberId?: string
-}
+const Concat = T.Object(
+  {
+    abilityId: Id,
+    memberId: T.Integer({ minimum: 0 }),
+    // The form marks both as required but does not enforce it: empty contacts are kept as sent.
+    mobile: T.Optional(T.String({ maxLength: 20 })),
+    name: T.Optional(T.String({ maxLength: 40 })),
+  },
+  { additionalProperties: false },
+)
 
-interface ConcatBody {
-  abilityId: number
-  memberId: number
-  mobile?: string
-  name?: string
-}
-
-export const trainingRoutes: FastifyPluginAsync = async (app) => {
+export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { training } = app.repos
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/abilityTrain/list',
-    { schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText, memberId: { type: 'string', pattern: '^\\d{0,12}$' } } } } },
+    { schema: { querystring: ListQuery } },
     async (request) => {
       const { page, size, memberId } = request.query
       const filter = { memberId: memberId ? Number(memberId) : undefined }
@@ -32,9 +32,9 @@ export const trainingRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/abilityTrain/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+    { schema: { params: IdParams } },
     async (request) => {
       const post = training.post(request.params.id, request.memberId)
       if (!post) throw new ApiError(404, '岗位不存在')
@@ -42,25 +42,9 @@ export const trainingRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ConcatBody }>(
+  app.post(
     '/abilityTrain/concat',
-    {
-      onRequest: requireMember,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['abilityId', 'memberId'],
-          additionalProperties: false,
-          properties: {
-            abilityId: { type: 'integer', minimum: 1 },
-            memberId: { type: 'integer', minimum: 0 },
-            // The form marks both as required but does not enforce it: empty contacts are kept as sent.
-            mobile: { type: 'string', maxLength: 20 },
-            name: { type: 'string', maxLength: 40 },
-          },
-        },
-      },
-    },
+    { onRequest: requireMember, schema: { body: Concat } },
     async (request) => {
       const memberId = memberIdOf(request)
       const { abilityId, mobile = '', name = '' } = request.body

@@ -1,28 +1,22 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import * as T from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { WorkHistoryRow } from '../repositories/workHistories.ts'
-import { idParams, resumeOf } from './resume.ts'
+import { resumeOf } from './resume.ts'
+import { Id, IdParams, NullableText } from './schemas.ts'
 
-const id = { type: 'integer', minimum: 1 } as const
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
-
+// The entry's own fields; an unset text is stored empty.
 const fields = {
-  onlineResumeId: id,
-  companyName: text(100),
-  job: text(100),
-  workTime: text(60),
-} as const
-
-interface EntryBody {
-  id?: number
-  onlineResumeId?: number
-  companyName?: string | null
-  job?: string | null
-  workTime?: string | null
+  companyName: T.Optional(NullableText({ maxLength: 100 })),
+  job: T.Optional(NullableText({ maxLength: 100 })),
+  workTime: T.Optional(NullableText({ maxLength: 60 })),
 }
+const NewEntry = T.Object({ onlineResumeId: Id, ...fields }, { additionalProperties: false })
+const EntryEdit = T.Object({ id: Id, onlineResumeId: T.Optional(Id), ...fields }, { additionalProperties: false })
 
-export const workHistoryRoutes: FastifyPluginAsync = async (app) => {
+export const workHistoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { resumes, workHistories } = app.repos
 
   /** The member's own resume, which an entry must belong to. */
@@ -37,14 +31,14 @@ export const workHistoryRoutes: FastifyPluginAsync = async (app) => {
     return entry
   }
 
-  app.get<{ Params: { id: number } }>('/workHistory/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) =>
+  app.get('/workHistory/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) =>
     ok(ownEntry(request, request.params.id)),
   )
 
   // The fields are free text; an entry with all of them empty is kept as it is.
-  app.post<{ Body: EntryBody }>(
+  app.post(
     '/workHistory/save',
-    { onRequest: requireMember, schema: { body: { type: 'object', required: ['onlineResumeId'], additionalProperties: false, properties: fields } } },
+    { onRequest: requireMember, schema: { body: NewEntry } },
     async (request) => {
       const { onlineResumeId, companyName, job, workTime } = request.body
       if (onlineResumeId !== ownResumeId(request)) throw new ApiError(403, '只能修改自己的简历')
@@ -54,9 +48,9 @@ export const workHistoryRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: EntryBody & { id: number } }>(
+  app.put(
     '/workHistory/edit',
-    { onRequest: requireMember, schema: { body: { type: 'object', required: ['id'], additionalProperties: false, properties: { id, ...fields } } } },
+    { onRequest: requireMember, schema: { body: EntryEdit } },
     async (request) => {
       const entry = ownEntry(request, request.body.id)
       const { onlineResumeId, companyName, job, workTime } = request.body
@@ -73,7 +67,7 @@ export const workHistoryRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.delete<{ Params: { id: number } }>('/workHistory/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.delete('/workHistory/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const entry = ownEntry(request, request.params.id)
     workHistories.delete(entry.id)
     resumes.touch(memberIdOf(request))

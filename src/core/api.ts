@@ -30,10 +30,14 @@ export const unfitAnswerCode = 0
 /** The message of that answer, fit to show. */
 export const unfitAnswerMessage = '数据异常，请稍后重试'
 
-// The validator is loaded with the first checked answer, so that it stays out of the start-up.
-let checker: Promise<typeof import('@sinclair/typebox/value')> | undefined
-function loadChecker() {
-  checker ??= import('@sinclair/typebox/value')
+type Checker = typeof import('@sinclair/typebox/value')
+
+// The validator is loaded with the first checked answer, so that it stays out of the start-up;
+// once loaded, answers are checked without waiting again.
+let checker: Promise<Checker> | undefined
+let loadedChecker: Checker | undefined
+export function loadAnswerChecker(): Promise<Checker> {
+  checker ??= import('@sinclair/typebox/value').then((module) => (loadedChecker = module))
   return checker
 }
 
@@ -78,7 +82,7 @@ export class ApiClient {
   async checked<S extends TSchema>(schema: S, method: HttpMethod, path: string, token: CallToken, params?: Query | object): Promise<ApiAnswer<Static<S>>> {
     const answer = method === 'GET' ? await this.get<unknown>(path, token, params as Query | undefined) : await this.call<unknown>(method, path, token, params)
     if (answer.code !== 200) return answer as ApiAnswer<Static<S>>
-    const { Value } = await loadChecker()
+    const { Value } = loadedChecker ?? (await loadAnswerChecker())
     if (Value.Check(schema, answer.data)) return answer as ApiAnswer<Static<S>>
     const fault = Value.Errors(schema, answer.data).First()
     this.deps.log.error(`${method} ${path}: answer does not fit`, fault ? `${fault.path || '/'} ${fault.message}` : undefined)

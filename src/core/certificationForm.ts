@@ -4,7 +4,7 @@ import { getUserInfo } from './backend/account'
 import { submitAuth } from './backend/certification'
 import { getAssistant, type PlaceSuggestion } from './backend/dropDown'
 import { getCountyCode } from './backend/geocoding'
-import { certification, isMemberRecord } from './member'
+import { certification } from './member'
 import { placeChoice } from './referenceData'
 
 /** The two organisations' forms, as they differ. */
@@ -69,7 +69,7 @@ export class CertificationForm {
   async open(): Promise<void> {
     this.state.token = this.app.session.get('token')
     const answer = await getUserInfo(this.app.api, this.state.token)
-    if (!isMemberRecord(answer.data) || answer.data.isExamine !== certification.underReview) return
+    if (answer.code !== 200 || answer.data.isExamine !== certification.underReview) return
     this.state.record = { ...emptyRecord(this.kind), ...answer.data } as CertificationRecordState
     if (this.kind.refusesResubmission) this.state.isAuth = 1
   }

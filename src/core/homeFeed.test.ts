@@ -3,10 +3,11 @@ import { ok, paged, refuse } from '../platform/fake'
 import PlaceholderPage from '../app/placeholder'
 import { createTestApp, flush } from '../testing/harness'
 import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, type FeedKind, type FeedRecord } from './homeFeed'
+import { posting as postingRecord, resumeSummary, trainingPost } from '../testing/records'
 
-const posting = (id: number, extra: object = {}) => ({ id, jobName: `岗位${id}`, salaryMin: 3, salaryMax: 5, enterpriseHeaderPic: 'p.png', enterpriseName: '禾川智造', cityName: '杭州市', ...extra })
-const training = (id: number) => ({ id, name: `合作${id}`, number: 30, headPic: 'h.png', memberName: '禾川学院', cityName: '宜宾市' })
-const seeker = (memberId: number, birthday: string | null, workTime: string | null) => ({ memberId, headPic: 's.png', name: '张伟', birthday, workTime, jobName: '会计', cityName: '成都市' })
+const posting = (id: number, extra: object = {}) => postingRecord({ id, jobName: `岗位${id}`, salaryMin: 3, salaryMax: 5, enterpriseHeaderPic: 'p.png', enterpriseName: '禾川智造', cityName: '杭州市', ...extra })
+const training = (id: number) => trainingPost({ id, name: `合作${id}`, number: 30, headPic: 'h.png', memberName: '禾川学院', cityName: '宜宾市' })
+const seeker = (memberId: number, birthday: string | null, workTime: string | null) => resumeSummary({ memberId, headPic: 's.png', name: '张伟', birthday, workTime, jobName: '会计', cityName: '成都市' })
 
 // Detail screens stand as placeholders: only the route a tap opens counts here.
 const details = Object.fromEntries(['/pages/job/job', '/pages/job/scJob'].map((route) => [route, PlaceholderPage]))
@@ -70,7 +71,7 @@ describe('HomeFeed paging', () => {
     expect(jobList.state.lists[1].page).toBe(4)
   })
 
-  it('toasts a refused school list and appends nothing; the other lists take what holds a list', async () => {
+  it('toasts a refused school list; no refused list appends anything, whatever its data holds', async () => {
     const { test, feed: infoList } = feed('infoList')
     test.http.on('GET', '/member/getEnterpriseOrSchool', refuse(500, '院校加载失败', { list: [{ id: 1 }], total: '1' }))
     test.http.on('GET', '/resume/list', refuse(500, '忙', { list: [seeker(5, '2000-01-01', '2020-01-01')], total: '1' }))
@@ -78,7 +79,7 @@ describe('HomeFeed paging', () => {
     await flush()
     expect(test.ui.toasts).toEqual([{ title: '院校加载失败', icon: 'error' }])
     expect(infoList.state.lists[0].rows).toEqual([])
-    expect(infoList.state.lists[1].rows).toHaveLength(1)
+    expect(infoList.state.lists[1].rows).toEqual([])
   })
 
   it('works out age and years of work by calendar years, for every row again after each page', async () => {
@@ -139,11 +140,10 @@ describe('feedRow', () => {
     expect(feedRow(kind, 'training', training(4) as FeedRecord)).toMatchObject({ aside: '30人', tags, subtitle: '禾川学院', target: '/pages/job/scJob?id=4' })
   })
 
-  it.each<[string[] | undefined, string[]]>([
+  it.each<[string[], string[]]>([
     [['酿酒工程'], ['酿酒工程']],
     [[], []],
     [['会计', '审计学', '金融学'], ['会计', '审计学']],
-    [undefined, []],
   ])('gives a school with specialities %j the tags %j', (specialityName, tags) => {
     const school = { id: 9, headPic: 'x', name: '禾川学院', specialityName, memberName: '王老师', cityName: '杭州市' } as FeedRecord
     expect(feedRow('infoList', 'school', school)).toMatchObject({ tags, target: '/pages/company/Partners/Partners?id=9' })
@@ -167,5 +167,25 @@ describe('HomeFeed answers', () => {
     jobList.start()
     await flush()
     expect(jobList.state.lists.map((list) => list.rows)).toEqual([[], []])
+  })
+})
+
+describe('a feed page that does not fit its records', () => {
+  it.each<[string, FeedKind, string, unknown]>([
+    ['a posting whose salary is an object', 'JobList', '/jobNeed/list', { list: [posting(1), posting(2, { salaryMin: { low: 3 } })], total: '2' }],
+    ['a cooperation post without its publisher', 'JobList', '/abilityTrain/list', { list: [{ id: 4, name: '合作4' }], total: '1' }],
+    ['a school whose specialities are a text', 'infoList', '/member/getEnterpriseOrSchool', { list: [{ id: 9, name: '禾川学院', specialityName: '酿酒工程' }], total: '1' }],
+    ['a seeker whose birthday is a number', 'infoList', '/resume/list', { list: [seeker(1, '2000-01-01', null), { ...seeker(2, null, null), birthday: 20000101 }], total: '2' }],
+    ['a page without its list', 'infoJobList', '/resume/list', { total: '3' }],
+    ['a total sent as a number', 'JobList', '/jobNeed/list', { list: [posting(1)], total: 1 }],
+  ])('appends nothing for %s, as for a refused page, and logs it', async (_case, kind, path, data) => {
+    const { test, feed: home } = feed(kind)
+    test.http.on('GET', '/jobNeed/list', ok({ list: [], total: '0' })).on('GET', '/abilityTrain/list', ok({ list: [], total: '0' }))
+    test.http.on('GET', '/member/getEnterpriseOrSchool', ok({ list: [], total: '0' })).on('GET', '/resume/list', ok({ list: [], total: '0' }))
+    test.http.on('GET', path, ok(data))
+    home.start()
+    await flush()
+    expect(home.state.lists.flatMap((list) => list.rows)).toEqual([])
+    expect(test.log.errors.map((entry) => entry.message)).toEqual([`GET ${path}: answer does not fit`])
   })
 })

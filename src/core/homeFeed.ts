@@ -135,7 +135,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
     }
     case 'school': {
       const school = record as OrganisationRow
-      const specialities = Array.isArray(school.specialityName) ? school.specialityName : []
+      const specialities = school.specialityName
       return {
         ...empty,
         picture: text(school.headPic),
@@ -238,9 +238,8 @@ export class HomeFeed {
       this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })
       return
     }
-    const rows = answer.data?.list
     const target = this.state.lists[index]
-    if (Array.isArray(rows)) target.rows.push(...rows)
+    if (answer.code === 200) target.rows.push(...answer.data.list)
     if (list === 'seeker') this.countYears(target)
   }
 

@@ -11,12 +11,6 @@ export function isCertified(isExamine: unknown): boolean {
   return isExamine === certification.certified
 }
 
-/** A record's `isExamine` as a number ("2" sent as text included), or "" when it holds none. */
-export function certificationOf(value: unknown): CertificationState | '' {
-  const state = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof state === 'number' && Number.isFinite(state) ? state : ''
-}
-
 /** How a member signs in: the `loginType` of `POST /login`. */
 export type LoginType = 'MOBILE' | 'PASSWORD' | 'WECHAT'
 
@@ -27,11 +21,4 @@ export type LoginType = 'MOBILE' | 'PASSWORD' | 'WECHAT'
 export function memberTypeOf(value: unknown): MemberType | null {
   const kind = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return kind === 0 || kind === 1 || kind === 2 || kind === 3 ? kind : null
-}
-
-/** Whether an answer's `data` is a member record: it carries an id. */
-export function isMemberRecord(data: unknown): data is Partial<CurrentMember> & { id: CurrentMember['id'] } {
-  if (typeof data !== 'object' || data === null) return false
-  const id = (data as { id?: unknown }).id
-  return (typeof id === 'number' || typeof id === 'string') && id !== ''
 }

@@ -1,48 +1,15 @@
-import type { ResumeFields } from '../../contract/resume'
-import type { ResumeFileEntry } from './backend/resumeList'
+import type { JobExpectation, Resume, ResumeFile, WorkHistory } from '../../contract/resume'
 import { yearsSince } from './calendar'
 
-type MemberId = number | string
+type Id = number | string
 
-/** One entry of a person's work history. */
-export interface WorkHistory {
-  id?: number | string
-  /** The resume the entry belongs to. */
-  onlineResumeId: number | string
-  companyName: string
-  job: string
-  /** A free-text span such as "2000.1~2020.5". */
-  workTime: string
-}
+export type { JobExpectation, Resume, ResumeFile, WorkHistory }
 
-/** What work a person wants. */
-export interface JobExpectation {
-  id?: number | string
-  memberId: MemberId
-  /** 0 "全职", 1 "兼职". */
-  jobType: number
-  /** The city: the value at the second level of the district tree. */
-  cityCode: string
-  /** The place as readers show it; the editor's city picker writes its value here. */
-  cityName: string
-  /** The job: the value at the third level of the job catalogue. */
-  jobCode: string
-  jobName?: string
-  /** Thousands, "1" … "30"; empty until chosen. */
-  salaryMin: number | string
-  salaryMax: number | string
-}
+/** A work-history entry as its editor holds it: no id until it is saved. */
+export type WorkHistoryDraft = Omit<WorkHistory, 'id' | 'onlineResumeId'> & { id?: Id; onlineResumeId: Id }
 
-/** A person's online resume, addressed by its owner's member id. */
-export interface Resume extends ResumeFields {
-  id: number | string
-  memberId: MemberId
-  workHistories: WorkHistory[]
-  jobExpectations: JobExpectation[]
-}
-
-/** A resume document kept as a file. */
-export type ResumeFile = ResumeFileEntry
+/** A job expectation as its editor holds it: no id until saved, the job's name once picked. */
+export type JobExpectationDraft = Omit<JobExpectation, 'id' | 'memberId' | 'jobName'> & { id?: Id; memberId: Id; jobName?: string }
 
 export const statusChoices = ['离职-随时到岗', '在职-考虑机会'] as const
 export const sexChoices = ['男', '女', '保密'] as const

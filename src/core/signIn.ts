@@ -1,6 +1,7 @@
 import type { AppContext } from './appContext'
 import { getUserInfo } from './backend/account'
-import { isMemberRecord, memberTypeOf, type CurrentMember, type MemberType } from './member'
+import { isOk } from './api'
+import type { CurrentMember, MemberType } from './member'
 import { entryRoute } from './pageRegistry'
 import { routeTo, type RouteUrl } from './routes'
 
@@ -17,9 +18,8 @@ async function storeSignIn(app: AppContext, token: string): Promise<{ id: Curren
   const { session } = app
   session.set('token', token)
   const answer = await getUserInfo(app.api, token)
-  if (!isMemberRecord(answer.data)) return null
-  const { id } = answer.data
-  const type = memberTypeOf(answer.data.type) ?? 0
+  if (!isOk(answer)) return null
+  const { id, type } = answer.data
   // Another member's conversations must not stay readable on this device.
   if (String(session.get('userId')) !== String(id)) session.removeChatCaches()
   session.set('userId', id)

@@ -1,11 +1,15 @@
 import type { AppConfig } from '../../contract/appConfig'
 import { defaultNetworkTimeout } from '../../contract/appConfig'
 import { createController } from '../app/routes'
+import { loadAnswerChecker } from '../core/api'
 import { createAppContext, type AppContext } from '../core/appContext'
 import type { PageController, PageControllerClass } from '../core/pageController'
 import type { TabRoute } from '../core/pageRegistry'
 import { routeFromAddress, type RouteTarget, type RouteUrl, type StackTarget } from '../core/routes'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
+
+// Answers are checked as soon as they arrive, as in a running app after its first checked call.
+await loadAnswerChecker()
 
 export const testConfig: AppConfig = {
   reqUrl: 'https://api.test/api',

@@ -1,8 +1,8 @@
+import { CurrentMember } from '../../../contract/member'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { CurrentMember } from '../member'
 
 export function getUserInfo(api: ApiClient, token: string): Promise<ApiAnswer<CurrentMember>> {
-  return api.get<CurrentMember>('/userInfo', token)
+  return api.checked(CurrentMember, 'GET', '/userInfo', token)
 }
 
 export function logout(api: ApiClient, token: string): Promise<ApiAnswer<unknown>> {

@@ -1,28 +1,22 @@
+import { MemberCounters, type CurrentMember, type MemberEdit } from '../../../contract/member'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { CurrentMember, MemberType } from '../member'
+
+export type { MemberCounters }
 
 type MemberId = string | number
 
-/** `data` of `GET /member/{id}`: the mine hub's counters. */
-export interface MemberCounters {
-  schools: number
-  likes: number
-  favorites: number
-}
+/**
+ * An edit as a screen sends it: the fields it changes, possibly within the whole record it read;
+ * the id is absent when the screen was opened without one.
+ */
+export type MemberEditSent = Partial<Omit<CurrentMember, 'id'>> & Omit<MemberEdit, 'id'> & { id?: MemberId }
 
-export interface MemberEdit {
-  /** Absent when the screen was opened without one. */
-  id?: MemberId
-  type?: MemberType
-  [field: string]: unknown
-}
-
-export function editMember(api: ApiClient, token: string, edit: MemberEdit): Promise<ApiAnswer<CurrentMember>> {
+export function editMember(api: ApiClient, token: string, edit: MemberEditSent): Promise<ApiAnswer<CurrentMember>> {
   return api.put<CurrentMember>('/member/edit', token, edit)
 }
 
 export function getMemberCounters(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<MemberCounters>> {
-  return api.get<MemberCounters>('/member/' + encodeURIComponent(String(id)), token)
+  return api.checked(MemberCounters, 'GET', '/member/' + encodeURIComponent(String(id)), token)
 }
 
 export function deleteMember(api: ApiClient, token: string, id: MemberId | ''): Promise<ApiAnswer<unknown>> {

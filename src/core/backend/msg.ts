@@ -1,30 +1,17 @@
-import type { ContactedCandidate, ContactedPosting } from '../../../contract/chat'
-import type { PageRecord } from '../../../contract/envelope'
+import { ContactedCandidate, ContactedPosting } from '../../../contract/contacted'
+import { PageRecord } from '../../../contract/envelope'
+import { SessionList, type ChatSession } from '../../../contract/messages'
 import type { ApiAnswer, ApiClient } from '../api'
 import type { MemberId, SessionId } from '../chatMessage'
 
-/** One conversation of the session list. */
-export interface ChatSession {
-  sessionId: SessionId
-  peerId: MemberId
-  peerName: string
-  headPic: string
-  unReadCount: number
-  lastMsg: { content: string; msgType: number; gmtCreate: string }
-}
-
-export interface SessionList {
-  sessionResponses: ChatSession[]
-  /** The member's total of unread messages. */
-  unReadCount: number
-}
-
-export type { ContactedCandidate, ContactedPosting }
+export type { ChatSession, ContactedCandidate, ContactedPosting, SessionList }
 
 const firstPage = { page: 1, size: 10 }
+const PostingPage = PageRecord(ContactedPosting)
+const CandidatePage = PageRecord(ContactedCandidate)
 
 export function getSessionList(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<SessionList>> {
-  return api.get<SessionList>('/msg/session/list', token, { ...firstPage, memberId })
+  return api.checked(SessionList, 'GET', '/msg/session/list', token, { ...firstPage, memberId })
 }
 
 export function deleteSession(api: ApiClient, token: string, sessionId: SessionId, memberId: MemberId | ''): Promise<ApiAnswer<null>> {
@@ -32,9 +19,9 @@ export function deleteSession(api: ApiClient, token: string, sessionId: SessionI
 }
 
 export function getRecordByMember(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<PageRecord<ContactedPosting>>> {
-  return api.get<PageRecord<ContactedPosting>>('/memberJob/recordByMember', token, { ...firstPage, memberId })
+  return api.checked(PostingPage, 'GET', '/memberJob/recordByMember', token, { ...firstPage, memberId })
 }
 
 export function getRecordByCompany(api: ApiClient, token: string, memberId: MemberId | ''): Promise<ApiAnswer<PageRecord<ContactedCandidate>>> {
-  return api.get<PageRecord<ContactedCandidate>>('/memberJob/recordByCompany', token, { ...firstPage, memberId })
+  return api.checked(CandidatePage, 'GET', '/memberJob/recordByCompany', token, { ...firstPage, memberId })
 }

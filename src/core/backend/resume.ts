@@ -1,5 +1,5 @@
+import { Resume } from '../../../contract/resume'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { Resume } from '../resume'
 
 type Id = number | string
 
@@ -7,7 +7,7 @@ const segment = (id: Id) => encodeURIComponent(String(id))
 
 /** A person's online resume, by the owner's member id. */
 export function getResume(api: ApiClient, token: string, memberId: Id): Promise<ApiAnswer<Resume>> {
-  return api.get<Resume>(`/resume/${segment(memberId)}`, token)
+  return api.checked(Resume, 'GET', `/resume/${segment(memberId)}`, token)
 }
 
 /** Saves the whole record, as the online resume and the basic information send it. */

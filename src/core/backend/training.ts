@@ -1,19 +1,9 @@
-import type { PageRecord } from '../../../contract/envelope'
+import type * as T from '@sinclair/typebox'
+import { PageRecord } from '../../../contract/envelope'
+import { TrainingPost } from '../../../contract/training'
 import type { ApiAnswer, ApiClient } from '../api'
 
-/** A school–enterprise cooperation post as the feeds and its detail read it. */
-export interface TrainingPost {
-  id: number | string
-  name: string
-  number: number | string
-  cityName: string
-  notes: string
-  memberId: number | string
-  headPic: string
-  memberName: string
-  /** 1 once the signed-in member has applied. */
-  isAbilityConcat?: number
-}
+export type { TrainingPost }
 
 export interface TrainingApplication {
   abilityId: number | string
@@ -22,12 +12,14 @@ export interface TrainingApplication {
   name: string
 }
 
-export function getAbilityTrainList(api: ApiClient, token: string, page: number, size: number): Promise<ApiAnswer<PageRecord<TrainingPost>>> {
-  return api.get<PageRecord<TrainingPost>>('/abilityTrain/list', token, { page, size })
+const PostPage = PageRecord(TrainingPost)
+
+export function getAbilityTrainList(api: ApiClient, token: string, page: number, size: number): Promise<ApiAnswer<T.Static<typeof PostPage>>> {
+  return api.checked(PostPage, 'GET', '/abilityTrain/list', token, { page, size })
 }
 
 export function getAbilityTrain(api: ApiClient, token: string, id: string | number): Promise<ApiAnswer<TrainingPost>> {
-  return api.get<TrainingPost>(`/abilityTrain/${encodeURIComponent(String(id))}`, token)
+  return api.checked(TrainingPost, 'GET', `/abilityTrain/${encodeURIComponent(String(id))}`, token)
 }
 
 export function concatAbilityTrain(api: ApiClient, token: string, application: TrainingApplication): Promise<ApiAnswer<unknown>> {

@@ -1,17 +1,18 @@
+import { WorkHistory } from '../../../contract/resume'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { WorkHistory } from '../resume'
+import type { WorkHistoryDraft } from '../resume'
 
 type Id = number | string
 
 export function getWorkHistory(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<WorkHistory>> {
-  return api.get<WorkHistory>(`/workHistory/${encodeURIComponent(String(id))}`, token)
+  return api.checked(WorkHistory, 'GET', `/workHistory/${encodeURIComponent(String(id))}`, token)
 }
 
-export function saveWorkHistory(api: ApiClient, token: string, entry: WorkHistory): Promise<ApiAnswer<unknown>> {
+export function saveWorkHistory(api: ApiClient, token: string, entry: WorkHistoryDraft): Promise<ApiAnswer<unknown>> {
   return api.post('/workHistory/save', token, entry)
 }
 
-export function editWorkHistory(api: ApiClient, token: string, entry: WorkHistory): Promise<ApiAnswer<unknown>> {
+export function editWorkHistory(api: ApiClient, token: string, entry: WorkHistoryDraft): Promise<ApiAnswer<unknown>> {
   return api.put('/workHistory/edit', token, entry)
 }
 

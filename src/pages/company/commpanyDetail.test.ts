@@ -4,6 +4,7 @@ import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import type CompanyDetailPage from './commpanyDetail'
 import { introductionLines } from './commpanyDetail'
+import { profile as memberProfile } from '../../testing/records'
 
 function setup(answer: unknown) {
   const test = createTestApp()
@@ -12,7 +13,7 @@ function setup(answer: unknown) {
   return test
 }
 
-const profile = (extra: object = {}) => ({ id: 2, name: '禾川智造', headPic: 'h.png', address: '禾川区创业大道 88 号', introduction: '第一句。/n第二句。', ...extra })
+const profile = (extra: object = {}) => memberProfile({ id: 2, name: '禾川智造', headPic: 'h.png', address: '禾川区创业大道 88 号', introduction: '第一句。/n第二句。', ...extra })
 
 describe('the company page', () => {
   it('loads the member of the query, with the token and no query of its own', async () => {
@@ -56,5 +57,21 @@ describe('the company page', () => {
     expect(page.state.data).toBeNull()
     expect(page.gallery).toEqual([])
     expect(page.introduction).toEqual([])
+  })
+})
+
+describe('a profile that does not fit its record', () => {
+  it.each<[string, unknown]>([
+    ['a gallery that is unset', profile({ corporateStyles: null })],
+    ['a gallery entry without its address', profile({ corporateStyles: [{ type: 1 }] })],
+    ['an introduction that is a list', profile({ introduction: ['第一句。'] })],
+    ['a text in place of the profile', '禾川智造'],
+  ])('shows %s as a refused profile, and logs it', async (_case, data) => {
+    const route = routeTo('/pages/company/commpanyDetail', { memberId: 2 })
+    const refused = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), route)
+    const test = setup(ok(data))
+    const page = await openPage<CompanyDetailPage>(test, route)
+    expect(JSON.parse(JSON.stringify(page.state))).toEqual(JSON.parse(JSON.stringify(refused.state)))
+    expect(test.log.errors).toHaveLength(1)
   })
 })

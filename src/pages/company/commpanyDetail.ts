@@ -34,10 +34,9 @@ export default class CompanyDetailPage extends PageController<CompanyState> {
 
   async getDetail(memberId: string): Promise<void> {
     const answer = await getMemberProfile(this.api, this.state.token, memberId)
-    const profile = answer.data
-    if (!profile || typeof profile !== 'object') return
-    this.state.data = profile
-    this.state.picList = Array.isArray(profile.corporateStyles) ? profile.corporateStyles : []
+    if (answer.code !== 200) return
+    this.state.data = answer.data
+    this.state.picList = answer.data.corporateStyles
   }
 
   /** The pictures shown: the entries of type 1. */

@@ -3,6 +3,7 @@ import type { MemberType } from '../../core/member'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
 import type MyPage from './my'
+import { member } from '../../testing/records'
 
 /** Answers arrive, and the navigation they lead to is done. */
 async function settle(test: TestApp) {
@@ -10,15 +11,16 @@ async function settle(test: TestApp) {
   await test.app.navigator.settled()
 }
 
-const record = (fields: Record<string, unknown> = {}) => ({ id: 7, type: 1, isExamine: 0, name: '林晓', headPic: 'https://pic.test/h.png', ...fields })
+const record = (fields: Record<string, unknown> = {}) => member({ id: 7, type: 1, isExamine: 0, name: '林晓', headPic: 'https://pic.test/h.png', ...fields })
 
-async function openMy(options: { token?: string; type?: MemberType; user?: Record<string, unknown>; test?: TestApp } = {}) {
+async function openMy(options: { token?: string; type?: MemberType; user?: Record<string, unknown>; test?: TestApp; answers?: Record<string, unknown> } = {}) {
   const test = options.test ?? createTestApp({ config: {} })
   const { token = 'tok', type = 1 } = options
   if (token) test.store.set('token', token)
   test.store.set('type', type)
   test.http.on('GET', '/userInfo', ok(record(options.user)))
   test.http.on('GET', '/member/:id', ok({ schools: 4, likes: 2, favorites: 9 }))
+  for (const [path, answer] of Object.entries(options.answers ?? {})) test.http.on('GET', path, answer as ReturnType<typeof ok>)
   const page = await openPage<MyPage>(test, '/pages/index/my', 'switchTab')
   await settle(test)
   return { test, page, route: () => test.app.navigator.current?.route }
@@ -107,7 +109,7 @@ describe('mine tab: certification and the recruiting guard', () => {
     [2, 'recruitData', 1, '请先进行身份认证！'],
     [3, 'postJob', 0, '请先进行身份认证！'],
     [2, 'recruitData', 2, null],
-    [3, 'postJob', '2', null],
+    [3, 'postJob', 2, null],
   ])('kind %s, %s with isExamine %s', async (type, key, isExamine, refusal) => {
     const { test, page, route } = await openMy({ type, user: { isExamine } })
     page.runFunction(key)
@@ -189,5 +191,23 @@ describe('mine tab: entries, tools and footer', () => {
       ['设置', null],
       ['关于', 'https://api.test/api/lzhc/icon/关于.png'],
     ])
+  })
+})
+
+describe('mine tab: a member or counters that do not fit their records', () => {
+  const shown = (page: MyPage) => ({ state: JSON.parse(JSON.stringify(page.state)), counters: page.counters.map((entry) => entry.label) })
+
+  it.each<[string, string, unknown]>([
+    ['a member whose kind is text', '/userInfo', record({ type: '2' })],
+    ['a member without an id', '/userInfo', record({ id: undefined })],
+    ['a member whose certification is text', '/userInfo', record({ isExamine: '2' })],
+    ['counters sent as text', '/member/:id', { schools: '4', likes: 2, favorites: 9 }],
+    ['counters of the wrong kind', '/member/:id', [4, 2, 9]],
+  ])('shows %s as refused, with no NaN, and logs it', async (_case, path, data) => {
+    const { page: refused } = await openMy({ answers: { [path]: refuse(500, '服务器错误') } })
+    const { test, page } = await openMy({ answers: { [path]: ok(data) } })
+    expect(shown(page)).toEqual(shown(refused))
+    expect(JSON.stringify(shown(page))).not.toContain('NaN')
+    expect(test.log.errors).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/appContext'
 import { getUserInfo } from '../../core/backend/account'
 import { getMemberCounters, type MemberCounters } from '../../core/backend/member'
-import { certificationOf, isCertified, isMemberRecord, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
+import { isCertified, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import type { RoutePath } from '../../core/pageRegistry'
 import { routeTo, type StackTarget } from '../../core/routes'
@@ -100,11 +100,6 @@ const tools: ReadonlyArray<MenuEntry<ToolKey> & { path?: string }> = [
 export const workHoursText = '工作时间：8:30-17:30'
 export const notOfferedText = '暂未开通'
 
-function countOf(value: unknown, kept: number): number {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof count === 'number' && Number.isFinite(count) ? count : kept
-}
-
 /** The mine tab: who is signed in, counters, menus by kind, tools and the service contacts. */
 export default class MyPage extends PageController<MyState> {
   constructor(app: AppContext) {
@@ -120,23 +115,21 @@ export default class MyPage extends PageController<MyState> {
 
   async getUserInfo(): Promise<void> {
     const answer = await getUserInfo(this.api, this.state.token)
-    if (answer.code !== 200 || !isMemberRecord(answer.data)) return
+    if (answer.code !== 200) return
     const user = answer.data
     this.state.user = user
-    this.state.isAuth = certificationOf(user.isExamine)
+    this.state.isAuth = user.isExamine
     this.session.set('userId', user.id)
     this.spawn(() => this.getCounters())
     // Until a kind is chosen, every show leads to the choice.
-    if (memberTypeOf(user.type) === 0) await this.navigator.push(identitySelectUrl(user.id, this.state.token))
+    if (user.type === 0) await this.navigator.push(identitySelectUrl(user.id, this.state.token))
   }
 
   async getCounters(): Promise<void> {
     const answer = await getMemberCounters(this.api, this.state.token, this.session.get('userId'))
     if (answer.code !== 200) return
-    const data = answer.data as Partial<MemberCounters> | null
-    this.state.likes = countOf(data?.likes, this.state.likes)
-    this.state.schools = countOf(data?.schools, this.state.schools)
-    this.state.favorites = countOf(data?.favorites, this.state.favorites)
+    const { likes, schools, favorites } = answer.data
+    Object.assign(this.state, { likes, schools, favorites })
   }
 
   /** The head picture, or null for the packaged default. */

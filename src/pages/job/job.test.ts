@@ -6,11 +6,12 @@ import { createTestApp, flush, openPage } from '../../testing/harness'
 import type JobPage from './job'
 import { coordinate } from './job'
 import { postingSalary } from '../../core/posting'
+import { posting as record } from '../../testing/records'
 
 const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]
 
 function posting(extra: object = {}) {
-  return {
+  return record({
     id: 7,
     jobName: '数控车工',
     salaryMin: 3,
@@ -27,7 +28,7 @@ function posting(extra: object = {}) {
     longitude: '120.13',
     isReq: 0,
     ...extra,
-  }
+  })
 }
 
 function setup(answers: { posting?: unknown; levels?: unknown } = {}) {
@@ -181,5 +182,26 @@ describe('applying with a resume file', () => {
     await page.openResumeDialog()
     expect(page.state.resumeDialogShown).toBe(false)
     expect(test.http.sent('/resume/fileList')).toEqual([])
+  })
+})
+
+describe('a posting that does not fit its record', () => {
+  const shown = (page: JobPage) => ({ state: JSON.parse(JSON.stringify(page.state)), salary: page.salary, needNumber: page.needNumber, education: page.education })
+
+  it.each<[string, unknown]>([
+    ['a salary sent as an object', posting({ salaryMin: { low: 3 } })],
+    ['a head count that is unset', posting({ needNumber: null })],
+    ['no publisher', posting({ enterpriseName: undefined })],
+    ['a list in place of the record', [posting()]],
+    ['a text in place of the record', '数控车工'],
+  ])('shows %s as a refused posting, and logs it', async (_case, data) => {
+    const refusedTest = setup()
+    refusedTest.http.on('GET', '/jobNeed/:id', refuse(500, '服务器错误'))
+    const refused = await open(refusedTest)
+    const test = setup({ posting: data })
+    const page = await open(test)
+    expect(shown(page)).toEqual(shown(refused))
+    expect(JSON.stringify(shown(page))).not.toContain('NaN')
+    expect(test.log.errors).toEqual([expect.objectContaining({ message: 'GET /jobNeed/7: answer does not fit' })])
   })
 })

@@ -152,8 +152,8 @@ export default class JobPage extends PageController<JobState> {
     this.state.resumeId = 0
     this.state.resumeDialogShown = true
     const answer = await getResumeFileList(this.api, this.state.token, this.state.userId)
-    const files = Array.isArray(answer.data) ? answer.data : []
-    this.state.resumeChoices = files.map((file) => ({ value: file.id, label: String(file.name ?? '') }))
+    const files = answer.code === 200 ? answer.data : []
+    this.state.resumeChoices = files.map((file) => ({ value: file.id, label: file.name }))
   }
 
   chooseResume(id: number | string): void {

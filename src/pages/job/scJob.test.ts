@@ -4,8 +4,9 @@ import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ScJobPage from './scJob'
+import { trainingPost } from '../../testing/records'
 
-const post = (isAbilityConcat = 0) => ({ id: 4, name: '数控技术订单班', number: 30, cityName: '宜宾市', notes: '订单培养', memberId: 3, headPic: 'h.png', memberName: '禾川学院', isAbilityConcat })
+const post = (isAbilityConcat = 0) => trainingPost({ id: 4, name: '数控技术订单班', number: 30, cityName: '宜宾市', notes: '订单培养', memberId: 3, headPic: 'h.png', memberName: '禾川学院', isAbilityConcat })
 
 function setup(answer: unknown = ok(post())) {
   const test = createTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })

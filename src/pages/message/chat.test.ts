@@ -6,6 +6,7 @@ import { localFile, ok } from '../../platform/fake'
 import { address, createTestApp, flush, openPage } from '../../testing/harness'
 import type ChatPage from './chat'
 import { recordingSeconds } from './chat'
+import { member } from '../../testing/records'
 
 const fromPosting = { id: '12', img: 'https://pic.test/peer.png', name: '禾川智造', type: '2', jobId: '9' }
 const fromList = { id: '12', img: 'https://pic.test/peer.png', name: '禾川智造', sessionId: '31' }
@@ -16,7 +17,7 @@ async function openChat(query: Record<string, string> = fromPosting, cached?: Ch
   test.app.session.set('token', 'tok')
   test.app.session.set('userId', 7)
   if (cached) test.app.session.set(cacheKey, cached)
-  test.http.on('GET', '/userInfo', ok({ id: 7, headPic: 'https://pic.test/own.png' }))
+  test.http.on('GET', '/userInfo', ok(member({ id: 7, headPic: 'https://pic.test/own.png' })))
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', query)))
   const socket = test.socket.last!

@@ -53,9 +53,8 @@ export default class MessagePage extends PageController<MessageState> {
       this.ui.toast({ title: answer.message ?? '', icon: 'error' })
       return
     }
-    const list = answer.data?.sessionResponses
-    this.state.sessions = (Array.isArray(list) ? list : []).map(withPreview)
-    this.state.unReadCount = Number(answer.data?.unReadCount) || 0
+    this.state.sessions = answer.data.sessionResponses.map(withPreview)
+    this.state.unReadCount = answer.data.unReadCount
   }
 
   toChat(session: ChatSession): void {

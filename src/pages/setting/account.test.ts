@@ -4,11 +4,12 @@ import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type AccountPage from './account'
+import { member } from '../../testing/records'
 
 async function openAccount(user: Record<string, unknown>) {
   const test = createTestApp()
   test.store.set('token', 'tok')
-  test.http.on('GET', '/userInfo', ok({ id: 7, mobile: '13800000001', ...user }))
+  test.http.on('GET', '/userInfo', ok(member({ id: 7, mobile: '13800000001', ...user })))
   const page = await openPage<AccountPage>(test, '/pages/setting/account')
   return { test, page }
 }
@@ -36,7 +37,7 @@ describe('account screen', () => {
 
   it('reloads the member at every show', async () => {
     const { test, page } = await openAccount({ account: 'old_name', password: '1' })
-    test.http.on('GET', '/userInfo', ok({ id: 7, mobile: '13900000009', account: 'new_name', password: '1' }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 7, mobile: '13900000009', account: 'new_name', password: '1' })))
     page.toEditPhone()
     expect(await pushed(test)).toBe('/pages_userInfo/userInfo/editPhone')
     await test.app.navigator.back()

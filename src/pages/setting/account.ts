@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/appContext'
 import { getUserInfo } from '../../core/backend/account'
-import { isMemberRecord, type CurrentMember } from '../../core/member'
+import type { CurrentMember } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
 
@@ -22,7 +22,7 @@ export default class AccountPage extends PageController<AccountState> {
 
   override async show(): Promise<void> {
     const answer = await getUserInfo(this.api, this.session.get('token'))
-    if (answer.code === 200 && isMemberRecord(answer.data)) this.state.user = answer.data
+    if (answer.code === 200) this.state.user = answer.data
   }
 
   get account(): string {

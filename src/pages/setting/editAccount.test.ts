@@ -3,11 +3,12 @@ import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type EditAccountPage from './editAccount'
+import { member } from '../../testing/records'
 
 async function openEdit(account = 'lin_xiao', password = '1') {
   const test = createTestApp()
   test.store.set('token', 'tok')
-  test.http.on('GET', '/userInfo', ok({ id: 7, account, password }))
+  test.http.on('GET', '/userInfo', ok(member({ id: 7, account, password })))
   const page = await openPage<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account }))
   return { test, page }
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/appContext'
 import { getUserInfo, queryUserByAccount } from '../../core/backend/account'
-import { isMemberRecord, type CurrentMember } from '../../core/member'
+import type { CurrentMember } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import type { RouteQuery } from '../../core/route'
 import { routeTo } from '../../core/routes'
@@ -36,7 +36,7 @@ export default class EditAccountPage extends PageController<EditAccountState> {
     this.state.account = query.account ?? ''
     this.token = this.session.get('token')
     const answer = await getUserInfo(this.api, this.token)
-    if (answer.code === 200 && isMemberRecord(answer.data)) this.state.user = answer.data
+    if (answer.code === 200) this.state.user = answer.data
   }
 
   get originalLine(): string {

@@ -3,8 +3,9 @@ import { chatCacheKey } from '../../core/session'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
 import type LoginPage from './login'
+import { member as record } from '../../testing/records'
 
-const member = { id: 7, type: 0, isExamine: 0, name: null, headPic: '' }
+const member = record({ id: 7, type: 0, isExamine: 0, name: null, headPic: '' })
 
 async function openLogin(test: TestApp = createTestApp()) {
   test.http.on('POST', '/verification/sendSms', ok())
@@ -88,7 +89,7 @@ describe('sign-in screen: 登录...', () => {
     test.store.set('userId', 7)
     test.store.set(chatCacheKey(12), [{ content: 'kept' }])
     test.http.on('POST', '/login', ok({ token: 'tok-new' }))
-    test.http.on('GET', '/userInfo', ok({ ...member, type: '0' }))
+    test.http.on('GET', '/userInfo', ok(member))
     await sentCode(page)
     page.onAgree(true)
     page.onCode('123456')
@@ -127,10 +128,15 @@ describe('sign-in screen: 登录...', () => {
     expect(test.http.sent('/userInfo')).toHaveLength(0)
   })
 
-  it('keeps the token but writes no member and stays when /userInfo brings none', async () => {
+  it.each<[string, unknown]>([
+    ['no member', ok(null)],
+    ['a member whose kind is text', ok({ ...member, type: '0' })],
+    ['a member without an id', ok({ ...member, id: undefined })],
+    ['a refusal', refuse(500, '服务器错误')],
+  ])('keeps the token but writes no member and stays when /userInfo brings %s', async (_case, answer) => {
     const { test, page } = await openLogin()
     test.http.on('POST', '/login', ok({ token: 'tok-new' }))
-    test.http.on('GET', '/userInfo', ok(null))
+    test.http.on('GET', '/userInfo', answer as ReturnType<typeof ok>)
     await sentCode(page)
     page.onAgree(true)
     page.onCode('123456')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type PsdLoginPage from './psdLogin'
+import { member } from '../../testing/records'
 
 async function openPsdLogin() {
   const test = createTestApp()
@@ -27,7 +28,7 @@ describe('password sign-in', () => {
   it('sends the password as typed and lands on home with the member stored', async () => {
     const { test, page } = await openPsdLogin()
     test.http.on('POST', '/login', ok({ token: 'tok-pw' }))
-    test.http.on('GET', '/userInfo', ok({ id: 3, type: 2 }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 3, type: 2 })))
     page.onAgree(true)
     await page.login()
     await flush()

@@ -4,6 +4,7 @@ import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import type WxLoginPage from './wxLogin'
 import { noPhoneGrantText } from './wxLogin'
+import { member } from '../../testing/records'
 
 async function openWxLogin({ agree = true } = {}) {
   const test = createTestApp()
@@ -25,7 +26,7 @@ describe('WeChat sign-in: 手机号快捷登录', () => {
   it('sends both provider codes without a token; a chosen kind lands on home', async () => {
     const { test, page, routes } = await openWxLogin()
     test.http.on('POST', '/login', ok({ token: 'tok-wx' }))
-    test.http.on('GET', '/userInfo', ok({ id: 9, type: 3 }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 9, type: 3 })))
     await page.quickLogin()
     expect(test.wechat.calls).toEqual(['hasPhoneGrant', 'grantPhoneNumber', 'signIn'])
     expect(test.http.sent('/login')[0]).toMatchObject({ body: { loginType: 'WECHAT', username: 'wx-sign-in-code', wxGetPhoneCode: 'wx-phone-code' } })
@@ -38,7 +39,7 @@ describe('WeChat sign-in: 手机号快捷登录', () => {
     const { test, page, routes } = await openWxLogin()
     test.store.set('token', 'tok-old')
     test.http.on('POST', '/login', ok({ token: 'tok+wx/0' }))
-    test.http.on('GET', '/userInfo', ok({ id: 9, type: 0 }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 9, type: 0 })))
     await page.quickLogin()
     expect(routes()).toEqual(['/pages/index/index', '/pages_login/login/wxLogin', '/pages/index/identitySelect/identitySelect'])
     expect(test.app.navigator.current?.query).toEqual({ id: '9', token: 'tok+wx/0' })
@@ -100,7 +101,7 @@ describe('WeChat sign-in: binding after 1038', () => {
   it('"确定" binds the offered pair without a token and runs the WeChat landing', async () => {
     const { test, done } = await offered()
     test.http.on('PUT', '/common/recordWx', ok({ token: 'tok-bound' }))
-    test.http.on('GET', '/userInfo', ok({ id: 4, type: 0 }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 4, type: 0 })))
     test.ui.answerConfirm(true)
     await done
     expect(test.http.sent('/common/recordWx')[0]).toMatchObject({ body: { id: 4, wechatOpenId: 'open-4' } })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ContactedCandidate, ContactedPosting } from '../../core/backend/msg'
-import { paged, refuse } from '../../platform/fake'
+import { ok, paged, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ChattedPage from './chatted'
 import { candidateFacts, expectedPosition, salaryLabel } from './chatted'
@@ -69,5 +69,23 @@ describe('contacted list', () => {
     await flush()
     expect(page.state.candidates).toEqual([])
     expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('a contacted list that does not fit its records', () => {
+  it.each<[string, number, string, unknown]>([
+    ['a posting whose salary is an object', 1, '/memberJob/recordByMember', { list: [posting(41), { ...posting(42), salaryMin: { k: 8 } }], total: '2' }],
+    ['a posting list without its total', 1, '/memberJob/recordByMember', { list: [posting(41)] }],
+    ['a candidate without a name', 2, '/memberJob/recordByCompany', { list: [{ ...candidate(5), name: undefined }], total: '1' }],
+    ['a candidate whose birthday is a number', 3, '/memberJob/recordByCompany', { list: [{ ...candidate(5), birthday: 19990412 }], total: '1' }],
+  ])('lists nothing for %s, as for a refused list, and logs it', async (_case, type, path, data) => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    test.app.session.set('type', type)
+    test.http.on('GET', path, ok(data))
+    const page = await openPage<ChattedPage>(test, route)
+    expect([page.state.postings, page.state.candidates]).toEqual([[], []])
+    expect(test.log.errors).toHaveLength(1)
   })
 })

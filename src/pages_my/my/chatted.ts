@@ -52,11 +52,12 @@ export default class ChattedPage extends PageController<ChattedState> {
     this.state.kind = kindOf(type)
     if (this.state.kind === 'postings') {
       const answer = await getRecordByMember(this.api, token, userId)
-      this.state.postings.push(...listOf(answer.data?.list))
+      if (answer.code === 200) this.state.postings.push(...answer.data.list)
     } else {
       const answer = await getRecordByCompany(this.api, token, userId)
+      if (answer.code !== 200) return
       const now = this.clock.now()
-      const rows = listOf(answer.data?.list).map((row) => ({ ...row, bt: yearsSince(row.birthday, now), wt: yearsSince(row.workTime, now) }))
+      const rows = answer.data.list.map((row) => ({ ...row, bt: yearsSince(row.birthday, now), wt: yearsSince(row.workTime, now) }))
       this.state.candidates.push(...rows)
     }
   }
@@ -68,8 +69,4 @@ export default class ChattedPage extends PageController<ChattedState> {
   toCandidate(candidate: ContactedCandidate): void {
     void this.navigator.push(routeTo('/pages/index/userInfo/userInfo', { id: candidate.memberId }))
   }
-}
-
-function listOf<T>(list: T[] | undefined): T[] {
-  return Array.isArray(list) ? list.filter((row) => typeof row === 'object' && row !== null) : []
 }

@@ -4,6 +4,7 @@ import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type AddEduPage from './addEdu'
+import { resume as record } from '../../testing/records'
 
 const route = '/pages_userInfo/userInfo/addEdu'
 const opener = '/pages_userInfo/userInfo/onlineResume'
@@ -11,7 +12,7 @@ const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { na
 const schools = [{ id: '10001', name: '禾川大学' }, { id: '10002', name: '禾川职业技术学院' }]
 const specialities = [{ id: '1001', name: '酿酒工程' }, { id: '1002', name: '酿酒技术' }]
 
-const resume = (extra: object = {}) => ({ id: 31, memberId: 7, name: '林晓', education: 3, schoolCode: '10001', specialityCode: '1001', graduateTime: '2021-06-30', workHistories: [], ...extra })
+const resume = (extra: object = {}) => record({ id: 31, memberId: 7, name: '林晓', education: 3, schoolCode: '10001', specialityCode: '1001', graduateTime: '2021-06-30', workHistories: [], ...extra })
 
 function setup(record: object = resume()) {
   const test = createTestApp({ pages: { [opener]: PlaceholderPage } })

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { addJobNeed, delJobNeed, editJobNeed, getJobExpectation } from '../../core/backend/jobExpectation'
 import { PageController } from '../../core/pageController'
 import { pathText, pathValue, ReferenceData, type CascadeNode } from '../../core/referenceData'
-import type { JobExpectation } from '../../core/resume'
+import type { JobExpectationDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
 
 /** Each salary column: thousands from 1 to 30; position p stands for p + 1. */
@@ -20,7 +20,7 @@ interface AddJobNeedState {
   type: string
   token: string
   memberId: string | number
-  data: JobExpectation
+  data: JobExpectationDraft
   provinces: CascadeNode[]
   jobs: CascadeNode[]
   /** Placeholder of the job picker. */
@@ -92,12 +92,12 @@ export default class AddJobNeedPage extends PageController<AddJobNeedState> {
 
   async getJobExpectation(id: string): Promise<void> {
     const answer = await getJobExpectation(this.api, this.state.token, id)
+    if (answer.code !== 200) return
     const data = answer.data
-    if (answer.code !== 200 || typeof data !== 'object' || data === null) return
     this.state.data = data
     this.state.index1 = [salaryPosition(data.salaryMin, defaultSalaryPositions[0]), salaryPosition(data.salaryMax, defaultSalaryPositions[1])]
-    this.state.info = String(data.jobName ?? '') || this.state.info
-    this.state.info1 = String(data.cityName ?? '') || this.state.info1
+    this.state.info = data.jobName || this.state.info
+    this.state.info1 = data.cityName || this.state.info1
   }
 
   chooseJobType(jobType: number): void {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/appContext'
 import { delWorkHistory, editWorkHistory, getWorkHistory, saveWorkHistory } from '../../core/backend/workHistory'
 import { PageController } from '../../core/pageController'
-import type { WorkHistory } from '../../core/resume'
+import type { WorkHistoryDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
 
 export type WorkField = 'companyName' | 'job' | 'workTime'
@@ -12,7 +12,7 @@ interface AddWorkedState {
   id: string
   /** "0" add, "1" change. */
   type: string
-  data: WorkHistory
+  data: WorkHistoryDraft
 }
 
 /** Ids arrive as text in the query; the service's records carry numbers. */
@@ -40,8 +40,7 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
 
   async getWorkHistory(): Promise<void> {
     const answer = await getWorkHistory(this.api, this.state.token, this.state.id)
-    const data = answer.data
-    if (answer.code === 200 && typeof data === 'object' && data !== null) this.state.data = data
+    if (answer.code === 200) this.state.data = answer.data
   }
 
   input(field: WorkField, text: string): void {

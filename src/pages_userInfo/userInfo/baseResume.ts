@@ -42,8 +42,7 @@ export default class BaseResumePage extends PageController<BaseResumeState> {
 
   async getResume(): Promise<void> {
     const answer = await getResume(this.api, this.state.token, this.state.userId)
-    const data = answer.data
-    if (answer.code === 200 && typeof data === 'object' && data !== null) this.state.resume = data
+    if (answer.code === 200) this.state.resume = answer.data
   }
 
   /** Sends the record with the change applied; the reload then shows what the service holds. */

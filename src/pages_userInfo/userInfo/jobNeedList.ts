@@ -28,7 +28,7 @@ export default class JobNeedListPage extends PageController<JobNeedListState> {
 
   async getList(): Promise<void> {
     const answer = await getJobExpectationList(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200) this.state.list = Array.isArray(answer.data) ? answer.data : []
+    if (answer.code === 200) this.state.list = answer.data
   }
 
   get counter(): string {

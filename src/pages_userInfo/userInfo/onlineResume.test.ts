@@ -197,3 +197,29 @@ describe('the online resume', () => {
     ])
   })
 })
+
+describe('a resume or expectations that do not fit their records', () => {
+  const shown = (page: OnlineResumePage) => ({
+    state: JSON.parse(JSON.stringify(page.state)),
+    lines: [page.experienceLine, page.mobile, page.email, page.statusLabel, page.educationLine],
+    workHistories: page.workHistories,
+  })
+
+  it.each<[string, string, unknown]>([
+    ['a resume whose work histories are unset', '/resume/:id', resume({ workHistories: null } as never)],
+    ['a resume whose status is text', '/resume/:id', resume({ status: '1' } as never)],
+    ['a work-history entry without its company', '/resume/:id', resume({ workHistories: [{ id: 51, onlineResumeId: 31, job: '酿酒师', workTime: '' }] } as never)],
+    ['expectations sent as one record', '/job_expectation/list', expectations[0]],
+    ['an expectation whose salary is an object', '/job_expectation/list', [{ ...expectations[0], salaryMin: { k: 6 } }]],
+  ])('shows %s as refused, with no NaN, and logs it', async (_case, path, data) => {
+    const refusedTest = setup()
+    refusedTest.http.on('GET', path, refuse(500, '服务器错误'))
+    const refused = await open(refusedTest)
+    const test = setup()
+    test.http.on('GET', path, ok(data as never))
+    const page = await open(test)
+    expect(shown(page)).toEqual(shown(refused))
+    expect(JSON.stringify(shown(page))).not.toContain('NaN')
+    expect(test.log.errors).toHaveLength(1)
+  })
+})

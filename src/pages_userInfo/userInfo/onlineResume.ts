@@ -29,10 +29,6 @@ interface OnlineResumeState {
   notesShown: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The person's online resume: every section, the status and strengths changed in place. */
 export default class OnlineResumePage extends PageController<OnlineResumeState> {
   readonly statusChoices = statusChoices
@@ -53,7 +49,7 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
 
   async getResume(): Promise<void> {
     const answer = await getResume(this.api, this.state.token, this.state.userId)
-    if (answer.code !== 200 || !isRecord(answer.data)) return
+    if (answer.code !== 200) return
     const resume = answer.data
     this.state.resume = resume
     this.spawn(() => this.getSchoolName(resume.schoolCode))
@@ -63,7 +59,7 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
 
   async getJobs(): Promise<void> {
     const answer = await getJobExpectationList(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200) this.state.jobs = Array.isArray(answer.data) ? answer.data : []
+    if (answer.code === 200) this.state.jobs = answer.data
   }
 
   private async getSchoolName(schoolCode: Resume['schoolCode']): Promise<void> {
@@ -143,8 +139,7 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
   }
 
   get workHistories(): WorkHistory[] {
-    const list = this.state.resume?.workHistories
-    return Array.isArray(list) ? list : []
+    return this.state.resume?.workHistories ?? []
   }
 
   /** The education row shows only once a school is stored. */

@@ -21,15 +21,17 @@ function setup(files: unknown = [file(1, '林晓-简历.pdf')]) {
 const calls = (test: ReturnType<typeof setup>) => test.http.requests.map((request) => `${request.method} ${request.path}`)
 
 describe('the resume files', () => {
-  it('lists the first ten files on every show, whatever the answer\'s code', async () => {
+  it('lists the first ten files on every show, and none while the list is refused', async () => {
     const test = setup()
     test.http.on('GET', '/resume/fileList', refuse(500, '忙', [file(1, 'a.pdf')]))
     const page = await openPage<ResumeFilesPage>(test, route)
     expect(test.http.requests[0].query).toEqual({ page: '1', size: '10', memberId: '7' })
-    expect(page.state.resume.map((entry) => entry.name)).toEqual(['a.pdf'])
+    expect(page.state.resume).toEqual([])
+    test.http.on('GET', '/resume/fileList', ok([file(1, 'a.pdf')]))
     page.show()
     await flush()
     expect(test.http.sent('/resume/fileList')).toHaveLength(2)
+    expect(page.state.resume.map((entry) => entry.name)).toEqual(['a.pdf'])
   })
 
   it('uploads a chosen file, registers it with its name and extension, and reloads; twice for the same file', async () => {

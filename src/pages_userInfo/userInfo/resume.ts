@@ -35,7 +35,7 @@ export default class ResumeFilesPage extends PageController<ResumeFilesState> {
 
   async getList(): Promise<void> {
     const answer = await getResumeFileList(this.api, this.state.token, this.state.query.memberId)
-    this.state.resume = Array.isArray(answer.data) ? answer.data : []
+    this.state.resume = answer.code === 200 ? answer.data : []
   }
 
   /** One file of any type: uploaded, registered, then listed once the list has reloaded. */

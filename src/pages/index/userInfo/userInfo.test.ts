@@ -4,13 +4,14 @@ import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
 import { createTestApp, openPage, settle } from '../../../testing/harness'
 import type CandidateCardPage from './userInfo'
+import { expectation, resume as record } from '../../../testing/records'
 
 const route = '/pages/index/userInfo/userInfo'
 
-const resume = (extra: object = {}) => ({
+const resume = (extra: object = {}) => record({
   id: 31, memberId: 7, name: '林晓', headPic: 'https://pic.test/h.png?a=1&b=2', workTime: '2021-07-01', birthday: '1999-04-12', education: 3, isTrain: 1,
   mobile: '13800000001', email: null, notes: '能吃苦',
-  jobExpectations: [{ id: 61, memberId: 7, jobType: 0, cityCode: '330100', cityName: '杭州市', jobCode: '020101', jobName: '酿酒工艺员', salaryMin: 6, salaryMax: 9 }],
+  jobExpectations: [expectation({ id: 61, memberId: 7, jobType: 0, cityCode: '330100', cityName: '杭州市', jobCode: '020101', jobName: '酿酒工艺员', salaryMin: 6, salaryMax: 9 })],
   workHistories: [{ id: 51, onlineResumeId: 31, companyName: '禾川酒业', job: '酿酒师', workTime: '2021.7~2024.6' }],
   ...extra,
 })
@@ -52,7 +53,7 @@ describe('the candidate card', () => {
   })
 
   it('leaves only the headings for a resume without expectations or work history', async () => {
-    const { page } = await open(ok(resume({ jobExpectations: [], workHistories: null })))
+    const { page } = await open(ok(resume({ jobExpectations: [], workHistories: [] })))
     expect([page.expectations, page.workHistories]).toEqual([[], []])
   })
 

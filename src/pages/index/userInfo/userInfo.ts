@@ -33,8 +33,8 @@ export default class CandidateCardPage extends PageController<CandidateCardState
 
   async getResume(memberId: string): Promise<void> {
     const answer = await getResume(this.api, this.state.token, memberId)
+    if (answer.code !== 200) return
     const data = answer.data
-    if (answer.code !== 200 || typeof data !== 'object' || data === null) return
     this.state.data = data
     const now = this.clock.now()
     this.state.years = yearsSince(data.workTime, now)
@@ -64,13 +64,11 @@ export default class CandidateCardPage extends PageController<CandidateCardState
   }
 
   get expectations(): JobExpectation[] {
-    const list = this.state.data?.jobExpectations
-    return Array.isArray(list) ? list : []
+    return this.state.data?.jobExpectations ?? []
   }
 
   get workHistories(): WorkHistory[] {
-    const list = this.state.data?.workHistories
-    return Array.isArray(list) ? list : []
+    return this.state.data?.workHistories ?? []
   }
 
   /** The card's salary range, with a lower-case k. */
