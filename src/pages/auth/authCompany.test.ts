@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CurrentMember } from '../../core/member'
 import { localFile, ok, refuse, type Reply } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { member as memberRecord } from '../../testing/records'
 import type AuthCompanyPage from './authCompany'
 import type AuthSchoolPage from './authSchool'
 
@@ -15,8 +16,8 @@ const valid = {
   address: '西湖区文一西路', legalPerson: '王磊', idCardNo: '330106199001011234',
 }
 
-function member(extra: Partial<CurrentMember> = {}): Partial<CurrentMember> {
-  return { id: 4, type: 2, isExamine: 0, name: '禾川新锐', ...extra }
+function member(extra: Partial<CurrentMember> = {}): CurrentMember {
+  return memberRecord({ id: 4, type: 2, isExamine: 0, name: '禾川新锐', ...extra })
 }
 
 async function setup(route: typeof companyRoute | typeof schoolRoute = companyRoute, user = member()) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage, settle } from '../../testing/harness'
+import { member } from '../../testing/records'
 import type AuthPersonPage from './authPerson'
 
 const route = '/pages/auth/authPerson'
@@ -9,7 +10,7 @@ async function setup() {
   const test = createTestApp()
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
-  test.http.on('GET', '/userInfo', ok({ id: 7, type: 1, isExamine: 0 }))
+  test.http.on('GET', '/userInfo', ok(member({ id: 7, type: 1, isExamine: 0 })))
   test.http.on('POST', '/member/auth', ok(null))
   await test.app.navigator.relaunch('/pages/index/my')
   await settle(test)
