@@ -42,6 +42,8 @@ export const CurrentMember = T.Object({
   /** What a school or enterprise shows of itself; "/n" stands for a line break. */
   introduction: Nullable(T.String()),
   website: Nullable(T.String()),
+  /** The personal signature shown in the member's space; empty or null when none is set. */
+  personSign: Nullable(T.String()),
   /** Registration time, "YYYY-MM-DD HH:mm:ss". */
   gmtCreate: T.String(),
 })

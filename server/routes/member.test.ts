@@ -39,10 +39,15 @@ describe('PUT /api/member/edit', () => {
     expect((await call('PUT', '/member/edit', demoPhones.person, { id, graduatedSchoolId: '' })).json().data.graduatedSchoolId).toBeNull()
   })
 
+  it('keeps a school typed without choosing one from the list, and shows it as its name', async () => {
+    const id = idOf(demoPhones.person)
+    expect((await call('PUT', '/member/edit', demoPhones.person, { id, graduatedSchoolId: ' 禾川职业技术学院 ' })).json().code).toBe(200)
+    expect((await call('GET', `/member/userInfo/${id}`, demoPhones.school)).json().data).toMatchObject({ graduatedSchoolName: '禾川职业技术学院' })
+  })
+
   it.each<[string, object, string]>([
     ['a field the service does not know', { graduatedSchool: '10002', name: '改名' }, '参数错误：不支持字段 graduatedSchool'],
     ['a column that is no field of the record', { passwordHash: null, name: '改名' }, '参数错误：不支持字段 passwordHash'],
-    ['a school that does not exist', { graduatedSchoolId: '99999', name: '改名' }, '学校不存在'],
   ])('refuses %s and changes nothing', async (_case, fields, message) => {
     const id = idOf(demoPhones.person)
     const before = app.repos.members.findById(id)

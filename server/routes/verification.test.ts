@@ -1,3 +1,4 @@
+import { loadSettings } from '../settings.ts'
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -75,7 +76,8 @@ describe('POST /api/verification/checkCode', () => {
   })
 
   it('spends a code after five wrong tries, and a new code replaces the old one', async () => {
-    app = await buildTestApp({ smsFixedCode: null, smsIntervalSeconds: 0 })
+    // The client's own guessing lock stays out of the way: this is the code's own limit.
+    app = await buildTestApp({ smsFixedCode: null, smsIntervalSeconds: 0, limits: { ...loadSettings({}, []).limits, signInMaxFailures: 100, signInDelayMs: 0 } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const other = '13912340002'
     nextCodes(4321, 4321, 111111, 222222)

@@ -13,7 +13,7 @@ export const member = (fields: Overrides = {}): CurrentMember => ({
   id: 7, type: 1, isExamine: 0, name: null, headPic: '', mobile: '13800000001', account: null, password: '0', email: null,
   sex: null, birthday: null, nickname: null, education: null, schoolCode: null, legalPerson: null, idCardNo: null,
   unifiedSocialCreditCode: null, address: null, contactPhone: null, provinceCode: null, cityCode: null, countyCode: null,
-  licensePic: null, latitude: null, longitude: null, graduatedSchoolId: null, introduction: null, website: null,
+  licensePic: null, latitude: null, longitude: null, graduatedSchoolId: null, introduction: null, website: null, personSign: null,
   gmtCreate: '2024-01-01 08:00:00', ...fields,
 } as CurrentMember)
 
