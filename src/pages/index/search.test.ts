@@ -14,7 +14,7 @@ function setup(stored: { type?: number; historyList?: unknown } = {}) {
 }
 
 function searchFor(page: SearchPage, word: string) {
-  page.input(word)
+  page.setKeyword(word)
   page.search()
 }
 
@@ -73,18 +73,17 @@ describe('the feed under a keyword', () => {
   it('shows on one letter, gives way to the history when cleared, and loads page 1 again when typed again', async () => {
     const test = setup({ type: 1, historyList: ['A'] })
     const page = await openPage<SearchPage>(test, route)
-    page.input('a')
-    expect(page.feed?.kind).toBe('JobList')
+    page.setKeyword('a')
+    expect(page.state.feed?.kind).toBe('JobList')
     expect(page.showHistory).toBe(false)
-    const first = page.feed
-    page.input('ab')
-    expect(page.feed).toBe(first)
-    page.input('')
-    expect(page.feed).toBeNull()
-    expect(page.state.feedId).toBe(0)
+    const first = page.state.feed
+    page.setKeyword('ab')
+    expect(page.state.feed).toBe(first)
+    page.setKeyword('')
+    expect(page.state.feed).toBeNull()
     expect(page.showHistory).toBe(true)
-    page.input('c')
-    expect(page.feed).not.toBe(first)
+    page.setKeyword('c')
+    expect(page.state.feed).not.toBe(first)
     expect(test.http.requests.map((request) => `${request.path} ${request.query.page}`)).toEqual([
       '/abilityTrain/list 1',
       '/jobNeed/list 1',
@@ -100,8 +99,8 @@ describe('the feed under a keyword', () => {
     [3, 'infoJobList'],
   ])('for type %j shows feed %s', async (type, kind) => {
     const page = await openPage<SearchPage>(setup({ type }), route)
-    page.input('x')
-    expect(page.feed?.kind ?? null).toBe(kind)
+    page.setKeyword('x')
+    expect(page.state.feed?.kind ?? null).toBe(kind)
   })
 
   it('gives the feed the height under the search field', async () => {

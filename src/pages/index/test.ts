@@ -14,7 +14,7 @@ export default class TestPage extends PageController<TestState> {
     super(app, { value: '', pickerShown: false })
   }
 
-  input(value: string): void {
+  setValue(value: string): void {
     this.state.value = value
   }
 

@@ -21,8 +21,8 @@ describe('account name editor: the lines', () => {
   it('asks for each change; the last answer to arrive decides', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', 'hold')
-    void page.onInput('hechuan')
-    void page.onInput('hechuan_1')
+    void page.setNewAccount('hechuan')
+    void page.setNewAccount('hechuan_1')
     expect(test.http.sent('/common/queryUserByAccount').map((request) => [request.query, request.headers.Authorization])).toEqual([
       [{ account: 'hechuan' }, 'tok'],
       [{ account: 'hechuan_1' }, 'tok'],
@@ -39,8 +39,8 @@ describe('account name editor: the lines', () => {
   it('shows nothing when the field was cleared before the answer came', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', 'hold')
-    void page.onInput('hechuan')
-    void page.onInput('')
+    void page.setNewAccount('hechuan')
+    void page.setNewAccount('')
     for (const held of test.http.heldFor('/common/queryUserByAccount')) held.reply(ok(0))
     await flush()
     expect([page.state.available, page.availabilityText]).toEqual([2, ''])
@@ -49,11 +49,11 @@ describe('account name editor: the lines', () => {
   it('shows nothing and keeps "下一步" disabled for five characters, whatever the answer', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
-    await page.onInput('abcde')
+    await page.setNewAccount('abcde')
     expect([page.availabilityText, page.canNext]).toEqual(['', false])
-    await page.onInput('abcdef')
+    await page.setNewAccount('abcdef')
     expect([page.availabilityText, page.canNext]).toEqual(['用户名可用', true])
-    await page.onInput('x'.repeat(25))
+    await page.setNewAccount('x'.repeat(25))
     expect(page.state.newAccount).toHaveLength(20)
   })
 })
@@ -62,7 +62,7 @@ describe('account name editor: 下一步', () => {
   it('stops a member without password', async () => {
     const { test, page } = await openEdit('lin_xiao', '0')
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
-    await page.onInput('hechuan_new')
+    await page.setNewAccount('hechuan_new')
     const asked = test.http.sent('/common/queryUserByAccount').length
     await page.next()
     expect(test.ui.toasts).toEqual([{ title: '请设置密码后进行修改', icon: 'none' }])
@@ -72,7 +72,7 @@ describe('account name editor: 下一步', () => {
   it('asks again and goes on to the password check only with a free name', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', ok(1))
-    await page.onInput('hechuan&new')
+    await page.setNewAccount('hechuan&new')
     await page.next()
     expect(test.app.navigator.current?.route).toBe('/pages/setting/editAccount')
     test.http.on('GET', '/common/queryUserByAccount', ok(0))

@@ -16,9 +16,9 @@ async function openEditPassword(password: string) {
 }
 
 function fill(page: EditPasswordPage, newPassword: string, confirmPassword = newPassword, oldPassword = 'old-pass1') {
-  page.onInput('oldPassword', oldPassword)
-  page.onInput('newPassword', newPassword)
-  page.onInput('confirmPassword', confirmPassword)
+  page.setField('oldPassword', oldPassword)
+  page.setField('newPassword', newPassword)
+  page.setField('confirmPassword', confirmPassword)
 }
 
 describe('password form', () => {

@@ -11,7 +11,7 @@ async function openCheck() {
   test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
   await openPage(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
   const page = await openPage<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
-  page.onPassword('demo123456')
+  page.setPassword('demo123456')
   return { test, page }
 }
 
@@ -46,7 +46,7 @@ describe('password check', () => {
 
   it('is enabled only with a password typed', async () => {
     const { page } = await openCheck()
-    page.onPassword('')
+    page.setPassword('')
     expect(page.canVerify).toBe(false)
   })
 })

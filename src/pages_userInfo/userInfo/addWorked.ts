@@ -44,7 +44,7 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
     if (answer.code === 200 && typeof data === 'object' && data !== null) this.state.data = data
   }
 
-  input(field: WorkField, text: string): void {
+  setField(field: WorkField, text: string): void {
     this.state.data[field] = text
   }
 
