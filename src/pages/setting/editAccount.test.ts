@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type EditAccountPage from './editAccount'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openEdit(account = 'lin_xiao', password = '1') {
   const test = createTestApp()
@@ -78,5 +82,27 @@ describe('account name editor: 下一步', () => {
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
     await page.next()
     expect(test.app.navigator.current).toMatchObject({ route: '/pages/setting/passwordCheck', query: { account: 'hechuan&new' } })
+  })
+})
+
+describe('account name editor view', () => {
+  it('asks for what is typed, shows the answer and goes on with the name', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
+    test.http.on('GET', '/common/queryUserByAccount', ok(0))
+    const { wrapper, settle } = await mountScreen<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
+    await settle()
+    expect(wrapper.text()).toContain('原账号（lin_xiao）')
+    const submit = wrapper.find('.account-form__submit')
+    expect(submit.attributes('disabled')).toBeDefined()
+    await wrapper.find('input').setValue('hechuan_new')
+    await settle()
+    expect(test.http.sent('/common/queryUserByAccount').at(-1)?.query).toEqual({ account: 'hechuan_new' })
+    expect(wrapper.find('.account-form__hint').text()).toBe('用户名可用')
+    await submit.trigger('click')
+    await settle()
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/setting/passwordCheck', query: { account: 'hechuan_new' } })
+    wrapper.unmount()
   })
 })
