@@ -3,7 +3,6 @@ import { nextTick, reactive } from 'vue'
 import { viewLoader } from '../app/routes'
 import type { PageController } from '../core/pageController'
 import type { RouteTarget } from '../core/routes'
-import { appKey } from '../ui/appKey'
 import { createTestApp, flush, openPage, type TestApp } from './harness'
 
 /**
@@ -25,15 +24,17 @@ export interface MountedScreen<C extends PageController> {
 
 /**
  * Opens a route on the test app and mounts its real view with its controller, as the shell does.
- * Tests of views that import Vant's style sheets mock those imports: Node cannot load them.
+ * Views whose pieces navigate by themselves (the back arrow) need the App context `provide`d
+ * under its key. Tests of views that import Vant's style sheets mock those imports: Node cannot
+ * load them.
  */
-export async function mountScreen<C extends PageController>(test: TestApp, url: RouteTarget): Promise<MountedScreen<C>> {
+export async function mountScreen<C extends PageController>(test: TestApp, url: RouteTarget, provide: Record<symbol, unknown> = {}): Promise<MountedScreen<C>> {
   const page = await openPage<C>(test, url)
   const route = url.split('?')[0]
   const load = viewLoader(route)
   if (!load) throw new Error(`no view for ${route}`)
   const view = (await load()).default
-  const wrapper = mount(view, { props: { page }, global: { provide: { [appKey as symbol]: test.app } }, attachTo: document.body })
+  const wrapper = mount(view, { props: { page }, global: { provide }, attachTo: document.body })
   await nextTick()
   return {
     page,

@@ -3,6 +3,7 @@ import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type EditAccountPage from './editAccount'
 
 // Style sheets play no part in these tests, and Node cannot load them.
@@ -91,7 +92,7 @@ describe('account name editor view', () => {
     test.store.set('token', 'tok')
     test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
-    const { wrapper, settle } = await mountScreen<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
+    const { wrapper, settle } = await mountScreen<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }), { [appKey]: test.app })
     await settle()
     expect(wrapper.text()).toContain('原账号（lin_xiao）')
     const submit = wrapper.find('.account-form__submit')

@@ -3,6 +3,7 @@ import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type EditPasswordPage from './editPassword'
 
 // Style sheets play no part in these tests, and Node cannot load them.
@@ -96,7 +97,7 @@ describe('password form view', () => {
     test.store.set('userId', 7)
     test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: flag }))
     test.http.on('PUT', '/member/resetPassword', refuse(400, '旧密码错误'))
-    const { wrapper, settle } = await mountScreen<EditPasswordPage>(test, routeTo('/pages/setting/editPassword', { account: 'lin_xiao', password: flag }))
+    const { wrapper, settle } = await mountScreen<EditPasswordPage>(test, routeTo('/pages/setting/editPassword', { account: 'lin_xiao', password: flag }), { [appKey]: test.app })
     const inputs = wrapper.findAll('input[type="password"]')
     expect(inputs.map((input) => input.attributes('placeholder'))).toEqual(placeholders)
     const typed: Record<string, string> = { 请填写旧密码: 'old-pass1', 请填写新密码: 'abc123456', 请再次填写新密码: 'abc123456' }

@@ -3,6 +3,7 @@ import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type PasswordCheckPage from './passwordCheck'
 
 // Style sheets play no part in these tests, and Node cannot load them.
@@ -62,7 +63,8 @@ describe('password check view', () => {
     test.store.set('userId', 7)
     test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
     test.http.on('POST', '/member/verification-password', refuse(400, '密码错误'))
-    const { wrapper, settle } = await mountScreen<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
+    await test.app.navigator.relaunch('/pages/setting/setting')
+    const { wrapper, settle } = await mountScreen<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }), { [appKey]: test.app })
     const verify = wrapper.find('.account-form__submit')
     expect(verify.attributes('disabled')).toBeDefined()
     await wrapper.find('input[type="password"]').setValue('demo123456')
@@ -70,6 +72,9 @@ describe('password check view', () => {
     await settle()
     expect(test.http.sent('/member/verification-password')[0].body).toEqual({ id: 7, password: 'demo123456' })
     expect(test.ui.toasts).toEqual([{ title: '密码错误', icon: 'error' }])
+    await wrapper.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/setting')
     wrapper.unmount()
   })
 })
