@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { paged } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type SearchPage from './search'
 import { searchBarSelector, withSearchWord } from './search'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/search/style/index', () => ({}))
+vi.mock('vant/es/tab/style/index', () => ({}))
+vi.mock('vant/es/tabs/style/index', () => ({}))
 
 const route = '/pages/index/search'
 
@@ -107,5 +113,24 @@ describe('the feed under a keyword', () => {
     const test = setup()
     test.system.heights = { '[data-page-scroll]': 740, [searchBarSelector]: 54 }
     expect((await openPage<SearchPage>(test, route)).state.h).toBe(686)
+  })
+})
+
+describe('search view', () => {
+  it('draws the feed while the field holds text and the history once it is cleared', async () => {
+    const test = createViewTestApp()
+    for (const path of ['/abilityTrain/list', '/jobNeed/list']) test.http.on('GET', path, paged([]))
+    test.store.set('type', 1)
+    test.store.set('historyList', ['焊工'])
+    const { wrapper, settle } = await mountScreen<SearchPage>(test, route)
+    expect(wrapper.findAll('[data-test="history-chip"]').map((chip) => chip.text())).toEqual(['焊工'])
+    const field = wrapper.find('input')
+    await field.setValue('酿')
+    await settle()
+    expect([wrapper.find('[data-feed]').attributes('data-feed'), wrapper.find('[data-test="history-chip"]').exists()]).toEqual(['JobList', false])
+    await field.setValue('')
+    await settle()
+    expect([wrapper.find('[data-feed]').exists(), wrapper.find('[data-test="history-chip"]').exists()]).toEqual([false, true])
+    wrapper.unmount()
   })
 })
