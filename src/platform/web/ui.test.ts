@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { webUi } from './ui'
 
@@ -23,6 +23,10 @@ const partOfDialog = (selector: string) =>
     if (!part) throw new Error(`no ${selector} in the dialog yet`)
     return part
   })
+
+// The service loads each control on first use; loading them first keeps the waits below about
+// drawing, which a busy machine would otherwise stretch past their limit.
+beforeAll(() => Promise.all([import('./ui/toast'), import('./ui/confirm'), import('./ui/prompt'), import('./ui/actionSheet'), import('./ui/previewImage')]))
 
 afterEach(async () => {
   webUi.hideToast()
