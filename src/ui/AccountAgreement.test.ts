@@ -9,6 +9,7 @@ describe('AccountAgreement', () => {
   it.each([false, true])('from agree=%s asks for the other state on a tap of the box or its words', async (agree) => {
     const wrapper = mount(AccountAgreement, { props: { agree } })
     expect(wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe(String(agree))
+    expect(wrapper.find('.account-agreement__mark svg').exists()).toBe(agree)
     await wrapper.find('[role="checkbox"]').trigger('click')
     await wrapper.find('.van-checkbox__label').trigger('click')
     expect(wrapper.emitted('update:agree')).toEqual([[!agree], [!agree]])
