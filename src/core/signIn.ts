@@ -1,6 +1,8 @@
+import type { ApiAnswer } from './api'
 import type { AppContext } from './appContext'
 import { getUserInfo } from './backend/account'
 import { isOk } from './api'
+import { tokenOf } from './backend/login'
 import type { CurrentMember, MemberType } from './member'
 import { entryRoute } from './pageRegistry'
 import { routeTo, type RouteUrl } from './routes'
@@ -38,4 +40,26 @@ export async function landWechatSignIn(app: AppContext, token: string): Promise<
   if (!member) return
   if (member.type === 0) await app.navigator.push(identitySelectUrl(member.id, token))
   else await app.navigator.relaunch(entryRoute)
+}
+
+/** The pictures of the sign-in screens, served by the backend host. */
+export function signInPictures(reqUrl: string) {
+  return {
+    logo: reqUrl + '/lzhc/app/app-logo.png',
+    phoneIcon: reqUrl + '/lzhc/app/icon-login-phone.jpg',
+    wechatIcon: reqUrl + '/lzhc/app/icon-login-wechat.jpg',
+    passwordIcon: reqUrl + '/lzhc/app/login-password.jpg',
+  } as const
+}
+
+/** The token a sign-in answer carries; null for a refusal or an answer without one. */
+export function signInToken(answer: ApiAnswer<unknown>): string | null {
+  return answer.code === 200 ? tokenOf(answer.data) : null
+}
+
+/** Lands the token of a sign-in answer the way `land` says; any other answer shows its message. */
+export async function finishSignIn(app: AppContext, answer: ApiAnswer<unknown>, land = landSignIn): Promise<void> {
+  const token = signInToken(answer)
+  if (token === null) return app.platform.ui.toast({ title: answer.message ?? '', icon: 'none' })
+  await land(app, token)
 }

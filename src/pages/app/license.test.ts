@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { createTestApp, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type LicensePage from './license'
 
 describe('licence screen', () => {
@@ -13,5 +14,17 @@ describe('licence screen', () => {
     const test = createTestApp()
     const page = await openPage<LicensePage>(test, routeTo('/pages/app/license', { type }))
     expect([test.app.navigator.current?.view.title, page.state.picture]).toEqual([title, picture])
+  })
+})
+
+describe('licence view', () => {
+  it.each<[string, string | null]>([
+    ['2', 'https://api.test/api/lzhc/app/人力资源.jpg'],
+    ['3', null],
+  ])('for type "%s" shows the picture %s', async (type, picture) => {
+    const { wrapper } = await mountScreen<LicensePage>(createViewTestApp(), routeTo('/pages/app/license', { type }))
+    const image = wrapper.find('img')
+    expect(image.exists() ? image.attributes('src') : null).toBe(picture)
+    wrapper.unmount()
   })
 })

@@ -14,7 +14,7 @@ export default class PickerFieldPage extends PageController<PickerFieldState> {
     super(app, { value: '', pickerShown: false })
   }
 
-  input(value: string): void {
+  setValue(value: string): void {
     this.state.value = value
   }
 

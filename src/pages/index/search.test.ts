@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { paged } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type SearchPage from './search'
 import { searchBarSelector, withSearchWord } from './search'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/search/style/index', () => ({}))
+vi.mock('vant/es/tab/style/index', () => ({}))
+vi.mock('vant/es/tabs/style/index', () => ({}))
 
 const route = '/pages/index/search'
 
@@ -14,7 +20,7 @@ function setup(stored: { type?: number; historyList?: unknown } = {}) {
 }
 
 function searchFor(page: SearchPage, word: string) {
-  page.input(word)
+  page.setKeyword(word)
   page.search()
 }
 
@@ -73,18 +79,17 @@ describe('the feed under a keyword', () => {
   it('shows on one letter, gives way to the history when cleared, and loads page 1 again when typed again', async () => {
     const test = setup({ type: 1, historyList: ['A'] })
     const page = await openPage<SearchPage>(test, route)
-    page.input('a')
-    expect(page.feed?.kind).toBe('JobList')
+    page.setKeyword('a')
+    expect(page.state.feed?.kind).toBe('JobList')
     expect(page.showHistory).toBe(false)
-    const first = page.feed
-    page.input('ab')
-    expect(page.feed).toBe(first)
-    page.input('')
-    expect(page.feed).toBeNull()
-    expect(page.state.feedId).toBe(0)
+    const first = page.state.feed
+    page.setKeyword('ab')
+    expect(page.state.feed).toBe(first)
+    page.setKeyword('')
+    expect(page.state.feed).toBeNull()
     expect(page.showHistory).toBe(true)
-    page.input('c')
-    expect(page.feed).not.toBe(first)
+    page.setKeyword('c')
+    expect(page.state.feed).not.toBe(first)
     expect(test.http.requests.map((request) => `${request.path} ${request.query.page}`)).toEqual([
       '/abilityTrain/list 1',
       '/jobNeed/list 1',
@@ -100,13 +105,32 @@ describe('the feed under a keyword', () => {
     [3, 'infoJobList'],
   ])('for type %j shows feed %s', async (type, kind) => {
     const page = await openPage<SearchPage>(setup({ type }), route)
-    page.input('x')
-    expect(page.feed?.kind ?? null).toBe(kind)
+    page.setKeyword('x')
+    expect(page.state.feed?.kind ?? null).toBe(kind)
   })
 
   it('gives the feed the height under the search field', async () => {
     const test = setup()
     test.system.heights = { '[data-page-scroll]': 740, [searchBarSelector]: 54 }
     expect((await openPage<SearchPage>(test, route)).state.h).toBe(686)
+  })
+})
+
+describe('search view', () => {
+  it('draws the feed while the field holds text and the history once it is cleared', async () => {
+    const test = createViewTestApp()
+    for (const path of ['/abilityTrain/list', '/jobNeed/list']) test.http.on('GET', path, paged([]))
+    test.store.set('type', 1)
+    test.store.set('historyList', ['焊工'])
+    const { wrapper, settle } = await mountScreen<SearchPage>(test, route)
+    expect(wrapper.findAll('[data-test="history-chip"]').map((chip) => chip.text())).toEqual(['焊工'])
+    const field = wrapper.find('input')
+    await field.setValue('酿')
+    await settle()
+    expect([wrapper.find('[data-feed]').attributes('data-feed'), wrapper.find('[data-test="history-chip"]').exists()]).toEqual(['JobList', false])
+    await field.setValue('')
+    await settle()
+    expect([wrapper.find('[data-feed]').exists(), wrapper.find('[data-test="history-chip"]').exists()]).toEqual([false, true])
+    wrapper.unmount()
   })
 })

@@ -16,8 +16,8 @@ interface SearchState {
   isOpen: boolean
   type: number | string
   h: number
-  /** Counts the feeds created, so that each new one is drawn afresh; 0 while none shows. */
-  feedId: number
+  /** The feed shown while the field holds text; a new one each time the field fills. */
+  feed: HomeFeed | null
 }
 
 /** The words of a history with a search word put at the front, moved there if it was already in. */
@@ -31,14 +31,11 @@ function storedHistory(value: unknown): string[] {
 
 /** The search screen: the history while the field is empty, the member's feed while it is not. */
 export default class SearchPage extends PageController<SearchState> {
-  /** The feed shown while the field holds text; a new one each time the field fills. */
-  feed: HomeFeed | null = null
   private feedKind: FeedKind | null = null
   private token = ''
-  private feedsCreated = 0
 
   constructor(app: AppContext) {
-    super(app, { keyword: '', historyList: [], isOpen: false, type: '', h: 300, feedId: 0 })
+    super(app, { keyword: '', historyList: [], isOpen: false, type: '', h: 300, feed: null })
   }
 
   override open(): void {
@@ -67,7 +64,7 @@ export default class SearchPage extends PageController<SearchState> {
     return this.state.historyList.length > collapsedHistory
   }
 
-  input(text: string): void {
+  setKeyword(text: string): void {
     const wasEmpty = this.state.keyword === ''
     this.state.keyword = text
     if (wasEmpty && text !== '') this.showFeed()
@@ -95,13 +92,15 @@ export default class SearchPage extends PageController<SearchState> {
 
   private showFeed(): void {
     if (!this.feedKind) return
-    this.feed = new HomeFeed(this.app, this.feedKind, this.token)
-    this.feed.start()
-    this.state.feedId = ++this.feedsCreated
+    const feed = new HomeFeed(this.app, this.feedKind, this.token)
+    // The feed keeps its own observable state; closed to new fields, it is held as it is rather
+    // than wrapped again (with the app context it carries) by this screen's state.
+    Object.preventExtensions(feed)
+    this.state.feed = feed
+    feed.start()
   }
 
   private hideFeed(): void {
-    this.feed = null
-    this.state.feedId = 0
+    this.state.feed = null
   }
 }

@@ -57,11 +57,11 @@ export default class ScJobPage extends PageController<ScJobState> {
     this.state.dialogShown = false
   }
 
-  inputName(name: string): void {
+  setName(name: string): void {
     this.state.application.name = name
   }
 
-  inputMobile(mobile: string): void {
+  setMobile(mobile: string): void {
     this.state.application.mobile = mobile
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type PrivacyPage from './privacy'
 
 describe('privacy policy', () => {
@@ -21,5 +22,18 @@ describe('privacy policy', () => {
     expect(kits.length).toBeGreaterThan(0)
     for (const kit of kits) expect(kit.lines.map(([label]) => label)).toEqual(['使用目的：', '使用场景：', '共享方式：', '第三方主体：', '收集信息：', '信息类型：'])
     expect(test.http.requests).toEqual([])
+  })
+})
+
+describe('privacy policy view', () => {
+  it('shows the introduction unnumbered, then numbered sections with their lists and the kits', async () => {
+    const { wrapper } = await mountScreen<PrivacyPage>(createViewTestApp(), '/pages/other/privacy')
+    expect(wrapper.findAll('h2').map((heading) => heading.text()).slice(0, 3)).toEqual(['导言', '1. 我们收集的信息', '2. 信息的存储'])
+    expect(wrapper.text()).toContain('测试路 1 号')
+    const sections = wrapper.findAll('section')
+    expect(sections[0].findAll('li').length).toBeGreaterThan(0)
+    const kit = sections[8].find('.document__kits li')
+    expect(kit.findAll('.document__kit-line').map((line) => line.text().split('：')[0])).toEqual(['使用目的', '使用场景', '共享方式', '第三方主体', '收集信息', '信息类型'])
+    wrapper.unmount()
   })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type AccountPage from './account'
 import { member } from '../../testing/records'
 
@@ -43,5 +44,27 @@ describe('account screen', () => {
     await test.app.navigator.back()
     await flush()
     expect([page.account, page.mobile]).toEqual(['new_name', '13900000009'])
+  })
+})
+
+describe('account view', () => {
+  it('shows what the service holds; the password row answers only on its label', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok({ id: 7, mobile: '13800000001', account: 'lin_xiao', password: '1' }))
+    const { wrapper, settle } = await mountScreen<AccountPage>(test, '/pages/setting/account')
+    await settle()
+    expect(wrapper.find('[data-test="row-账号"]').text()).toContain('lin_xiao')
+    expect(wrapper.find('[data-test="row-密码"]').text()).toContain('已设置')
+    await wrapper.find('[data-test="row-密码"] .account-row__value').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/account')
+    await wrapper.find('[data-test="row-密码"] .account-row__label').trigger('click')
+    await settle()
+    expect(await pushed(test)).toBe('/pages/setting/editPassword?account=lin_xiao&password=1')
+    await test.app.navigator.back()
+    await wrapper.find('[data-test="row-手机号码"] .account-row__value').trigger('click')
+    expect(await pushed(test)).toBe('/pages_userInfo/userInfo/editPhone')
+    wrapper.unmount()
   })
 })

@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type EditAccountPage from './editAccount'
 import { member } from '../../testing/records'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openEdit(account = 'lin_xiao', password = '1') {
   const test = createTestApp()
@@ -22,8 +27,8 @@ describe('account name editor: the lines', () => {
   it('asks for each change; the last answer to arrive decides', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', 'hold')
-    void page.onInput('hechuan')
-    void page.onInput('hechuan_1')
+    void page.setNewAccount('hechuan')
+    void page.setNewAccount('hechuan_1')
     expect(test.http.sent('/common/queryUserByAccount').map((request) => [request.query, request.headers.Authorization])).toEqual([
       [{ account: 'hechuan' }, 'tok'],
       [{ account: 'hechuan_1' }, 'tok'],
@@ -40,8 +45,8 @@ describe('account name editor: the lines', () => {
   it('shows nothing when the field was cleared before the answer came', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', 'hold')
-    void page.onInput('hechuan')
-    void page.onInput('')
+    void page.setNewAccount('hechuan')
+    void page.setNewAccount('')
     for (const held of test.http.heldFor('/common/queryUserByAccount')) held.reply(ok(0))
     await flush()
     expect([page.state.available, page.availabilityText]).toEqual([2, ''])
@@ -50,11 +55,11 @@ describe('account name editor: the lines', () => {
   it('shows nothing and keeps "下一步" disabled for five characters, whatever the answer', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
-    await page.onInput('abcde')
+    await page.setNewAccount('abcde')
     expect([page.availabilityText, page.canNext]).toEqual(['', false])
-    await page.onInput('abcdef')
+    await page.setNewAccount('abcdef')
     expect([page.availabilityText, page.canNext]).toEqual(['用户名可用', true])
-    await page.onInput('x'.repeat(25))
+    await page.setNewAccount('x'.repeat(25))
     expect(page.state.newAccount).toHaveLength(20)
   })
 })
@@ -63,7 +68,7 @@ describe('account name editor: 下一步', () => {
   it('stops a member without password', async () => {
     const { test, page } = await openEdit('lin_xiao', '0')
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
-    await page.onInput('hechuan_new')
+    await page.setNewAccount('hechuan_new')
     const asked = test.http.sent('/common/queryUserByAccount').length
     await page.next()
     expect(test.ui.toasts).toEqual([{ title: '请设置密码后进行修改', icon: 'none' }])
@@ -73,11 +78,33 @@ describe('account name editor: 下一步', () => {
   it('asks again and goes on to the password check only with a free name', async () => {
     const { test, page } = await openEdit()
     test.http.on('GET', '/common/queryUserByAccount', ok(1))
-    await page.onInput('hechuan&new')
+    await page.setNewAccount('hechuan&new')
     await page.next()
     expect(test.app.navigator.current?.route).toBe('/pages/setting/editAccount')
     test.http.on('GET', '/common/queryUserByAccount', ok(0))
     await page.next()
     expect(test.app.navigator.current).toMatchObject({ route: '/pages/setting/passwordCheck', query: { account: 'hechuan&new' } })
+  })
+})
+
+describe('account name editor view', () => {
+  it('asks for what is typed, shows the answer and goes on with the name', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
+    test.http.on('GET', '/common/queryUserByAccount', ok(0))
+    const { wrapper, settle } = await mountScreen<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }), { [appKey]: test.app })
+    await settle()
+    expect(wrapper.text()).toContain('原账号（lin_xiao）')
+    const submit = wrapper.find('.account-form__submit')
+    expect(submit.attributes('disabled')).toBeDefined()
+    await wrapper.find('input').setValue('hechuan_new')
+    await settle()
+    expect(test.http.sent('/common/queryUserByAccount').at(-1)?.query).toEqual({ account: 'hechuan_new' })
+    expect(wrapper.find('.account-form__hint').text()).toBe('用户名可用')
+    await submit.trigger('click')
+    await settle()
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/setting/passwordCheck', query: { account: 'hechuan_new' } })
+    wrapper.unmount()
   })
 })

@@ -57,7 +57,7 @@ export default class EditAccountPage extends PageController<EditAccountState> {
   }
 
   /** Answers may come back out of order: the last one to arrive decides. */
-  async onInput(value: string): Promise<void> {
+  async setNewAccount(value: string): Promise<void> {
     this.state.newAccount = value.slice(0, accountMaxLength)
     const answer = await queryUserByAccount(this.api, this.token, this.state.newAccount)
     this.state.available = this.state.newAccount === '' ? 2 : availabilityOf(answer.data)

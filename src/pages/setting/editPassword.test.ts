@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type EditPasswordPage from './editPassword'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openEditPassword(password: string) {
   const test = createTestApp()
@@ -16,9 +21,9 @@ async function openEditPassword(password: string) {
 }
 
 function fill(page: EditPasswordPage, newPassword: string, confirmPassword = newPassword, oldPassword = 'old-pass1') {
-  page.onInput('oldPassword', oldPassword)
-  page.onInput('newPassword', newPassword)
-  page.onInput('confirmPassword', confirmPassword)
+  page.setField('oldPassword', oldPassword)
+  page.setField('newPassword', newPassword)
+  page.setField('confirmPassword', confirmPassword)
 }
 
 describe('password form', () => {
@@ -79,5 +84,27 @@ describe('password form', () => {
     expect(page.canSubmit).toBe(false)
     fill(page, 'abc123456')
     expect(page.canSubmit).toBe(true)
+  })
+})
+
+describe('password form view', () => {
+  it.each<[string, string[], Record<string, unknown>]>([
+    ['1', ['请填写旧密码', '请填写新密码', '请再次填写新密码'], { id: 7, oldPassword: 'old-pass1', newPassword: 'abc123456' }],
+    ['0', ['请填写新密码', '请再次填写新密码'], { id: 7, newPassword: 'abc123456' }],
+  ])('with flag "%s" shows its fields and sends what is typed in them', async (flag, placeholders, body) => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: flag }))
+    test.http.on('PUT', '/member/resetPassword', refuse(400, '旧密码错误'))
+    const { wrapper, settle } = await mountScreen<EditPasswordPage>(test, routeTo('/pages/setting/editPassword', { account: 'lin_xiao', password: flag }), { [appKey]: test.app })
+    const inputs = wrapper.findAll('input[type="password"]')
+    expect(inputs.map((input) => input.attributes('placeholder'))).toEqual(placeholders)
+    const typed: Record<string, string> = { 请填写旧密码: 'old-pass1', 请填写新密码: 'abc123456', 请再次填写新密码: 'abc123456' }
+    for (const input of inputs) await input.setValue(typed[input.attributes('placeholder')!])
+    await wrapper.find('.account-form__submit').trigger('click')
+    await settle()
+    expect(test.http.sent('/member/resetPassword')[0].body).toEqual(body)
+    wrapper.unmount()
   })
 })

@@ -40,7 +40,7 @@ export default class EditPasswordPage extends PageController<EditPasswordState> 
     return this.state.newPassword !== '' && this.state.confirmPassword !== ''
   }
 
-  onInput(field: PasswordField, value: string): void {
+  setField(field: PasswordField, value: string): void {
     this.state[field] = value
   }
 

@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type PasswordCheckPage from './passwordCheck'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openCheck() {
   const test = createTestApp()
@@ -11,7 +16,7 @@ async function openCheck() {
   test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
   await openPage(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
   const page = await openPage<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
-  page.onPassword('demo123456')
+  page.setPassword('demo123456')
   return { test, page }
 }
 
@@ -46,7 +51,30 @@ describe('password check', () => {
 
   it('is enabled only with a password typed', async () => {
     const { page } = await openCheck()
-    page.onPassword('')
+    page.setPassword('')
     expect(page.canVerify).toBe(false)
+  })
+})
+
+describe('password check view', () => {
+  it('sends the password typed when 验证 is tapped', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
+    test.http.on('POST', '/member/verification-password', refuse(400, '密码错误'))
+    await test.app.navigator.relaunch('/pages/setting/setting')
+    const { wrapper, settle } = await mountScreen<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }), { [appKey]: test.app })
+    const verify = wrapper.find('.account-form__submit')
+    expect(verify.attributes('disabled')).toBeDefined()
+    await wrapper.find('input[type="password"]').setValue('demo123456')
+    await verify.trigger('click')
+    await settle()
+    expect(test.http.sent('/member/verification-password')[0].body).toEqual({ id: 7, password: 'demo123456' })
+    expect(test.ui.toasts).toEqual([{ title: '密码错误', icon: 'error' }])
+    await wrapper.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/setting')
+    wrapper.unmount()
   })
 })

@@ -23,7 +23,7 @@ export default class PasswordCheckPage extends PageController<PasswordCheckState
     return this.state.password !== ''
   }
 
-  onPassword(value: string): void {
+  setPassword(value: string): void {
     this.state.password = value
   }
 

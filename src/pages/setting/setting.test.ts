@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { chatCacheKey } from '../../core/session'
 import { ok, refuse, type Reply } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type SettingPage from './setting'
 
 async function openSetting() {
@@ -59,5 +60,24 @@ describe('settings: sign-out and deletion', () => {
     expect(test.http.sent('/logout')).toHaveLength(1)
     expect(test.store.get('token')).toBe('tok')
     expect(routes().at(-1)).toBe('/pages/setting/setting')
+  })
+})
+
+describe('settings view', () => {
+  it('opens account information from its row and signs out from its button', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/logout', ok())
+    const { wrapper, settle } = await mountScreen<SettingPage>(test, '/pages/setting/setting')
+    await wrapper.find('[data-test="row-账号信息"]').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/account')
+    await test.app.navigator.back()
+    await wrapper.find('.setting__logout').trigger('click')
+    test.ui.answerConfirm(true)
+    await settle()
+    expect(test.http.sent('/logout')).toHaveLength(1)
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages_login/login/login'])
+    wrapper.unmount()
   })
 })

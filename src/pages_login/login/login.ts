@@ -1,8 +1,8 @@
 import type { AppContext } from '../../core/appContext'
-import { login, tokenOf } from '../../core/backend/login'
+import { login } from '../../core/backend/login'
 import { sendSms } from '../../core/backend/verification'
 import { PageController } from '../../core/pageController'
-import { landSignIn } from '../../core/signIn'
+import { finishSignIn, signInPictures } from '../../core/signIn'
 import { canSendCode, countdownLabel, initialCountdown, SmsCountdown, type CountdownState } from '../../core/smsCountdown'
 
 export interface LoginState extends CountdownState {
@@ -25,16 +25,8 @@ export default class LoginPage extends PageController<LoginState> {
     this.countdown = new SmsCountdown(this.clock, this.state)
   }
 
-  get logo(): string {
-    return this.app.config.reqUrl + '/lzhc/app/app-logo.png'
-  }
-
-  get passwordIcon(): string {
-    return this.app.config.reqUrl + '/lzhc/app/login-password.jpg'
-  }
-
-  get wechatIcon(): string {
-    return this.app.config.reqUrl + '/lzhc/app/icon-login-wechat.jpg'
+  get pictures() {
+    return signInPictures(this.app.config.reqUrl)
   }
 
   get sendLabel(): string {
@@ -49,15 +41,15 @@ export default class LoginPage extends PageController<LoginState> {
     return this.state.mobile !== '' && this.state.code !== ''
   }
 
-  onMobile(value: string): void {
+  setMobile(value: string): void {
     this.state.mobile = value.slice(0, mobileMaxLength)
   }
 
-  onCode(value: string): void {
+  setCode(value: string): void {
     this.state.code = value.slice(0, codeMaxLength)
   }
 
-  onAgree(agree: boolean): void {
+  setAgree(agree: boolean): void {
     this.state.agree = agree
   }
 
@@ -75,9 +67,7 @@ export default class LoginPage extends PageController<LoginState> {
     if (!agree) return this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
     if (!mobile || !code) return this.ui.toast({ title: '手机号和验证码不能为空', icon: 'none' })
     const answer = await login(this.api, { loginType: 'MOBILE', username: mobile, password: code })
-    const token = answer.code === 200 ? tokenOf(answer.data) : null
-    if (token === null) return this.ui.toast({ title: answer.message ?? '', icon: 'none' })
-    await landSignIn(this.app, token)
+    await finishSignIn(this.app, answer)
   }
 
   /** Consent, then the provider's sign-in and profile; what should follow here is not settled. */

@@ -8,8 +8,8 @@ async function openPsdLogin() {
   const test = createTestApp()
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<PsdLoginPage>(test, '/pages_login/login/psdLogin')
-  page.onAccount('lin_xiao')
-  page.onPassword(' pass word&1 ')
+  page.setAccount('lin_xiao')
+  page.setPassword(' pass word&1 ')
   return { test, page }
 }
 
@@ -17,9 +17,9 @@ describe('password sign-in', () => {
   it('is enabled only with both fields, and refuses an unticked agreement even then', async () => {
     const { test, page } = await openPsdLogin()
     expect(page.canLogin).toBe(true)
-    page.onPassword('')
+    page.setPassword('')
     expect(page.canLogin).toBe(false)
-    page.onPassword('x')
+    page.setPassword('x')
     await page.login()
     expect(test.ui.toasts).toEqual([{ title: '请阅读并同意用户协议', icon: 'none' }])
     expect(test.http.sent('/login')).toHaveLength(0)
@@ -29,7 +29,7 @@ describe('password sign-in', () => {
     const { test, page } = await openPsdLogin()
     test.http.on('POST', '/login', ok({ token: 'tok-pw' }))
     test.http.on('GET', '/userInfo', ok(member({ id: 3, type: 2 })))
-    page.onAgree(true)
+    page.setAgree(true)
     await page.login()
     await flush()
     expect(test.http.sent('/login')[0]).toMatchObject({ body: { loginType: 'PASSWORD', username: 'lin_xiao', password: ' pass word&1 ' } })
@@ -41,7 +41,7 @@ describe('password sign-in', () => {
   it('shows a refusal and stores nothing', async () => {
     const { test, page } = await openPsdLogin()
     test.http.on('POST', '/login', refuse(400, '账号或密码错误'))
-    page.onAgree(true)
+    page.setAgree(true)
     await page.login()
     expect(test.ui.toasts).toEqual([{ title: '账号或密码错误', icon: 'none' }])
     expect(test.store.keys()).toEqual([])

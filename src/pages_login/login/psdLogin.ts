@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/appContext'
-import { login, tokenOf } from '../../core/backend/login'
+import { login } from '../../core/backend/login'
 import { PageController } from '../../core/pageController'
-import { landSignIn } from '../../core/signIn'
+import { finishSignIn, signInPictures } from '../../core/signIn'
 
 interface PsdLoginState {
   /** The account typed: account name, phone number or e-mail. */
@@ -17,27 +17,23 @@ export default class PsdLoginPage extends PageController<PsdLoginState> {
     super(app, { mobile: '', code: '', agree: false })
   }
 
-  get logo(): string {
-    return this.app.config.reqUrl + '/lzhc/app/app-logo.png'
-  }
-
-  get phoneIcon(): string {
-    return this.app.config.reqUrl + '/lzhc/app/icon-login-phone.jpg'
+  get pictures() {
+    return signInPictures(this.app.config.reqUrl)
   }
 
   get canLogin(): boolean {
     return this.state.mobile !== '' && this.state.code !== ''
   }
 
-  onAccount(value: string): void {
+  setAccount(value: string): void {
     this.state.mobile = value
   }
 
-  onPassword(value: string): void {
+  setPassword(value: string): void {
     this.state.code = value
   }
 
-  onAgree(agree: boolean): void {
+  setAgree(agree: boolean): void {
     this.state.agree = agree
   }
 
@@ -45,9 +41,7 @@ export default class PsdLoginPage extends PageController<PsdLoginState> {
     if (!this.state.agree) return this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
     // The password goes as typed: the connection to the service is encrypted.
     const answer = await login(this.api, { loginType: 'PASSWORD', username: this.state.mobile, password: this.state.code })
-    const token = answer.code === 200 ? tokenOf(answer.data) : null
-    if (token === null) return this.ui.toast({ title: answer.message ?? '', icon: 'none' })
-    await landSignIn(this.app, token)
+    await finishSignIn(this.app, answer)
   }
 
   toAgreement(): void {

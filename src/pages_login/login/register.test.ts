@@ -17,7 +17,7 @@ describe('registration form: checks on leaving a field', () => {
     ['code', ' ', undefined],
   ])('%s "%s" shows %s', async (field, value, message) => {
     const page = await openRegister()
-    page.onInput(field, value)
+    page.setField(field, value)
     expect(page.state.errors[field]).toBeUndefined()
     page.onBlur(field)
     expect(page.state.errors[field]).toBe(message)
@@ -25,9 +25,9 @@ describe('registration form: checks on leaving a field', () => {
 
   it('keeps a message until the field is left again with a valid value', async () => {
     const page = await openRegister()
-    page.onInput('account', 'a b')
+    page.setField('account', 'a b')
     page.onBlur('account')
-    page.onInput('account', 'ab')
+    page.setField('account', 'ab')
     expect(page.state.errors.account).toBe('仅支持字母、数字、下划线（_）')
     page.onBlur('account')
     expect(page.state.errors).toEqual({})

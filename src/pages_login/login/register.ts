@@ -28,7 +28,7 @@ export default class RegisterPage extends PageController<RegisterState> {
     super(app, { data: { account: '', mobile: '', code: '', password: '' }, errors: {} })
   }
 
-  onInput(field: RegisterField, value: string): void {
+  setField(field: RegisterField, value: string): void {
     this.state.data[field] = value
   }
 

@@ -10,7 +10,7 @@ async function openWxLogin({ agree = true } = {}) {
   const test = createTestApp()
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<WxLoginPage>(test, '/pages_login/login/wxLogin')
-  page.onAgree(agree)
+  page.setAgree(agree)
   const routes = () => test.app.navigator.view.stack.map((view) => view.route)
   return { test, page, routes }
 }

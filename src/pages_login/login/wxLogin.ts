@@ -1,8 +1,8 @@
 import type { AppContext } from '../../core/appContext'
-import { login, recordWx, tokenOf, type WechatBindingOffer } from '../../core/backend/login'
+import { login, recordWx, type WechatBindingOffer } from '../../core/backend/login'
 import { PageController } from '../../core/pageController'
 import { entryRoute } from '../../core/pageRegistry'
-import { landWechatSignIn } from '../../core/signIn'
+import { finishSignIn, landWechatSignIn, signInPictures, signInToken } from '../../core/signIn'
 
 interface WxLoginState {
   agree: boolean
@@ -23,27 +23,15 @@ export default class WxLoginPage extends PageController<WxLoginState> {
     super(app, { agree: false })
   }
 
-  get logo(): string {
-    return this.app.config.reqUrl + '/lzhc/app/app-logo.png'
-  }
-
-  get phoneIcon(): string {
-    return this.app.config.reqUrl + '/lzhc/app/icon-login-phone.jpg'
-  }
-
-  get wechatIcon(): string {
-    return this.app.config.reqUrl + '/lzhc/app/icon-login-wechat.jpg'
-  }
-
-  get passwordIcon(): string {
-    return this.app.config.reqUrl + '/lzhc/app/login-password.jpg'
+  get pictures() {
+    return signInPictures(this.app.config.reqUrl)
   }
 
   private get wechat() {
     return this.app.platform.wechat
   }
 
-  onAgree(agree: boolean): void {
+  setAgree(agree: boolean): void {
     this.state.agree = agree
   }
 
@@ -63,7 +51,7 @@ export default class WxLoginPage extends PageController<WxLoginState> {
     const code = await this.wechat.signIn()
     if (code === null) return
     const answer = await login(this.api, { loginType: 'WECHAT', username: code, wxGetPhoneCode: grantCode })
-    const token = answer.code === 200 ? tokenOf(answer.data) : null
+    const token = signInToken(answer)
     if (token !== null) return landWechatSignIn(this.app, token)
     const offer = answer.code === 1038 ? bindingOfferOf(answer.data) : null
     if (offer !== null) return this.bind(offer)
@@ -78,10 +66,7 @@ export default class WxLoginPage extends PageController<WxLoginState> {
       confirmText: '确定',
     })
     if (!confirmed) return
-    const answer = await recordWx(this.api, offer)
-    const token = answer.code === 200 ? tokenOf(answer.data) : null
-    if (token === null) return this.ui.toast({ title: answer.message ?? '', icon: 'none' })
-    await landWechatSignIn(this.app, token)
+    await finishSignIn(this.app, await recordWx(this.api, offer), landWechatSignIn)
   }
 
   /** "稍后登录": browse as a person, without a token. */

@@ -44,7 +44,7 @@ describe('the work-history editor', () => {
     const { test, page } = await open({ id: 51, type: 1 })
     expect(test.http.requests.map((request) => [request.method, request.path])).toEqual([['GET', '/workHistory/51']])
     expect(page.isChange).toBe(true)
-    page.input('job', '品酒师')
+    page.setField('job', '品酒师')
     await page.save()
     expect(test.http.sent('/workHistory/edit')[0].body).toEqual({ ...entry, job: '品酒师' })
     await settle(test)

@@ -43,7 +43,7 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
     if (answer.code === 200) this.state.data = answer.data
   }
 
-  input(field: WorkField, text: string): void {
+  setField(field: WorkField, text: string): void {
     this.state.data[field] = text
   }
 

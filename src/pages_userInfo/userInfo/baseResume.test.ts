@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import type { Resume } from '../../core/resume'
 import { localFile, ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type BaseResumePage from './baseResume'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/radio/style/index', () => ({}))
+vi.mock('vant/es/radio-group/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/date-picker/style/index', () => ({}))
 
 const route = '/pages_userInfo/userInfo/baseResume'
 const dialogs = { name: '修改姓名', mobile: '修改手机号', email: '修改邮箱' } as const
@@ -135,5 +144,27 @@ describe('the basic information', () => {
     page.toPlan()
     await settle(test)
     expect(test.app.navigator.current?.route).toBe('/pages_userInfo/plan')
+  })
+})
+
+describe('the basic information view', () => {
+  it('shows the record, edits the name from its line and saves the talent-plan choice tapped', async () => {
+    const test = createViewTestApp({ pages: { '/pages_userInfo/plan': PlaceholderPage } })
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    test.http.on('GET', '/resume/:id', ok(resume({ mobile: '13800000001' })))
+    test.http.on('PUT', '/resume/edit/', ok(null))
+    const { wrapper, settle: redraw } = await mountScreen<BaseResumePage>(test, route)
+    await redraw()
+    expect(wrapper.find('[data-test="base-name"]').text()).toContain('林晓')
+    expect(wrapper.find('[data-test="base-mobile"]').text()).toContain('13800000001')
+    await wrapper.find('[data-test="base-name"]').trigger('click')
+    test.ui.answerPrompt('林小晓')
+    await redraw()
+    await wrapper.findAll('.van-radio')[1].trigger('click')
+    await redraw()
+    // The record is read again after each save; the service here still holds the first one.
+    expect(saves(test)).toEqual([resume({ mobile: '13800000001', name: '林小晓' }), resume({ mobile: '13800000001', isTrain: 1 })])
+    wrapper.unmount()
   })
 })

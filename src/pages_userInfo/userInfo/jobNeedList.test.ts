@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type JobNeedListPage from './jobNeedList'
 
 const route = '/pages_userInfo/userInfo/jobNeedList'
@@ -49,5 +50,27 @@ describe('the job-expectation list', () => {
     await flush()
     expect(page.state.list).toHaveLength(1)
     expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('the job-expectation list view', () => {
+  it('draws a row per expectation with the counter, and opens the tapped row or the add box', async () => {
+    const test = createViewTestApp({ pages: { [editor]: PlaceholderPage } })
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    test.http.on('GET', '/job_expectation/list', ok([expectation(61), expectation(62, { cityName: '宜宾市', jobName: '勾调师', salaryMin: 8, salaryMax: 12 })]))
+    const { wrapper, settle: redraw } = await mountScreen<JobNeedListPage>(test, route)
+    await redraw()
+    expect(wrapper.find('[data-test="expectation-counter"]').text()).toBe('2/5')
+    const rows = wrapper.findAll('[data-test="expectation-row"]')
+    expect(rows.map((row) => row.text())).toEqual(['[杭州市]酿酒工艺员6-9K|专科', '[宜宾市]勾调师8-12K|专科'])
+    await rows[1].trigger('click')
+    await redraw()
+    expect(test.app.navigator.current?.query).toEqual({ type: '1', id: '62' })
+    await test.app.navigator.back()
+    await wrapper.find('[data-test="expectation-add"]').trigger('click')
+    await redraw()
+    expect(test.app.navigator.current?.query).toEqual({ type: '0', id: '0' })
+    wrapper.unmount()
   })
 })

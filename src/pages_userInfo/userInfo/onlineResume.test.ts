@@ -120,7 +120,7 @@ describe('the online resume', () => {
     page.openNotes()
     expect([page.state.notesShown, page.state.resume?.notes]).toEqual([true, null])
 
-    page.inputNotes('会品酒')
+    page.setNotes('会品酒')
     test.http.on('PUT', '/resume/edit/', 'hold')
     const saving = page.saveNotes()
     await flush()
@@ -137,7 +137,7 @@ describe('the online resume', () => {
     const test = setup()
     const page = await open(test)
     page.openNotes()
-    page.inputNotes('草稿')
+    page.setNotes('草稿')
     page.closeNotes()
     expect(page.state.resume?.notes).toBe('草稿')
     expect(test.http.sent('/resume/edit/')).toEqual([])

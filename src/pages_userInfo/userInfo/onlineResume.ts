@@ -122,7 +122,7 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
     this.state.notesShown = false
   }
 
-  inputNotes(text: string): void {
+  setNotes(text: string): void {
     if (this.state.resume) this.state.resume.notes = text
   }
 

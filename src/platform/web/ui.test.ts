@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { webUi } from './ui'
 
@@ -42,6 +42,10 @@ const partOfDialog = (selector: string) =>
   })
 
 const shownToasts = () => [...document.querySelectorAll('.van-toast')].filter(visible).map((toast) => toast.textContent)
+
+// The service loads each control on first use; loading them first keeps the waits below about
+// drawing, which a busy machine would otherwise stretch past their limit.
+beforeAll(() => Promise.all([import('./ui/toast'), import('./ui/confirm'), import('./ui/prompt'), import('./ui/actionSheet'), import('./ui/previewImage')]))
 
 afterEach(async () => {
   webUi.hideToast()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../../core/routes'
 import { createTestApp, openPage } from '../../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../../testing/screen'
 import type OfficialWebPage from './OfficialWeb'
 
 describe('the website screen', () => {
@@ -19,5 +20,25 @@ describe('the website screen', () => {
     expect(page.frameUrl).toBe('')
     page.openSite()
     expect(test.device.urls).toEqual([])
+  })
+})
+
+describe('the website view', () => {
+  it('frames the address in a sandbox that keeps the site off the app, and opens it from the link', async () => {
+    const test = createViewTestApp()
+    const url = 'https://www.example.com/about?tab=intro&lang=zh#team'
+    const { wrapper } = await mountScreen<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+    await wrapper.find('[data-test="web-frame-open"]').trigger('click')
+    expect(test.device.urls).toEqual([url])
+    wrapper.unmount()
+  })
+
+  it('shows neither frame nor link for an address that is not a web one', async () => {
+    const { wrapper } = await mountScreen<OfficialWebPage>(createViewTestApp(), routeTo('/pages/company/OfficialWeb/OfficialWeb', { url: 'javascript:alert(1)' }))
+    expect([wrapper.find('iframe').exists(), wrapper.find('[data-test="web-frame-open"]').exists()]).toEqual([false, false])
+    wrapper.unmount()
   })
 })
