@@ -33,18 +33,17 @@ export const DeploymentFields = T.Object({
 export type DeploymentFields = T.Static<typeof DeploymentFields>
 
 /** The deployment's settings, fixed for the life of the app; served by the deployment at start-up. */
-export const AppConfig = T.Composite([
-  T.Object({
-    /** Base URL of the REST service; every backend path is appended to it. */
-    reqUrl: T.String(),
-    /** URL of the chat socket service. */
-    webSocket: T.String(),
-    networkTimeout: NetworkTimeout,
-    /** Base address of the reverse-geocoding web service; its paths are appended to it. */
-    geocodeUrl: T.String(),
-  }),
-  DeploymentFields,
-])
+// Joined by spreading properties: the library's composite builder would bring its type algebra into the start-up.
+export const AppConfig = T.Object({
+  /** Base URL of the REST service; every backend path is appended to it. */
+  reqUrl: T.String(),
+  /** URL of the chat socket service. */
+  webSocket: T.String(),
+  networkTimeout: NetworkTimeout,
+  /** Base address of the reverse-geocoding web service; its paths are appended to it. */
+  geocodeUrl: T.String(),
+  ...DeploymentFields.properties,
+})
 export type AppConfig = T.Static<typeof AppConfig>
 
 /** Where the client fetches its `AppConfig`, relative to the page it is served from. */

@@ -34,15 +34,13 @@ export const JobNeed = T.Object({
 export type JobNeed = T.Static<typeof JobNeed>
 
 /** A posting as the feeds and the job detail read it: with its publisher, and whether the viewer applied. */
-export const JobPosting = T.Composite([
-  JobNeed,
-  T.Object({
-    enterpriseName: T.String(),
-    enterpriseHeaderPic: T.String(),
-    /** The publisher's picture, handed to the chat. */
-    headPic: T.String(),
-    /** 1 once the signed-in member has applied. */
-    isReq: T.Number(),
-  }),
-])
+export const JobPosting = T.Object({
+  ...JobNeed.properties,
+  enterpriseName: T.String(),
+  enterpriseHeaderPic: T.String(),
+  /** The publisher's picture, handed to the chat. */
+  headPic: T.String(),
+  /** 1 once the signed-in member has applied. */
+  isReq: T.Number(),
+})
 export type JobPosting = T.Static<typeof JobPosting>

@@ -58,11 +58,13 @@ export const JobExpectation = T.Object({
 export type JobExpectation = T.Static<typeof JobExpectation>
 
 /** A person's online resume with its lists, addressed by its owner's member id. */
-export const Resume = T.Composite([
-  T.Object({ id: T.Number(), memberId: T.Number() }),
-  ResumeFields,
-  T.Object({ workHistories: T.Array(WorkHistory), jobExpectations: T.Array(JobExpectation) }),
-])
+export const Resume = T.Object({
+  id: T.Number(),
+  memberId: T.Number(),
+  ...ResumeFields.properties,
+  workHistories: T.Array(WorkHistory),
+  jobExpectations: T.Array(JobExpectation),
+})
 export type Resume = T.Static<typeof Resume>
 
 /** A job seeker as the recruiters' feeds list them, and as an organisation's contacted list shows them. */

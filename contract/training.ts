@@ -26,13 +26,11 @@ export const AbilityTrain = T.Object({
 export type AbilityTrain = T.Static<typeof AbilityTrain>
 
 /** A post as the feeds and its detail read it: with its publisher, and whether the viewer applied. */
-export const TrainingPost = T.Composite([
-  AbilityTrain,
-  T.Object({
-    headPic: T.String(),
-    memberName: T.String(),
-    /** 1 once the signed-in member has applied. */
-    isAbilityConcat: T.Number(),
-  }),
-])
+export const TrainingPost = T.Object({
+  ...AbilityTrain.properties,
+  headPic: T.String(),
+  memberName: T.String(),
+  /** 1 once the signed-in member has applied. */
+  isAbilityConcat: T.Number(),
+})
 export type TrainingPost = T.Static<typeof TrainingPost>

@@ -51,7 +51,7 @@ describe('account view', () => {
   it('shows what the service holds; the password row answers only on its label', async () => {
     const test = createViewTestApp()
     test.store.set('token', 'tok')
-    test.http.on('GET', '/userInfo', ok({ id: 7, mobile: '13800000001', account: 'lin_xiao', password: '1' }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 7, mobile: '13800000001', account: 'lin_xiao', password: '1' })))
     const { wrapper, settle } = await mountScreen<AccountPage>(test, '/pages/setting/account')
     await settle()
     expect(wrapper.find('[data-test="row-账号"]').text()).toContain('lin_xiao')

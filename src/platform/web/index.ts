@@ -10,7 +10,7 @@ import { createWebSocketClient } from './socket'
 import { createWebStore, type StorageArea } from './store'
 import { webSystem } from './system'
 import { webUi } from './ui'
-import { createWebWechat } from './wechat'
+import type { WechatProvider } from '../wechat'
 
 export interface WebPlatformOptions {
   /** Prints the log's `info` lines. */
@@ -39,7 +39,19 @@ export function createWebPlatformServices(options: WebPlatformOptions = {}): Web
     device: webDevice,
     media: createWebMedia(localFiles),
     audio: createWebAudio({ localFiles, log }),
-    wechat: createWebWechat({ log }),
+    wechat: lazyWechat(log),
     localFiles,
+  }
+}
+
+// The WeChat stand-in and its consent dialog load with the first WeChat sign-in, not at start-up.
+function lazyWechat(log: Platform['log']): WechatProvider {
+  let loaded: Promise<WechatProvider> | undefined
+  const provider = () => (loaded ??= import('./wechat').then(({ createWebWechat }) => createWebWechat({ log })))
+  return {
+    hasPhoneGrant: async () => (await provider()).hasPhoneGrant(),
+    grantPhoneNumber: async () => (await provider()).grantPhoneNumber(),
+    signIn: async () => (await provider()).signIn(),
+    getUserProfile: async () => (await provider()).getUserProfile(),
   }
 }
