@@ -33,10 +33,14 @@ export interface ChatMessage {
   voice_play?: boolean
   /** Display flag: the send failed; a tap on the mark sends the frame again. */
   unsent?: boolean
+  /** Display flag: this device's name for a message it sent, to find it when its outcome comes. */
+  localKey?: string
+  /** The sender's reference, to a service that confirms messages. */
+  ref?: string
   [field: string]: unknown
 }
 
-const displayFlags = ['voice', 'voice_play', 'unsent'] as const
+const displayFlags = ['voice', 'voice_play', 'unsent', 'localKey'] as const
 
 /** The frame of a message, without what only this device shows. */
 export function frameOf(message: ChatMessage): ChatMessage {

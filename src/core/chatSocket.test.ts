@@ -7,7 +7,7 @@ import { ChatSocket, messageFrame, registrationRetry, type ConversationContext }
 const fromPosting: ConversationContext = { ownId: 7, peerId: '12', sessionType: '2', jobId: '9', token: 'tok' }
 const fromList: ConversationContext = { ownId: 7, peerId: '12', token: 'tok' }
 
-function setup(context: ConversationContext = fromPosting, sessionId?: string) {
+function setup(context: ConversationContext = fromPosting, sessionId?: string, keep = true) {
   const clock = new FakeClock()
   const sockets = new FakeSocketClient()
   const cached: Array<{ message: ChatMessage; framesBefore: number }> = []
@@ -20,8 +20,14 @@ function setup(context: ConversationContext = fromPosting, sessionId?: string) {
     connectTimeoutMs: 60000,
     context: () => live,
     sessionId,
-    cacheMsg: (message) => cached.push({ message, framesBefore: task().sent.length }),
+    cacheMsg: (message) => (cached.push({ message, framesBefore: task().sent.length }), keep),
+    dropped: () => drops.push(clock.now()),
+    refused: (content, ref) => refusals.push([content, ref]),
+    newRef: () => `ref-${++refs}`,
   })
+  const drops: number[] = []
+  const refusals: Array<[string, string | undefined]> = []
+  let refs = 0
   const task = (): FakeSocketTask => sockets.last!
   const frames = () => task().frames as Array<Record<string, unknown>>
   const ofType = (type: number) => frames().filter((frame) => frame.type === type)
@@ -32,7 +38,7 @@ function setup(context: ConversationContext = fromPosting, sessionId?: string) {
     chat.receiveMessage()
   }
   return {
-    chat, clock, sockets, cached, task, frames, ofType, start,
+    chat, clock, sockets, cached, drops, refusals, task, frames, ofType, start,
     get registered() {
       return registered
     },

@@ -95,8 +95,8 @@ describe('chat screen: sending', () => {
     await flush()
     expect(socket.sent[1]).toBe('{"sendId":7,"receiveId":"12","content":"你好","type":3,"msgType":1,"sessionId":"31","times":""}')
     expect(page.state.newMessage).toBe('')
-    expect(page.state.messages).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true }])
-    expect(cache()).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '' }])
+    expect(page.state.messages).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true, localKey: expect.any(String) }])
+    expect(cache()).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', localKey: expect.any(String) }])
     test.clock.advance(99)
     expect(test.system.scrolls).toEqual([])
     test.clock.advance(1)
@@ -188,7 +188,7 @@ describe('chat screen: pictures', () => {
     page.setNewMessage('typing meanwhile')
     await page.chooseImg()
     await flush()
-    expect(test.media.imageRequests).toEqual([{ count: 6, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
+    expect(test.media.imageRequests).toEqual([{ count: expect.any(Number), sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
     const held = test.http.heldFor('/file/upload')
     expect(held.map((entry) => entry.request.headers.Authorization)).toEqual(Array(6).fill('tok'))
     for (const n of [3, 0, 5, 2, 1, 4]) {
@@ -199,6 +199,18 @@ describe('chat screen: pictures', () => {
     expect(sentOfType(3).map((frame) => [frame.content, frame.msgType])).toEqual([3, 0, 5, 1, 4].map((n) => [`https://f.test/p${n}.jpg`, 2]))
     expect(page.state.messages.map((message) => message.content)).toEqual([3, 0, 5, 1, 4].map((n) => `https://f.test/p${n}.jpg`))
     expect(page.state.newMessage).toBe('typing meanwhile')
+  })
+
+  it('says "最多选择6张" for a larger choice and sends the first six', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', ok('https://f.test/p.jpg'))
+    test.media.nextImages = [0, 1, 2, 3, 4, 5, 6, 7].map((n) => localFile(`p${n}.jpg`))
+    await page.chooseImg()
+    await flush()
+    expect(test.ui.toasts).toEqual([{ title: '最多选择6张', icon: 'none' }])
+    expect(test.http.sent('/file/upload')).toHaveLength(6)
+    expect(sentOfType(3)).toHaveLength(6)
   })
 
   it('"拍摄" takes one photo from the camera and sends it as a picture', async () => {
