@@ -81,7 +81,8 @@ export function refusal(content: string, ref?: string | null): Refusal {
 /** A stored message as the peer's device receives it. */
 export function memberMessage(row: ChatMessageRow): MemberMessage {
   const { id, sendId, receiveId, content, msgType, times, sessionId, gmtCreate } = row
-  return { isSystem: 0, type: 3, id, sendId, receiveId, content, msgType, times, sessionId, gmtCreate }
+  // The table's CHECK keeps msgType to the four kinds.
+  return { isSystem: 0, type: 3, id, sendId, receiveId, content, msgType: msgType as MsgType, times, sessionId, gmtCreate }
 }
 
 export function readReceipt(row: ChatMessageRow): ReadReceipt {
