@@ -175,7 +175,7 @@ export class ChatSocket {
   private drop(): void {
     this.stopHeartBeat()
     this.settleAll()
-    if (this.ordered || this.ending) return
+    if (this.ordered || this.ending || this.isDropped) return
     this.isDropped = true
     this.options.dropped?.()
   }
@@ -338,7 +338,10 @@ export class ChatSocket {
   private listen(task: SocketTask): void {
     if (this.listened.has(task)) return
     this.listened.add(task)
-    task.onMessage((text) => this.onFrame(text))
+    // A connection let go by a reconnection has nothing more to say to this screen.
+    task.onMessage((text) => {
+      if (task === this.task) this.onFrame(text)
+    })
   }
 
   private onFrame(text: string): void {

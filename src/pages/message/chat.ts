@@ -262,7 +262,8 @@ export default class ChatPage extends PageController<ChatState> {
     const message = this.state.messages[index]
     if (!message?.unsent || !this.socket) return
     if (this.socket.acknowledges || this.socket.isDropped || this.socket.phase === 'failed' || this.socket.phase === 'closed') {
-      return this.reconnect()
+      this.spawn(() => this.reconnect())
+      return
     }
     if (await this.socket.sendMessage(frameOf(message))) this.markWhere(message, { unsent: false })
   }
