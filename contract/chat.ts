@@ -41,12 +41,17 @@ export type MessageFrame = T.Static<typeof MessageFrame>
 /** Kinds of the service's system frames (`isSystem` 1). */
 export const systemFrameType = { assignment: 1, closeOrder: 2, acknowledgement: 3, refusal: 4 } as const
 
-/** The session the service registered; `acks` 1 announces acknowledgement of every message with a `ref`. */
+/**
+ * The session the service registered; `acks` 1 announces acknowledgement of every message with a
+ * `ref`, and `offered` how many unread messages follow at once (so that a client resends its own
+ * after them, in the order the service keeps).
+ */
 export const SessionAssignment = T.Object({
   isSystem: T.Literal(1),
   type: T.Literal(systemFrameType.assignment),
   sessionId: T.Integer(),
   acks: T.Optional(T.Literal(1)),
+  offered: T.Optional(T.Integer({ minimum: 0 })),
 })
 export type SessionAssignment = T.Static<typeof SessionAssignment>
 

@@ -68,7 +68,13 @@ export function readFrame(text: string): ClientFrame | null {
   }
 }
 
-export const sessionAssignment = (sessionId: number): SessionAssignment => ({ isSystem: 1, type: systemFrameType.assignment, sessionId, acks: 1 })
+export const sessionAssignment = (sessionId: number, offered: number): SessionAssignment => ({
+  isSystem: 1,
+  type: systemFrameType.assignment,
+  sessionId,
+  acks: 1,
+  offered,
+})
 
 export const closeOrder: CloseOrder = { isSystem: 1, type: systemFrameType.closeOrder }
 

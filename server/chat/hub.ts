@@ -121,9 +121,10 @@ export class ChatHub {
     connection.sessionId = sessionId
     connection.peerId = frame.receiveId
     connection.jobId = frame.jobId
-    this.#send(connection, sessionAssignment(sessionId))
     // Written while this member was away: its device has no other way to get them.
-    for (const row of chatMessages.unacknowledged(sessionId, connection.memberId)) this.#send(connection, memberMessage(row))
+    const offered = chatMessages.unacknowledged(sessionId, connection.memberId)
+    this.#send(connection, sessionAssignment(sessionId, offered.length))
+    for (const row of offered) this.#send(connection, memberMessage(row))
   }
 
   #message(connection: Connection, frame: Frame<3>): void {

@@ -133,7 +133,7 @@ describe('GET /chat: conversations', () => {
     const sessionId = await sessionOf(person)
     register(enterprise, person)
     expect(await sessionOf(enterprise)).toBe(sessionId)
-    expect(person.inbox).toEqual([{ isSystem: 1, type: 1, sessionId, acks: 1 }])
+    expect(person.inbox).toEqual([{ isSystem: 1, type: 1, sessionId, acks: 1, offered: 0 }])
     expect(app.repos.chatRecords.postingsOf(person.id, 1, 10).rows).toEqual([])
 
     message(person, enterprise, '您好', { sessionId })
@@ -223,7 +223,8 @@ describe('GET /chat: conversations', () => {
     expect(app.repos.chatSessions.unreadCount(enterprise.id)).toBe(2)
 
     register(enterprise, person)
-    const [, first, second] = await enterprise.received(3)
+    const [assignment, first, second] = await enterprise.received(3)
+    expect(assignment).toMatchObject({ type: 1, offered: 2 })
     expect([first.content, second.content]).toEqual(['first', 'second'])
     enterprise.send({ id: first.id, content: '已读消息', sessionId, type: 5 })
     const [, receipt] = await person.received(2)

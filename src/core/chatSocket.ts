@@ -99,7 +99,7 @@ export interface ChatSocketOptions {
   cacheMsg: (message: ChatMessage) => boolean
   /** The connection ended without the service's close order. */
   dropped?: () => void
-  /** The service assigned the session (after every registration). */
+  /** The service assigned the session (after every registration), and what it offered arrived. */
   assigned?: () => void
   /** The service would not take a frame; `ref` names the message when it was one. */
   refused?: (content: string, ref: string | undefined) => void
@@ -148,6 +148,7 @@ export class ChatSocket {
   }
 
   private reconnecting = false
+  private offeredLeft = 0
 
   /** A new reference for a message, when the service confirms messages; undefined otherwise. */
   refFor(): string | undefined {
@@ -360,7 +361,9 @@ export class ChatSocket {
       if ((typeof assigned === 'string' || typeof assigned === 'number') && hasValue(assigned)) this.setSession(assigned)
       this.acknowledges = numberOf(message.acks) === 1
       this.reconnecting = false
-      this.options.assigned?.()
+      const offered = numberOf(message.offered)
+      this.offeredLeft = Number.isSafeInteger(offered) && offered > 0 ? offered : 0
+      if (this.offeredLeft === 0) this.options.assigned?.()
     } else if (isSystem === 0 && type !== 5) {
       let kept: boolean
       try {
@@ -371,6 +374,8 @@ export class ChatSocket {
       }
       // Unacknowledged, the service offers it again at the next registration.
       if (kept) this.readMessage(message.id)
+      // The screen's own resends follow what the service offered, as the service orders them.
+      if (this.offeredLeft > 0 && --this.offeredLeft === 0) this.options.assigned?.()
     } else if (isSystem === 1 && type === systemFrameType.closeOrder) {
       this.ordered = true
       this.closeSocket()
