@@ -77,7 +77,7 @@ interface Phone {
 
 async function phone(own: 'person' | 'enterprise', peer: 'person' | 'enterprise'): Promise<Phone> {
   const test = createTestApp({ config: { webSocket: `ws://127.0.0.1:${proxy.port}/chat` } })
-  test.platform.socket = nodeSockets
+  test.app.platform.socket = nodeSockets
   test.app.session.set('token', signIn(server, demoPhones[own]))
   test.app.session.set('userId', ids[own])
   await test.app.navigator.relaunch('/pages/index/index')
