@@ -1,3 +1,4 @@
+import type { MemberMessage, MessageFrame } from '../../contract/chat'
 /** A member id as it travels: stored ids may be numbers, ids from a route's query are text. */
 export type MemberId = string | number
 
@@ -11,34 +12,26 @@ export const msgTypes = { text: 1, image: 2, voice: 3, video: 4 } as const
 
 /**
  * One message of a conversation: the message frame as it was sent, or the member-message frame
- * as it was received, with the display flags of this device. The conversation cache stores these.
+ * as it was received, with the display flags of this device. The conversation cache stores these;
+ * what another service sent is kept as it came, so every field may be missing.
  */
-export interface ChatMessage {
-  id?: number | string
-  sendId?: MemberId
-  receiveId?: MemberId
-  content?: string
-  type?: number
-  msgType?: number
-  sessionId?: SessionId
-  /** Length of a voice message in whole seconds, as text of digits. */
-  times?: string
-  sessionType?: string | number
-  jobId?: string | number
-  gmtCreate?: string
-  isSystem?: number
-  /** Display flag: the message is idle (the still speaker shows). */
-  voice?: boolean
-  /** Display flag: the message is playing (the animated speaker shows). */
-  voice_play?: boolean
-  /** Display flag: the send failed; a tap on the mark sends the frame again. */
-  unsent?: boolean
-  /** Display flag: this device's name for a message it sent, to find it when its outcome comes. */
-  localKey?: string
-  /** The sender's reference, to a service that confirms messages. */
-  ref?: string
-  [field: string]: unknown
-}
+export type ChatMessage = Partial<Omit<MessageFrame, 'sessionId' | 'msgType' | 'type'>> &
+  Partial<Pick<MemberMessage, 'gmtCreate'>> & {
+    id?: number | string
+    sessionId?: SessionId
+    msgType?: number
+    type?: number
+    isSystem?: number
+    /** Display flag: the message is idle (the still speaker shows). */
+    voice?: boolean
+    /** Display flag: the message is playing (the animated speaker shows). */
+    voice_play?: boolean
+    /** Display flag: the send failed; a tap on the mark sends the frame again. */
+    unsent?: boolean
+    /** Display flag: this device's name for a message it sent, to find it when its outcome comes. */
+    localKey?: string
+    [field: string]: unknown
+  }
 
 const displayFlags = ['voice', 'voice_play', 'unsent', 'localKey'] as const
 

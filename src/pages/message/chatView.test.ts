@@ -6,13 +6,15 @@ import { address, createTestApp, flush, openPage } from '../../testing/harness'
 import type ChatPage from './chat'
 import ChatView from './chat.vue'
 
-async function mounted() {
+const hello = [{ id: 1, sendId: 12, receiveId: 7, content: 'hello', type: 3, msgType: 1, times: '' }]
+
+async function mounted(cached: object[] = hello) {
   const test = createTestApp()
   // The view re-renders only what reactive state it read.
   test.platform.state = <T extends object>(record: T) => reactive(record) as T
   test.app.session.set('token', 'tok')
   test.app.session.set('userId', 7)
-  test.app.session.set('chatMessages_12', [{ id: 1, sendId: 12, receiveId: 7, content: 'hello', type: 3, msgType: 1, times: '' }])
+  test.app.session.set('chatMessages_12', cached)
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', { id: '12', img: '', name: '138****0001', sessionId: '31' })))
   const wrapper = mount(ChatView, { props: { page }, attachTo: document.body })
@@ -51,4 +53,22 @@ describe('chat view', () => {
     expect(page.state.dropped).toBe(false)
     wrapper.unmount()
   })
+
+  it.each<[string, (wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => Promise<void>]>([
+    ['a picture of any row loads late', (wrapper) => wrapper.find('[data-test="chat-picture"]').trigger('load')],
+    ['the view shrinks for the keyboard or the panel', async () => void window.dispatchEvent(new Event('resize'))],
+  ])('follows the real end when %s', async (_case, change) => {
+    const { test, page, wrapper } = await mounted([
+      { id: 1, sendId: 12, receiveId: 7, content: 'https://pic.test/a.png', type: 3, msgType: 2, times: '' },
+      ...Array.from({ length: 5 }, (_, n) => ({ id: n + 2, sendId: 12, receiveId: 7, content: `text ${n}`, type: 3, msgType: 1, times: '' })),
+    ])
+    expect(page.state.messages).toHaveLength(6)
+    test.clock.advance(1000)
+    test.system.scrolls.length = 0
+    await change(wrapper)
+    test.clock.advance(100)
+    expect(test.system.scrolls).toEqual([{ scrollTop: 9999, duration: 0, toEnd: true }])
+    wrapper.unmount()
+  })
 })
+
