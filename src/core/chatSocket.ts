@@ -124,7 +124,7 @@ function randomRef(): string {
 /**
  * The chat screen's connection to the chat service: connects, keeps the connection alive,
  * registers the conversation, sends and acknowledges messages and takes part in the close
- * handshake. It never reconnects: a connection that failed stays failed for the screen.
+ * handshake. It reconnects only when the member asks (`reconnect`), never by itself.
  */
 export class ChatSocket {
   phase: ChatSocketPhase = 'idle'
@@ -143,12 +143,13 @@ export class ChatSocket {
   isDropped = false
   private readonly pending = new Map<string, { timer: TimerHandle; settle: (delivery: Delivery) => void }>()
 
+  private reconnecting = false
+  /** Unread messages the service said follow its assignment, not yet arrived. */
+  private offeredLeft = 0
+
   constructor(private readonly options: ChatSocketOptions) {
     this.sessionId = hasValue(options.sessionId) ? options.sessionId : undefined
   }
-
-  private reconnecting = false
-  private offeredLeft = 0
 
   /** A new reference for a message, when the service confirms messages; undefined otherwise. */
   refFor(): string | undefined {
@@ -207,12 +208,16 @@ export class ChatSocket {
       this.task = task
       let opened = false
       task.onOpen(() => {
+        if (task !== this.task) return
         opened = true
         // The screen closed while connecting: nothing to keep alive, only the handshake to do.
         if (this.ending) return void this.sendCloseMsg()
         if (this.phase === 'connecting') this.phase = 'connected'
         this.heartMsg()
-        clock.setTimeout(complete, registrationDelayMs)
+        // A connection let go meanwhile registers nothing.
+        clock.setTimeout(() => {
+          if (task === this.task) complete()
+        }, registrationDelayMs)
       })
       task.onError((error) => {
         if (task !== this.task) return
