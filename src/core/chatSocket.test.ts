@@ -378,3 +378,16 @@ describe('ChatSocket confirmed delivery', () => {
     expect(s.cached).toEqual([])
   })
 })
+
+describe('ChatSocket drops', () => {
+  it.each<[string, (task: FakeSocketTask) => void, boolean]>([
+    ['a first connect that fails and closes shows nothing', (task) => task.fail(undefined, true), false],
+    ['an open connection that ends is a drop', (task) => (task.open(), task.close(1006)), true],
+  ])('%s', (_case, happen, dropped) => {
+    const s = setup()
+    s.start()
+    happen(s.task())
+    expect(s.drops.length > 0).toBe(dropped)
+    expect(s.chat.isDropped).toBe(dropped)
+  })
+})

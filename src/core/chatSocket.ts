@@ -228,7 +228,8 @@ export class ChatSocket {
       task.onClose(() => {
         if (task !== this.task) return
         if (this.phase !== 'failed') this.phase = 'closed'
-        this.drop()
+        // A first connection that never opened is no drop: the screen stays as it was.
+        if (opened || this.reconnecting) this.drop()
       })
       if (this.listening) this.listen(task)
     })
