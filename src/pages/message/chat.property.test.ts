@@ -11,6 +11,7 @@ type Op =
   | { kind: 'peer' }
   | { kind: 'duplicate'; pick: number }
   | { kind: 'stall' }
+  | { kind: 'deafen' }
   | { kind: 'drop' }
   | { kind: 'reconnect' }
   | { kind: 'wait' }
@@ -20,6 +21,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.constant({ kind: 'peer' as const }),
   fc.record({ kind: fc.constant('duplicate' as const), pick: fc.nat() }),
   fc.constant({ kind: 'stall' as const }),
+  fc.constant({ kind: 'deafen' as const }),
   fc.constant({ kind: 'drop' as const }),
   fc.constant({ kind: 'reconnect' as const }),
   fc.constant({ kind: 'wait' as const }),
@@ -36,11 +38,12 @@ interface Stored {
 /**
  * A service that confirms messages, stores a ref once and offers unread messages again at each
  * registration; between it and the screen a link that is up, stalled (the uplink carries
- * nothing, as when a connection dies quietly) or down.
+ * nothing, as when a connection dies quietly), deaf (the downlink carries nothing: what the
+ * service stored is never confirmed) or down.
  */
 class Service {
   readonly stored: Stored[] = []
-  link: 'up' | 'stalled' | 'down' = 'up'
+  link: 'up' | 'stalled' | 'deaf' | 'down' = 'up'
   private seen = new WeakMap<FakeSocketTask, number>()
   private nextId = 1
 
@@ -58,12 +61,12 @@ class Service {
   peerSays(): void {
     const row: Stored = { id: this.nextId++, sendId: 12, content: `peer ${this.nextId}`, read: false }
     this.stored.push(row)
-    if (this.link !== 'down') this.task.receive(this.memberMessage(row))
+    if (this.link === 'up' || this.link === 'stalled') this.task.receive(this.memberMessage(row))
   }
 
   redeliver(pick: number): void {
     const peer = this.stored.filter((row) => row.sendId === 12)
-    if (peer.length && this.link !== 'down') this.task.receive(this.memberMessage(peer[pick % peer.length]))
+    if (peer.length && (this.link === 'up' || this.link === 'stalled')) this.task.receive(this.memberMessage(peer[pick % peer.length]))
   }
 
   /** Takes what the screen sent since last time; a stalled uplink loses it. */
@@ -71,19 +74,20 @@ class Service {
     const frames = this.task.frames as ChatMessage[]
     const from = this.seen.get(this.task) ?? 0
     this.seen.set(this.task, frames.length)
-    if (this.link !== 'up') return
+    if (this.link === 'stalled' || this.link === 'down') return
+    const reply = (frame: object) => this.link === 'up' && this.task.receive(frame)
     for (const frame of frames.slice(from)) {
       if (frame.type === 1) {
         const offered = this.stored.filter((row) => row.sendId === 12 && !row.read)
-        this.task.receive({ isSystem: 1, type: 1, sessionId: 31, acks: 1, offered: offered.length })
-        for (const row of offered) this.task.receive(this.memberMessage(row))
+        reply({ isSystem: 1, type: 1, sessionId: 31, acks: 1, offered: offered.length })
+        for (const row of offered) reply(this.memberMessage(row))
       } else if (frame.type === 3 && typeof frame.ref === 'string') {
         let row = this.stored.find((held) => held.ref === frame.ref)
         if (!row) {
           row = { id: this.nextId++, sendId: 7, ref: frame.ref, content: String(frame.content), read: false }
           this.stored.push(row)
         }
-        this.task.receive({ isSystem: 1, type: 3, ref: frame.ref, id: row.id })
+        reply({ isSystem: 1, type: 3, ref: frame.ref, id: row.id })
       } else if (frame.type === 5) {
         const row = this.stored.find((held) => held.id === Number(frame.id))
         if (row) row.read = true
@@ -133,6 +137,9 @@ async function run(ops: Op[]) {
       case 'stall':
         if (service.link === 'up') service.link = 'stalled'
         break
+      case 'deafen':
+        if (service.link === 'up') service.link = 'deaf'
+        break
       case 'drop':
         if (service.link !== 'down') test.socket.last!.close(1006)
         service.link = 'down'
@@ -171,7 +178,7 @@ describe('chat conversation under random sends, receipts, drops, reconnections a
         expect(service.stored.every((row) => row.sendId === 7 || row.read)).toBe(true)
         expect((cache || []).map((message) => message.id)).toEqual(ids)
       }),
-      { numRuns: 100 },
+      { numRuns: 150 },
     )
   })
 })

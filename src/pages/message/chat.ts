@@ -389,7 +389,22 @@ export default class ChatPage extends PageController<ChatState> {
     const message = this.state.messages[index]
     const flags: Partial<ChatMessage> = outcome.sent ? { unsent: false } : { unsent: true }
     if (outcome.sent && outcome.id !== undefined) flags.id = outcome.id
+    if (outcome.id !== undefined && this.placeByStoredId(index, outcome.id, flags)) return
     if (!outcome.sent || message.unsent || flags.id !== undefined) this.markWhere(message, flags)
+  }
+
+  /**
+   * A resend the service had stored already (only its confirmation was lost) keeps its first
+   * place on the peer's phone: it goes back before the messages the service stored after it.
+   */
+  private placeByStoredId(index: number, id: number, flags: Partial<ChatMessage>): boolean {
+    const messages = this.state.messages
+    const later = messages.findIndex((held, at) => at < index && typeof held.id === 'number' && held.id > id)
+    if (later < 0) return false
+    const placed = { ...messages[index], ...flags }
+    this.state.messages = [...messages.slice(0, later), placed, ...messages.slice(later, index), ...messages.slice(index + 1)]
+    this.writeCache()
+    return true
   }
 
   private context(): ConversationContext {
