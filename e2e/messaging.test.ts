@@ -1,12 +1,18 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
+import { appConfigPath } from '../contract/appConfig'
+import { FaultProxy } from '../integration/faultProxy'
 import { currentPage, openPhone, startSystem, type RunningSystem } from './support/system'
 
 let system: RunningSystem
 let browser: Browser
+// Every phone's chat connection goes through a proxy that a test can make fail.
+let proxy: FaultProxy
 
 beforeAll(async () => {
   system = await startSystem()
+  proxy = new FaultProxy({ host: '127.0.0.1', port: Number(new URL(system.url).port) })
+  await proxy.listen()
   // Chromium's own microphone stand-in, granted without asking: the recording road needs it.
   browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
@@ -16,6 +22,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close()
+  await proxy?.close()
   await system?.stop()
 })
 
@@ -46,6 +53,10 @@ async function api<T>(page: Page, method: 'GET' | 'POST', path: string, token: s
 /** A phone of its own, signed in as a demo member on the password sign-in screen. */
 async function phoneOf(phone: string) {
   const { context, page } = await openPhone(browser, system.url)
+  await context.route(`**/${appConfigPath}`, async (route) => {
+    const config = (await (await route.fetch()).json()) as Record<string, unknown>
+    await route.fulfill({ json: { ...config, webSocket: `ws://127.0.0.1:${proxy.port}/chat` } })
+  })
   await visit(page, '/pages_login/login/psdLogin')
   const screen = currentPage(page)
   await screen.getByPlaceholder('账号:').fill(phone)
@@ -161,4 +172,80 @@ describe('messaging', () => {
     expect(await screen.locator('[data-test=record-overlay]').count()).toBe(0)
     await person.context.close()
   })
+
+  it('a cut connection shows the bar; a tap reconnects and resends the marked message, once, at the end', async () => {
+    const person = await phoneOf(demo.person)
+    const enterprise = await phoneOf(demo.enterprise)
+    const chatWith = (member: Member) => `/pages/message/chat?id=${member.id}&img=&name=${encodeURIComponent(member.name)}`
+    await visit(person.page, chatWith(enterprise.member))
+    await sendText(person.page, '断线之前')
+    await expect.poll(() => rows(person.page).count(), patiently).toBe(1)
+
+    proxy.cut()
+    const bar = currentPage(person.page).locator('[data-test=chat-dropped]')
+    await expect.poll(() => bar.innerText(), patiently).toBe('连接已断开，点击重新连接')
+    await sendText(person.page, '断线之后')
+    await expect.poll(() => currentPage(person.page).locator('[data-test=chat-unsent]').count(), patiently).toBe(1)
+    await shoot(person.page, 'dropped')
+
+    await bar.click()
+    await expect.poll(() => currentPage(person.page).locator('[data-test=chat-unsent]').count(), patiently).toBe(0)
+    expect(await bar.count()).toBe(0)
+    await visit(enterprise.page, chatWith(person.member))
+    await expect.poll(() => rows(enterprise.page).allInnerTexts(), patiently).toEqual([expect.stringContaining('断线之前'), expect.stringContaining('断线之后')])
+    expect(await rows(person.page).allInnerTexts()).toEqual([expect.stringContaining('断线之前'), expect.stringContaining('断线之后')])
+    await person.context.close()
+    await enterprise.context.close()
+  })
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the bar\'s back arrow', (page) => currentPage(page).getByRole('button', { name: '返回' }).click()],
+    ['the browser\'s back', (page) => page.goBack()],
+  ])('text left in the input is delivered when leaving by %s', async (exit, leave) => {
+    const person = await phoneOf(demo.person)
+    const enterprise = await phoneOf(demo.enterprise)
+    const query = `page=1&size=10&isExamine=1&enterpriseId=${enterprise.member.id}`
+    const [posting] = (await api<{ list: Posting[] }>(person.page, 'GET', `/jobNeed/list?${query}`, person.token)).list
+    await visit(person.page, `/pages/job/job?id=${posting.id}`)
+    await currentPage(person.page).getByText('立即沟通').click()
+    await expect.poll(() => currentPage(person.page).getAttribute('data-route'), patiently).toBe('/pages/message/chat')
+    const text = `离开前的话：${exit}`
+    await currentPage(person.page).locator('[data-test=chat-input]').fill(text)
+    await leave(person.page)
+    await expect.poll(() => currentPage(person.page).getAttribute('data-route'), patiently).toBe('/pages/job/job')
+
+    const lastOf = async () => {
+      const { sessionResponses } = await api<{ sessionResponses: Array<{ peerId: number; lastMsg: { content: string } }> }>(
+        enterprise.page, 'GET', `/msg/session/list?page=1&size=10&memberId=${enterprise.member.id}`, enterprise.token,
+      )
+      return sessionResponses.find((session) => session.peerId === person.member.id)?.lastMsg.content
+    }
+    await expect.poll(lastOf, patiently).toBe(text)
+    await currentPage(person.page).getByText('立即沟通').click()
+    await expect.poll(() => rows(person.page).last().innerText(), patiently).toContain(text)
+    expect(await currentPage(person.page).locator('[data-test=chat-unsent]').count()).toBe(0)
+    await person.context.close()
+    await enterprise.context.close()
+  })
+
+  it('offers no chat on one\'s own posting', async () => {
+    const enterprise = await phoneOf(demo.enterprise)
+    const query = `page=1&size=10&isExamine=1&enterpriseId=${enterprise.member.id}`
+    const [posting] = (await api<{ list: Posting[] }>(enterprise.page, 'GET', `/jobNeed/list?${query}`, enterprise.token)).list
+    await visit(enterprise.page, `/pages/job/job?id=${posting.id}`)
+    await expect.poll(() => currentPage(enterprise.page).locator('[data-test=job-apply]').count(), patiently).toBe(1)
+    expect(await currentPage(enterprise.page).locator('[data-test=job-chat]').count()).toBe(0)
+    await enterprise.context.close()
+  })
 })
+
+/** A look at the screen as a member sees it, at the two phone sizes, outside the repository. */
+async function shoot(page: Page, name: string) {
+  const dir = process.env.SHOTS_DIR
+  if (!dir) return
+  for (const [width, height] of [[390, 844], [360, 640]]) {
+    await page.setViewportSize({ width, height })
+    await page.screenshot({ path: `${dir}/${name}-${width}x${height}.png` })
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+}

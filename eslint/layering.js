@@ -14,7 +14,8 @@ const layers = [
   {
     name: 'integration',
     pattern: /^integration\//,
-    may: ['integration', 'server', 'contract', 'core', 'backend', 'store', 'platform-contract', 'platform-fake', 'platform-web', 'testing', 'package', 'schema'],
+    // Fault tests drive whole screens against the real service.
+    may: ['integration', 'server', 'contract', 'core', 'backend', 'store', 'controller', 'platform-contract', 'platform-fake', 'platform-web', 'testing', 'package', 'schema'],
   },
   { name: 'test', pattern: /\.test\.ts$/, may: ['*'] },
   { name: 'contract', pattern: /^contract\//, may: ['contract', 'schema'] },

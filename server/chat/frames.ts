@@ -1,32 +1,40 @@
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import {
+  ClientFrame as ClientFrameSchema,
+  systemFrameType,
+  type Acknowledgement,
+  type CloseOrder,
+  type MemberMessage,
+  type MsgType,
+  type ReadReceipt,
+  type Refusal,
+  type SessionAssignment,
+} from '../../contract/chat.ts'
 import type { ChatMessageRow } from '../repositories/messages.ts'
 
-/** The frames a client sends, read and checked; anything else is dropped. */
+/** The frames a client sends, as the hub reads them: ids as numbers, absent values as null. */
 export type ClientFrame =
   | { type: 0; sendId: number }
   | { type: 1; sendId: number; receiveId: number; sessionType: number | null; jobId: number | null }
   | { type: 2; sendId: number }
-  | { type: 3; sendId: number; receiveId: number; sessionId: number | null; content: string; msgType: number; times: string }
+  | {
+      type: 3
+      sendId: number
+      receiveId: number
+      sessionId: number | null
+      content: string
+      msgType: MsgType
+      times: string
+      jobId: number | null
+      ref: string | null
+    }
   | { type: 5; id: number; sessionId: number | null }
 
-export const maxContentLength = 10000
+const checkFrame = TypeCompiler.Compile(ClientFrameSchema)
 
-// Ids arrive as numbers, or as text when they came from a route's query.
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value) > 0 ? Number(value) : null
-  return null
-}
-
-function optionalIdOf(value: unknown): number | null | undefined {
-  if (value === undefined || value === null || value === '') return null
-  return idOf(value) ?? undefined
-}
-
-function timesOf(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return ''
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
-  return typeof value === 'string' && /^\d{1,6}$/.test(value) ? value : undefined
-}
+const idOf = (value: number | string): number => Number(value)
+const optionalIdOf = (value: number | string | null | undefined): number | null =>
+  value === undefined || value === null || value === '' ? null : Number(value)
 
 /** Reads one text frame; null for text that is not JSON, or a frame of no known kind or shape. */
 export function readFrame(text: string): ClientFrame | null {
@@ -36,48 +44,53 @@ export function readFrame(text: string): ClientFrame | null {
   } catch {
     return null
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const frame = value as Record<string, unknown>
-  const type = typeof frame.type === 'string' && /^\d$/.test(frame.type) ? Number(frame.type) : frame.type
-  if (type === 5) {
-    const id = idOf(frame.id)
-    const sessionId = optionalIdOf(frame.sessionId)
-    return id === null || sessionId === undefined ? null : { type, id, sessionId }
+  if (!checkFrame.Check(value)) return null
+  switch (value.type) {
+    case 0:
+    case 2:
+      return { type: value.type, sendId: idOf(value.sendId) }
+    case 1:
+      return { type: 1, sendId: idOf(value.sendId), receiveId: idOf(value.receiveId), sessionType: optionalIdOf(value.sessionType), jobId: optionalIdOf(value.jobId) }
+    case 3:
+      return {
+        type: 3,
+        sendId: idOf(value.sendId),
+        receiveId: idOf(value.receiveId),
+        sessionId: optionalIdOf(value.sessionId),
+        content: value.content.trim(),
+        msgType: value.msgType,
+        times: value.times === undefined ? '' : String(value.times),
+        jobId: optionalIdOf(value.jobId),
+        ref: value.ref ?? null,
+      }
+    case 5:
+      return { type: 5, id: idOf(value.id), sessionId: optionalIdOf(value.sessionId) }
   }
-  const sendId = idOf(frame.sendId)
-  if (sendId === null) return null
-  if (type === 0 || type === 2) return { type, sendId }
-  const receiveId = idOf(frame.receiveId)
-  if (receiveId === null) return null
-  if (type === 1) {
-    const sessionType = optionalIdOf(frame.sessionType)
-    const jobId = optionalIdOf(frame.jobId)
-    if (sessionType === undefined || jobId === undefined) return null
-    return { type, sendId, receiveId, sessionType, jobId }
-  }
-  if (type === 3) {
-    const sessionId = optionalIdOf(frame.sessionId)
-    const msgType = typeof frame.msgType === 'string' ? Number(frame.msgType) : frame.msgType
-    const times = timesOf(frame.times)
-    const content = typeof frame.content === 'string' ? frame.content.trim() : ''
-    if (sessionId === undefined || times === undefined) return null
-    if (typeof msgType !== 'number' || ![1, 2, 3, 4].includes(msgType)) return null
-    if (content === '' || content.length > maxContentLength) return null
-    return { type, sendId, receiveId, sessionId, content, msgType, times }
-  }
-  return null
 }
 
-export const sessionAssignment = (sessionId: number) => ({ isSystem: 1, type: 1, sessionId })
+export const sessionAssignment = (sessionId: number, offered: number): SessionAssignment => ({
+  isSystem: 1,
+  type: systemFrameType.assignment,
+  sessionId,
+  acks: 1,
+  offered,
+})
 
-export const closeOrder = { isSystem: 1, type: 2 } as const
+export const closeOrder: CloseOrder = { isSystem: 1, type: systemFrameType.closeOrder }
+
+export const acknowledgement = (ref: string, id: number): Acknowledgement => ({ isSystem: 1, type: systemFrameType.acknowledgement, ref, id })
+
+export function refusal(content: string, ref?: string | null): Refusal {
+  return ref ? { isSystem: 1, type: systemFrameType.refusal, ref, content } : { isSystem: 1, type: systemFrameType.refusal, content }
+}
 
 /** A stored message as the peer's device receives it. */
-export function memberMessage(row: ChatMessageRow) {
+export function memberMessage(row: ChatMessageRow): MemberMessage {
   const { id, sendId, receiveId, content, msgType, times, sessionId, gmtCreate } = row
-  return { isSystem: 0, type: 3, id, sendId, receiveId, content, msgType, times, sessionId, gmtCreate }
+  // The table's CHECK keeps msgType to the four kinds.
+  return { isSystem: 0, type: 3, id, sendId, receiveId, content, msgType: msgType as MsgType, times, sessionId, gmtCreate }
 }
 
-export function readReceipt(row: ChatMessageRow) {
+export function readReceipt(row: ChatMessageRow): ReadReceipt {
   return { isSystem: 0, type: 5, id: row.id, content: '已读消息', sessionId: row.sessionId }
 }

@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Repositories } from '../repositories/index.ts'
-import { closeOrder, memberMessage, readFrame, readReceipt, sessionAssignment, type ClientFrame } from './frames.ts'
+import { maxTextLength } from '../../contract/chat.ts'
+import { acknowledgement, closeOrder, memberMessage, readFrame, readReceipt, refusal, sessionAssignment, type ClientFrame } from './frames.ts'
 
 export interface ChatHubOptions {
   repos: Pick<Repositories, 'members' | 'chatSessions' | 'chatMessages' | 'chatRecords'>
@@ -18,12 +19,16 @@ interface Connection {
   memberId: number
   sessionId: number | null
   peerId: number | null
+  /** The posting the conversation was registered about; recorded with the first message. */
+  jobId: number | null
   idle: NodeJS.Timeout | null
 }
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
 
 const POLICY_VIOLATION = 1008
+const selfChatRefused = '不能与自己沟通'
+const tooLongRefused = `消息过长，最多${maxTextLength}字`
 const GOING_AWAY = 1001
 
 /**
@@ -48,7 +53,7 @@ export class ChatHub {
       socket.close(POLICY_VIOLATION, 'sign-in needed')
       return
     }
-    const connection: Connection = { socket, memberId, sessionId: null, peerId: null, idle: null }
+    const connection: Connection = { socket, memberId, sessionId: null, peerId: null, jobId: null, idle: null }
     this.#connections.add(connection)
     this.#keepFor(connection, this.#options.idleMs)
     socket.on('message', (data, isBinary) => {
@@ -109,20 +114,31 @@ export class ChatHub {
   }
 
   #register(connection: Connection, frame: Frame<1>): void {
-    const { chatSessions, chatMessages, chatRecords } = this.#options.repos
+    const { chatSessions, chatMessages } = this.#options.repos
+    if (frame.receiveId === connection.memberId) return this.#send(connection, refusal(selfChatRefused))
     if (!this.#isPeer(connection.memberId, frame.receiveId)) return
     const sessionId = chatSessions.findOrCreate(connection.memberId, frame.receiveId, frame.sessionType)
-    if (frame.jobId !== null) chatRecords.recordPosting(connection.memberId, frame.jobId, frame.receiveId)
     connection.sessionId = sessionId
     connection.peerId = frame.receiveId
-    this.#send(connection, sessionAssignment(sessionId))
+    connection.jobId = frame.jobId
     // Written while this member was away: its device has no other way to get them.
-    for (const row of chatMessages.unacknowledged(sessionId, connection.memberId)) this.#send(connection, memberMessage(row))
+    const offered = chatMessages.unacknowledged(sessionId, connection.memberId)
+    this.#send(connection, sessionAssignment(sessionId, offered.length))
+    for (const row of offered) this.#send(connection, memberMessage(row))
   }
 
   #message(connection: Connection, frame: Frame<3>): void {
-    const { chatSessions, chatMessages } = this.#options.repos
+    const { chatSessions, chatMessages, chatRecords } = this.#options.repos
+    if (frame.content === '') return
+    // Said rather than dropped: the sender's screen must not show it as sent.
+    if (frame.content.length > maxTextLength) return this.#send(connection, refusal(tooLongRefused, frame.ref))
+    if (frame.receiveId === connection.memberId) return this.#send(connection, refusal(selfChatRefused, frame.ref))
     if (!this.#isPeer(connection.memberId, frame.receiveId)) return
+    if (frame.ref !== null) {
+      // A resend of a message already stored: confirmed again, neither stored nor relayed twice.
+      const stored = chatMessages.findByRef(connection.memberId, frame.ref)
+      if (stored) return this.#send(connection, acknowledgement(frame.ref, stored.id))
+    }
     const sessionId = chatSessions.findOrCreate(connection.memberId, frame.receiveId, null)
     if (frame.sessionId !== null && frame.sessionId !== sessionId) return
     const row = chatMessages.create({
@@ -132,7 +148,12 @@ export class ChatHub {
       content: frame.content,
       msgType: frame.msgType,
       times: frame.times,
+      ref: frame.ref,
     })
+    // A conversation about a posting counts once something was said in it.
+    const jobId = frame.jobId ?? (connection.peerId === frame.receiveId ? connection.jobId : null)
+    if (jobId !== null) chatRecords.recordPosting(connection.memberId, jobId, frame.receiveId)
+    if (frame.ref !== null) this.#send(connection, acknowledgement(frame.ref, row.id))
     this.#relay(frame.receiveId, sessionId, memberMessage(row))
   }
 

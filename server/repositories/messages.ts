@@ -12,22 +12,26 @@ export interface ChatMessageRow {
   times: string
   isRead: number
   gmtCreate: string
+  /** The sender's reference, when its client sent one. */
+  ref: string | null
 }
 
-export type NewChatMessage = Pick<ChatMessageRow, 'sessionId' | 'sendId' | 'receiveId' | 'content' | 'msgType' | 'times'>
+export type NewChatMessage = Pick<ChatMessageRow, 'sessionId' | 'sendId' | 'receiveId' | 'content' | 'msgType' | 'times'> & { ref?: string | null }
 
 /** The messages of chat sessions, kept so that a member who was away still receives them. */
 export class ChatMessagesRepository {
-  readonly #insert: Statement<NewChatMessage>
+  readonly #insert: Statement<NewChatMessage & { ref: string | null }>
   readonly #byId: Statement<[number], ChatMessageRow>
+  readonly #byRef: Statement<{ sendId: number; ref: string }, ChatMessageRow>
   readonly #markRead: Statement<{ id: number; receiveId: number }>
   readonly #unacknowledged: Statement<{ sessionId: number; receiveId: number }, ChatMessageRow>
 
   constructor(db: Database) {
     this.#insert = db.prepare(
-      'INSERT INTO chatMessages (sessionId, sendId, receiveId, content, msgType, times) VALUES (@sessionId, @sendId, @receiveId, @content, @msgType, @times)',
+      'INSERT INTO chatMessages (sessionId, sendId, receiveId, content, msgType, times, ref) VALUES (@sessionId, @sendId, @receiveId, @content, @msgType, @times, @ref)',
     )
     this.#byId = db.prepare('SELECT * FROM chatMessages WHERE id = ?')
+    this.#byRef = db.prepare('SELECT * FROM chatMessages WHERE sendId = @sendId AND ref = @ref')
     this.#markRead = db.prepare('UPDATE chatMessages SET isRead = 1 WHERE id = @id AND receiveId = @receiveId')
     // What the receiver cleared by deleting the session is not offered again.
     this.#unacknowledged = db.prepare(`
@@ -38,8 +42,13 @@ export class ChatMessagesRepository {
   }
 
   create(message: NewChatMessage): ChatMessageRow {
-    const { lastInsertRowid } = this.#insert.run(message)
+    const { lastInsertRowid } = this.#insert.run({ ...message, ref: message.ref ?? null })
     return this.#byId.get(Number(lastInsertRowid))!
+  }
+
+  /** The message a sender already sent under this reference. */
+  findByRef(sendId: number, ref: string): ChatMessageRow | undefined {
+    return this.#byRef.get({ sendId, ref })
   }
 
   findById(id: number): ChatMessageRow | undefined {

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { maxTextLength } from '../../contract/chat.ts'
 import { buildTestApp, captureLog, demoPhones, signIn } from '../test/helper.ts'
 
 const log = captureLog()
@@ -125,16 +126,67 @@ async function sessionOf(peer: Peer): Promise<number> {
 }
 
 describe('GET /chat: conversations', () => {
-  it('finds or makes the one session of two members, whoever registers first, and records the posting', async () => {
+  it('finds or makes the one session of two members, whoever registers first, and records the posting at the first message', async () => {
     const [person, enterprise] = await Promise.all([join(demoPhones.person), join(demoPhones.enterprise)])
     const jobId = app.db.prepare('SELECT max(id) FROM jobNeeds WHERE enterpriseId = ?').pluck().get(enterprise.id) as number
     register(person, enterprise, { sessionType: '2', jobId: String(jobId) })
     const sessionId = await sessionOf(person)
     register(enterprise, person)
     expect(await sessionOf(enterprise)).toBe(sessionId)
-    expect(person.inbox).toEqual([{ isSystem: 1, type: 1, sessionId }])
+    expect(person.inbox).toEqual([{ isSystem: 1, type: 1, sessionId, acks: 1, offered: 0 }])
+    expect(app.repos.chatRecords.postingsOf(person.id, 1, 10).rows).toEqual([])
+
+    message(person, enterprise, '您好', { sessionId })
+    await enterprise.received(2)
     expect(app.repos.chatRecords.postingsOf(person.id, 1, 10).rows.map((row) => row.id)).toEqual([jobId])
     expect(app.repos.chatRecords.postingsOf(enterprise.id, 1, 10).rows).toEqual([])
+  })
+
+  it('acknowledges a message with a ref once stored, and a resend of that ref again without storing or relaying it twice', async () => {
+    const [person, enterprise] = await Promise.all([join(demoPhones.person), join(demoPhones.enterprise)])
+    register(person, enterprise)
+    register(enterprise, person)
+    const sessionId = await sessionOf(person)
+    await enterprise.received(1)
+    message(person, enterprise, 'once', { sessionId, ref: 'r-1' })
+    const [, ack] = await person.received(2)
+    expect(ack).toEqual({ isSystem: 1, type: 3, ref: 'r-1', id: expect.any(Number) })
+    message(person, enterprise, 'once', { sessionId, ref: 'r-1' })
+    const [, , again] = await person.received(3)
+    expect(again).toEqual(ack)
+    await enterprise.settle()
+    expect(enterprise.inbox.filter((frame) => frame.type === 3).map((frame) => frame.id)).toEqual([ack.id])
+    expect(app.db.prepare('SELECT count(*) FROM chatMessages WHERE sessionId = ?').pluck().get(sessionId)).toBe(1)
+  })
+
+  it('answers a message without a ref with no frame of its own, as before', async () => {
+    const [person, enterprise] = await Promise.all([join(demoPhones.person), join(demoPhones.enterprise)])
+    register(person, enterprise)
+    await sessionOf(person)
+    message(person, enterprise, 'plain')
+    await person.settle()
+    expect(person.inbox).toHaveLength(1)
+    expect(app.repos.chatSessions.unreadCount(enterprise.id)).toBe(1)
+  })
+
+  it.each<[string, number, string | undefined, Frame]>([
+    ['the longest text allowed is stored', maxTextLength, 'r-max', { isSystem: 1, type: 3, ref: 'r-max', id: expect.any(Number) }],
+    ['a longer text is refused to the sender, with its ref', maxTextLength + 1, 'r-long', { isSystem: 1, type: 4, ref: 'r-long', content: `消息过长，最多${maxTextLength}字` }],
+    ['a longer text without ref is refused too', maxTextLength + 1, undefined, { isSystem: 1, type: 4, content: `消息过长，最多${maxTextLength}字` }],
+  ])('%s', async (_case, length, ref, answer) => {
+    const [person, enterprise] = await Promise.all([join(demoPhones.person), join(demoPhones.enterprise)])
+    register(person, enterprise)
+    await sessionOf(person)
+    message(person, enterprise, '长'.repeat(length), ref ? { ref } : {})
+    expect((await person.received(2))[1]).toEqual(answer)
+    expect(person.socket.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('refuses a registration with oneself, with a reason, and keeps the connection', async () => {
+    const person = await join(demoPhones.person)
+    person.send({ sendId: person.id, receiveId: person.id, type: 1 })
+    expect(await person.received(1)).toEqual([{ isSystem: 1, type: 4, content: '不能与自己沟通' }])
+    expect(app.db.prepare('SELECT count(*) FROM chatSessionMembers WHERE memberId = peerId').pluck().get()).toBe(0)
   })
 
   it('stores a message and relays it to the peer\'s connections in that session only', async () => {
@@ -171,7 +223,8 @@ describe('GET /chat: conversations', () => {
     expect(app.repos.chatSessions.unreadCount(enterprise.id)).toBe(2)
 
     register(enterprise, person)
-    const [, first, second] = await enterprise.received(3)
+    const [assignment, first, second] = await enterprise.received(3)
+    expect(assignment).toMatchObject({ type: 1, offered: 2 })
     expect([first.content, second.content]).toEqual(['first', 'second'])
     enterprise.send({ id: first.id, content: '已读消息', sessionId, type: 5 })
     const [, receipt] = await person.received(2)
@@ -221,7 +274,6 @@ describe('GET /chat: conversations', () => {
     ['a message of an unknown kind', (person, enterprise) => ({ sendId: person.id, receiveId: enterprise.id, content: 'x', type: 3, msgType: 9 })],
     ['a message naming another session', (person, enterprise) => ({ sendId: person.id, receiveId: enterprise.id, content: 'x', type: 3, msgType: 1, sessionId: 999 })],
     ['a registration with a member who does not exist', (person) => ({ sendId: person.id, receiveId: '99999', type: 1 })],
-    ['a registration with oneself', (person) => ({ sendId: person.id, receiveId: person.id, type: 1 })],
   ])('drops %s and keeps the connection', async (_case, bad) => {
     const person = await join(demoPhones.person)
     const enterprise = await join(demoPhones.enterprise)

@@ -45,6 +45,14 @@ describe('GET /api/msg/session/list', () => {
     ])
   })
 
+  it('names a peer without name or nickname by its masked phone number, never the whole number', async () => {
+    const nameless = app.repos.members.create({ mobile: '13812340001', type: 1 })
+    say(nameless.id, ids.enterprise, 'hi')
+    const { data } = await listOf(demoPhones.enterprise)
+    expect(data.sessionResponses[0]).toMatchObject({ peerId: nameless.id, peerName: '138****0001' })
+    expect(JSON.stringify(data)).not.toContain('13812340001')
+  })
+
   it('answers a member without sessions an empty list', async () => {
     expect((await listOf(demoPhones.newcomer)).data).toEqual({ sessionResponses: [], unReadCount: 0, total: '0' })
   })

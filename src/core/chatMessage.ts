@@ -1,3 +1,4 @@
+import type { MemberMessage, MessageFrame } from '../../contract/chat'
 /** A member id as it travels: stored ids may be numbers, ids from a route's query are text. */
 export type MemberId = string | number
 
@@ -11,32 +12,28 @@ export const msgTypes = { text: 1, image: 2, voice: 3, video: 4 } as const
 
 /**
  * One message of a conversation: the message frame as it was sent, or the member-message frame
- * as it was received, with the display flags of this device. The conversation cache stores these.
+ * as it was received, with the display flags of this device. The conversation cache stores these;
+ * what another service sent is kept as it came, so every field may be missing.
  */
-export interface ChatMessage {
-  id?: number | string
-  sendId?: MemberId
-  receiveId?: MemberId
-  content?: string
-  type?: number
-  msgType?: number
-  sessionId?: SessionId
-  /** Length of a voice message in whole seconds, as text of digits. */
-  times?: string
-  sessionType?: string | number
-  jobId?: string | number
-  gmtCreate?: string
-  isSystem?: number
-  /** Display flag: the message is idle (the still speaker shows). */
-  voice?: boolean
-  /** Display flag: the message is playing (the animated speaker shows). */
-  voice_play?: boolean
-  /** Display flag: the send failed; a tap on the mark sends the frame again. */
-  unsent?: boolean
-  [field: string]: unknown
-}
+export type ChatMessage = Partial<Omit<MessageFrame, 'sessionId' | 'msgType' | 'type'>> &
+  Partial<Pick<MemberMessage, 'gmtCreate'>> & {
+    id?: number | string
+    sessionId?: SessionId
+    msgType?: number
+    type?: number
+    isSystem?: number
+    /** Display flag: the message is idle (the still speaker shows). */
+    voice?: boolean
+    /** Display flag: the message is playing (the animated speaker shows). */
+    voice_play?: boolean
+    /** Display flag: the send failed; a tap on the mark sends the frame again. */
+    unsent?: boolean
+    /** Display flag: this device's name for a message it sent, to find it when its outcome comes. */
+    localKey?: string
+    [field: string]: unknown
+  }
 
-const displayFlags = ['voice', 'voice_play', 'unsent'] as const
+const displayFlags = ['voice', 'voice_play', 'unsent', 'localKey'] as const
 
 /** The frame of a message, without what only this device shows. */
 export function frameOf(message: ChatMessage): ChatMessage {
@@ -77,4 +74,13 @@ export function isPlaying(message: ChatMessage): boolean {
 /** The message kind as a number, whatever the service sent. */
 export function kindOf(message: ChatMessage): number {
   return Number(message.msgType)
+}
+
+/** A message as the conversation draws it: its side and the picture beside it. */
+export interface ChatRow {
+  index: number
+  side: RowSide
+  message: ChatMessage
+  /** The picture beside the row: the peer's, or the member's own. */
+  picture: string
 }

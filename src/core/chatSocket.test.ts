@@ -7,7 +7,7 @@ import { ChatSocket, messageFrame, registrationRetry, type ConversationContext }
 const fromPosting: ConversationContext = { ownId: 7, peerId: '12', sessionType: '2', jobId: '9', token: 'tok' }
 const fromList: ConversationContext = { ownId: 7, peerId: '12', token: 'tok' }
 
-function setup(context: ConversationContext = fromPosting, sessionId?: string) {
+function setup(context: ConversationContext = fromPosting, sessionId?: string, keep = true) {
   const clock = new FakeClock()
   const sockets = new FakeSocketClient()
   const cached: Array<{ message: ChatMessage; framesBefore: number }> = []
@@ -20,8 +20,14 @@ function setup(context: ConversationContext = fromPosting, sessionId?: string) {
     connectTimeoutMs: 60000,
     context: () => live,
     sessionId,
-    cacheMsg: (message) => cached.push({ message, framesBefore: task().sent.length }),
+    cacheMsg: (message) => (cached.push({ message, framesBefore: task().sent.length }), keep),
+    dropped: () => drops.push(clock.now()),
+    refused: (content, ref) => refusals.push([content, ref]),
+    newRef: () => `ref-${++refs}`,
   })
+  const drops: number[] = []
+  const refusals: Array<[string, string | undefined]> = []
+  let refs = 0
   const task = (): FakeSocketTask => sockets.last!
   const frames = () => task().frames as Array<Record<string, unknown>>
   const ofType = (type: number) => frames().filter((frame) => frame.type === type)
@@ -32,7 +38,7 @@ function setup(context: ConversationContext = fromPosting, sessionId?: string) {
     chat.receiveMessage()
   }
   return {
-    chat, clock, sockets, cached, task, frames, ofType, start,
+    chat, clock, sockets, cached, drops, refusals, task, frames, ofType, start,
     get registered() {
       return registered
     },
@@ -278,5 +284,110 @@ describe('ChatSocket sending and closing', () => {
     s.clock.advance(1000 + registrationRetry.pauseMs * 4)
     await flush()
     expect(s.ofType(1)).toEqual([])
+  })
+})
+
+describe('ChatSocket confirmed delivery', () => {
+  /** A connection in session; `acks` as the assignment announces it. */
+  async function inSession(acks: boolean, keep = true) {
+    const s = setup(fromList, '31', keep)
+    s.start()
+    s.task().open()
+    s.clock.advance(1000)
+    await flush()
+    s.task().receive(acks ? { isSystem: 1, type: 1, sessionId: 31, acks: 1 } : { isSystem: 1, type: 1, sessionId: 31 })
+    return s
+  }
+  const text = (content: string, ref?: string) => {
+    const frame = messageFrame({ sendId: 7, receiveId: '12', content, msgType: 1, sessionId: 31, times: '' })
+    if (ref) frame.ref = ref
+    return frame
+  }
+
+  it('adds no ref and waits for nothing when the service announced no acknowledgements', async () => {
+    const s = await inSession(false)
+    expect(s.chat.refFor()).toBeUndefined()
+    expect(await s.chat.deliver(text('a'))).toEqual({ sent: true })
+    expect(s.task().sent.at(-1)).toBe('{"sendId":7,"receiveId":"12","content":"a","type":3,"msgType":1,"sessionId":31,"times":""}')
+  })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof inSession>>) => void, object]>([
+    ['the acknowledgement arrives', (s) => s.task().receive({ isSystem: 1, type: 3, ref: 'ref-1', id: 501 }), { sent: true, id: 501 }],
+    ['an acknowledgement of another ref does not count, and 10 s pass', (s) => {
+      s.task().receive({ isSystem: 1, type: 3, ref: 'other', id: 9 })
+      s.clock.advance(10000)
+    }, { sent: false }],
+    ['the service refuses it', (s) => s.task().receive({ isSystem: 1, type: 4, ref: 'ref-1', content: '消息过长' }), { sent: false }],
+    ['the connection ends first', (s) => s.task().close(1006), { sent: false }],
+  ])('a message with a ref is delivered only when confirmed: %s', async (_case, then, outcome) => {
+    const s = await inSession(true)
+    const ref = s.chat.refFor()!
+    expect(ref).toBe('ref-1')
+    let settled: object | undefined
+    void s.chat.deliver(text('a', ref)).then((delivery) => (settled = delivery))
+    await flush()
+    expect(s.task().frames.at(-1)).toMatchObject({ content: 'a', ref: 'ref-1' })
+    expect(settled).toBeUndefined()
+    then(s)
+    await flush()
+    expect(settled).toEqual(outcome)
+  })
+
+  it('gives up on a confirmation after exactly 10 s on the clock', async () => {
+    const s = await inSession(true)
+    let settled: object | undefined
+    void s.chat.deliver(text('a', s.chat.refFor())).then((delivery) => (settled = delivery))
+    s.clock.advance(9999)
+    await flush()
+    expect(settled).toBeUndefined()
+    s.clock.advance(1)
+    await flush()
+    expect(settled).toEqual({ sent: false })
+  })
+
+  it('tells the screen of an end without close order, and not of one that followed the order', async () => {
+    const dropped = await inSession(true)
+    dropped.task().close(1006)
+    expect(dropped.drops).toHaveLength(1)
+    expect(dropped.chat.isDropped).toBe(true)
+    const ordered = await inSession(true)
+    ordered.task().receive({ isSystem: 1, type: 2 })
+    expect(ordered.drops).toEqual([])
+  })
+
+  it('acknowledges a received message only when the screen kept it', async () => {
+    const refused = await inSession(true, false)
+    refused.task().receive({ isSystem: 0, type: 3, id: 900, sendId: 12, content: 'x', msgType: 1 })
+    await flush()
+    expect(refused.cached).toHaveLength(1)
+    expect(refused.ofType(5)).toEqual([])
+  })
+
+  it('reconnects on request: lets the old connection go, connects and registers again', async () => {
+    const s = await inSession(true)
+    const first = s.task()
+    first.close(1006)
+    void s.chat.reconnect()
+    expect(s.sockets.connections).toHaveLength(2)
+    s.task().open()
+    s.clock.advance(1000)
+    await flush()
+    expect(s.ofType(1)).toEqual([{ sendId: 7, receiveId: '12', type: 1 }])
+    expect(s.chat.isDropped).toBe(false)
+    first.receive({ isSystem: 0, type: 3, id: 1, sendId: 12, content: 'stale' })
+    expect(s.cached).toEqual([])
+  })
+})
+
+describe('ChatSocket drops', () => {
+  it.each<[string, (task: FakeSocketTask) => void, boolean]>([
+    ['a first connect that fails and closes shows nothing', (task) => task.fail(undefined, true), false],
+    ['an open connection that ends is a drop', (task) => (task.open(), task.close(1006)), true],
+  ])('%s', (_case, happen, dropped) => {
+    const s = setup()
+    s.start()
+    happen(s.task())
+    expect(s.drops.length > 0).toBe(dropped)
+    expect(s.chat.isDropped).toBe(dropped)
   })
 })

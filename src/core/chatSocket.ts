@@ -1,4 +1,5 @@
 import type { Clock, Logger, SocketClient, SocketTask, TimerHandle } from '../platform'
+import { systemFrameType } from '../../contract/chat'
 import type { ChatMessage, MemberId, MsgType, SessionId } from './chatMessage'
 
 /** The conversation as the chat screen holds it; read each time a frame is built. */
@@ -16,6 +17,8 @@ export type ChatSocketPhase = 'idle' | 'connecting' | 'connected' | 'registered'
 
 export const heartbeatIntervalMs = 10000
 export const registrationDelayMs = 1000
+/** A message the service does not confirm within this time is shown as not sent. */
+export const ackTimeoutMs = 10000
 /** After a failed registration send: this many further attempts, this far apart. */
 export const registrationRetry = { attempts: 3, pauseMs: 3000 } as const
 
@@ -88,14 +91,40 @@ export interface ChatSocketOptions {
   context: () => ConversationContext
   /** The session id the screen was opened with, if any. */
   sessionId?: SessionId
-  /** Takes each member message the service sends (the chat screen's `cacheMsg`). */
-  cacheMsg: (message: ChatMessage) => void
+  /**
+   * Takes each member message the service sends (the chat screen's `cacheMsg`); answers whether
+   * the device now keeps it. Only a kept message is acknowledged, so the service offers any
+   * other one again.
+   */
+  cacheMsg: (message: ChatMessage) => boolean
+  /** The connection ended without the service's close order. */
+  dropped?: () => void
+  /** The service assigned the session (after every registration), and what it offered arrived. */
+  assigned?: () => void
+  /** The service would not take a frame; `ref` names the message when it was one. */
+  refused?: (content: string, ref: string | undefined) => void
+  /** Defaults to a random reference. */
+  newRef?: () => string
+}
+
+/** How a message went: `sent` once the service confirmed it (or, without confirmations, once it left). */
+export interface Delivery {
+  sent: boolean
+  /** The stored message's id, when the service confirmed it. */
+  id?: number
+}
+
+let refCount = 0
+function randomRef(): string {
+  refCount += 1
+  const random = Array.from({ length: 4 }, () => Math.floor(Math.random() * 0x100000000).toString(36)).join('')
+  return `${random}-${refCount.toString(36)}`
 }
 
 /**
  * The chat screen's connection to the chat service: connects, keeps the connection alive,
  * registers the conversation, sends and acknowledges messages and takes part in the close
- * handshake. It never reconnects: a connection that failed stays failed for the screen.
+ * handshake. It reconnects only when the member asks (`reconnect`), never by itself.
  */
 export class ChatSocket {
   phase: ChatSocketPhase = 'idle'
@@ -106,9 +135,59 @@ export class ChatSocket {
   private listening = false
   private readonly listened = new WeakSet<SocketTask>()
   private ending = false
+  /** Set by the service's close order: the end that follows is no drop. */
+  private ordered = false
+  /** The service confirms each message that carries a `ref`. */
+  acknowledges = false
+  /** The connection ended without a close order, or a reconnection failed. */
+  isDropped = false
+  private readonly pending = new Map<string, { timer: TimerHandle; settle: (delivery: Delivery) => void }>()
+
+  private reconnecting = false
+  /** Unread messages the service said follow its assignment, not yet arrived. */
+  private offeredLeft = 0
 
   constructor(private readonly options: ChatSocketOptions) {
     this.sessionId = hasValue(options.sessionId) ? options.sessionId : undefined
+  }
+
+  /** A new reference for a message, when the service confirms messages; undefined otherwise. */
+  refFor(): string | undefined {
+    return this.acknowledges ? (this.options.newRef ?? randomRef)() : undefined
+  }
+
+  /**
+   * The member asked to connect again after a drop: the old connection is let go, and a new one
+   * connects and registers; `assigned` tells when messages can be sent again.
+   */
+  reconnect(): Promise<void> {
+    if (this.ending) return Promise.resolve()
+    const old = this.task
+    this.task = undefined
+    this.stopHeartBeat()
+    if (this.retry !== undefined) this.options.clock.clearTimeout(this.retry)
+    this.settleAll()
+    old?.close()
+    this.isDropped = false
+    this.ordered = false
+    this.reconnecting = true
+    return this.sendOneMessage()
+  }
+
+  private drop(): void {
+    this.stopHeartBeat()
+    this.settleAll()
+    if (this.ordered || this.ending || this.isDropped) return
+    this.isDropped = true
+    this.options.dropped?.()
+  }
+
+  private settleAll(): void {
+    for (const [ref, { timer, settle }] of this.pending) {
+      this.options.clock.clearTimeout(timer)
+      this.pending.delete(ref)
+      settle({ sent: false })
+    }
   }
 
   /** Connects, and once that completes, registers the conversation. */
@@ -129,19 +208,28 @@ export class ChatSocket {
       this.task = task
       let opened = false
       task.onOpen(() => {
+        if (task !== this.task) return
         opened = true
         // The screen closed while connecting: nothing to keep alive, only the handshake to do.
         if (this.ending) return void this.sendCloseMsg()
         if (this.phase === 'connecting') this.phase = 'connected'
         this.heartMsg()
-        clock.setTimeout(complete, registrationDelayMs)
+        // A connection let go meanwhile registers nothing.
+        clock.setTimeout(() => {
+          if (task === this.task) complete()
+        }, registrationDelayMs)
       })
       task.onError((error) => {
+        if (task !== this.task) return
         if (!opened) this.phase = 'failed'
         log.error('chat socket failed', error instanceof Error ? error.message : 'connection error')
+        if (opened || this.reconnecting) this.drop()
       })
       task.onClose(() => {
+        if (task !== this.task) return
         if (this.phase !== 'failed') this.phase = 'closed'
+        // A first connection that never opened is no drop: the screen stays as it was.
+        if (opened || this.reconnecting) this.drop()
       })
       if (this.listening) this.listen(task)
     })
@@ -197,12 +285,38 @@ export class ChatSocket {
     if (this.phase === 'connected' || this.phase === 'registered') this.phase = 'inSession'
   }
 
-  /** Sends a message frame; resolves whether it reached an open connection. */
+  /** Sends a message frame; resolves whether it was delivered (see `deliver`). */
   sendMessage(message: ChatMessage): Promise<boolean> {
-    return this.send(message).then(
-      () => true,
-      () => false,
-    )
+    return this.deliver(message).then((delivery) => delivery.sent)
+  }
+
+  /**
+   * Sends a message frame. A frame with a `ref` to a service that confirms messages is
+   * delivered once the confirmation arrives, and not if none comes within `ackTimeoutMs` or the
+   * connection ends first; any other frame once it reached an open connection.
+   */
+  deliver(message: ChatMessage): Promise<Delivery> {
+    const ref = typeof message.ref === 'string' && this.acknowledges ? message.ref : undefined
+    const sending = this.send(message)
+    if (ref === undefined) return sending.then(() => ({ sent: true }), () => ({ sent: false }))
+    return new Promise<Delivery>((resolve) => {
+      this.pending.get(ref)?.settle({ sent: false })
+      const settle = (delivery: Delivery) => resolve(delivery)
+      const timer = this.options.clock.setTimeout(() => {
+        this.pending.delete(ref)
+        settle({ sent: false })
+      }, ackTimeoutMs)
+      this.pending.set(ref, { timer, settle })
+      sending.catch(() => this.confirm(ref, { sent: false }))
+    })
+  }
+
+  private confirm(ref: string, delivery: Delivery): void {
+    const waiting = this.pending.get(ref)
+    if (!waiting) return
+    this.options.clock.clearTimeout(waiting.timer)
+    this.pending.delete(ref)
+    waiting.settle(delivery)
   }
 
   readMessage(id: unknown): void {
@@ -231,7 +345,10 @@ export class ChatSocket {
   private listen(task: SocketTask): void {
     if (this.listened.has(task)) return
     this.listened.add(task)
-    task.onMessage((text) => this.onFrame(text))
+    // A connection let go by a reconnection has nothing more to say to this screen.
+    task.onMessage((text) => {
+      if (task === this.task) this.onFrame(text)
+    })
   }
 
   private onFrame(text: string): void {
@@ -245,20 +362,36 @@ export class ChatSocket {
     const message = received as ChatMessage
     const isSystem = numberOf(message.isSystem)
     const type = numberOf(message.type)
-    if (isSystem === 1 && type === 1) {
+    if (isSystem === 1 && type === systemFrameType.assignment) {
       const assigned = message.sessionId
       if ((typeof assigned === 'string' || typeof assigned === 'number') && hasValue(assigned)) this.setSession(assigned)
+      this.acknowledges = numberOf(message.acks) === 1
+      this.reconnecting = false
+      const offered = numberOf(message.offered)
+      this.offeredLeft = Number.isSafeInteger(offered) && offered > 0 ? offered : 0
+      if (this.offeredLeft === 0) this.options.assigned?.()
     } else if (isSystem === 0 && type !== 5) {
+      let kept: boolean
       try {
-        this.options.cacheMsg(message)
+        kept = this.options.cacheMsg(message)
       } catch (error) {
-        // Unacknowledged, the service offers it again at the next registration.
         this.options.log.error('chat message not kept', error)
-        return
+        kept = false
       }
-      this.readMessage(message.id)
-    } else if (isSystem === 1 && type === 2) {
+      // Unacknowledged, the service offers it again at the next registration.
+      if (kept) this.readMessage(message.id)
+      // The screen's own resends follow what the service offered, as the service orders them.
+      if (this.offeredLeft > 0 && --this.offeredLeft === 0) this.options.assigned?.()
+    } else if (isSystem === 1 && type === systemFrameType.closeOrder) {
+      this.ordered = true
       this.closeSocket()
+    } else if (isSystem === 1 && type === systemFrameType.acknowledgement && this.acknowledges) {
+      const id = numberOf(message.id)
+      if (typeof message.ref === 'string') this.confirm(message.ref, Number.isSafeInteger(id) ? { sent: true, id } : { sent: true })
+    } else if (isSystem === 1 && type === systemFrameType.refusal) {
+      const ref = typeof message.ref === 'string' ? message.ref : undefined
+      if (ref !== undefined) this.confirm(ref, { sent: false })
+      this.options.refused?.(typeof message.content === 'string' ? message.content : '', ref)
     }
   }
 

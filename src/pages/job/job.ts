@@ -132,9 +132,15 @@ export default class JobPage extends PageController<JobState> {
     this.app.platform.device.openLocation({ latitude, longitude, name: '目标位置', scale: 18 })
   }
 
+  /** One's own posting offers no chat: the organisation would be talking to itself. */
+  get canChat(): boolean {
+    const data = this.state.data
+    return !!data && String(data.enterpriseId) !== String(this.state.userId)
+  }
+
   toChat(): void {
     const data = this.state.data
-    if (!data) return
+    if (!data || !this.canChat) return
     void this.navigator.push(
       routeTo('/pages/message/chat', {
         id: data.enterpriseId,

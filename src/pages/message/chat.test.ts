@@ -96,8 +96,8 @@ describe('chat screen: sending', () => {
     await flush()
     expect(socket.sent[1]).toBe('{"sendId":7,"receiveId":"12","content":"你好","type":3,"msgType":1,"sessionId":"31","times":""}')
     expect(page.state.newMessage).toBe('')
-    expect(page.state.messages).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true }])
-    expect(cache()).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '' }])
+    expect(page.state.messages).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true, localKey: expect.any(String) }])
+    expect(cache()).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', localKey: expect.any(String) }])
     test.clock.advance(99)
     expect(test.system.scrolls).toEqual([])
     test.clock.advance(1)
@@ -189,7 +189,7 @@ describe('chat screen: pictures', () => {
     page.setNewMessage('typing meanwhile')
     await page.chooseImg()
     await flush()
-    expect(test.media.imageRequests).toEqual([{ count: 6, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
+    expect(test.media.imageRequests).toEqual([{ count: expect.any(Number), sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
     const held = test.http.heldFor('/file/upload')
     expect(held.map((entry) => entry.request.headers.Authorization)).toEqual(Array(6).fill('tok'))
     for (const n of [3, 0, 5, 2, 1, 4]) {
@@ -200,6 +200,18 @@ describe('chat screen: pictures', () => {
     expect(sentOfType(3).map((frame) => [frame.content, frame.msgType])).toEqual([3, 0, 5, 1, 4].map((n) => [`https://f.test/p${n}.jpg`, 2]))
     expect(page.state.messages.map((message) => message.content)).toEqual([3, 0, 5, 1, 4].map((n) => `https://f.test/p${n}.jpg`))
     expect(page.state.newMessage).toBe('typing meanwhile')
+  })
+
+  it('says "最多选择6张" for a larger choice and sends the first six', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', ok('https://f.test/p.jpg'))
+    test.media.nextImages = [0, 1, 2, 3, 4, 5, 6, 7].map((n) => localFile(`p${n}.jpg`))
+    await page.chooseImg()
+    await flush()
+    expect(test.ui.toasts).toEqual([{ title: '最多选择6张', icon: 'none' }])
+    expect(test.http.sent('/file/upload')).toHaveLength(6)
+    expect(sentOfType(3)).toHaveLength(6)
   })
 
   it('"拍摄" takes one photo from the camera and sends it as a picture', async () => {
@@ -347,5 +359,185 @@ describe('chat screen: closing', () => {
     await test.app.navigator.back()
     await flush()
     expect(page.chatSocket?.heartbeatRunning).toBe(true)
+  })
+})
+
+describe('chat screen: confirmed delivery and the way back after a drop', () => {
+  /** In session with a service that confirms messages. */
+  async function confirming(query: Record<string, string> = fromList, cached?: ChatMessage[]) {
+    const chat = await openChat(query, cached)
+    await chat.connect()
+    chat.socket.receive({ isSystem: 1, type: 1, sessionId: 31, acks: 1 })
+    const send = (text: string) => {
+      chat.page.setNewMessage(text)
+      chat.page.sendTextMsg()
+    }
+    const marks = () => chat.page.state.messages.map((message) => [message.content, message.unsent === true])
+    return { ...chat, send, marks }
+  }
+
+  it('marks "未发送" a message the service does not confirm within 10 s, and keeps the mark in the cache', async () => {
+    const { test, socket, send, marks, cache, sentOfType } = await confirming()
+    send('one')
+    send('two')
+    await flush()
+    const [one, two] = sentOfType(3)
+    expect(typeof one.ref).toBe('string')
+    expect(one.ref).not.toBe(two.ref)
+    socket.receive({ isSystem: 1, type: 3, ref: one.ref, id: 601 })
+    test.clock.advance(10000)
+    await flush()
+    expect(marks()).toEqual([['one', false], ['two', true]])
+    expect(cache().map((message) => [message.id, message.unsent === true])).toEqual([[601, false], [undefined, true]])
+  })
+
+  it('shows the bar on a drop; a tap connects again and resends the marked messages in order, moved to the end', async () => {
+    const { test, page, socket, send, marks, cache } = await confirming()
+    send('lost 1')
+    send('lost 2')
+    await flush()
+    const lostRefs = (socket.frames as ChatMessage[]).filter((frame) => frame.type === 3).map((frame) => frame.ref)
+    socket.receive(peerMessage('between', { id: 700 }))
+    socket.close(1006)
+    await flush()
+    expect(page.state.dropped).toBe(true)
+    expect(marks()).toEqual([['lost 1', true], ['lost 2', true], ['between', false]])
+
+    void page.reconnect()
+    expect(page.state.dropped).toBe(false)
+    const again = test.socket.last!
+    expect(again).not.toBe(socket)
+    again.open()
+    test.clock.advance(1000)
+    await flush()
+    expect(again.frames).toEqual([{ sendId: 7, receiveId: '12', type: 1 }])
+    again.receive({ isSystem: 1, type: 1, sessionId: 31, acks: 1 })
+    await flush()
+    const resent = (again.frames as ChatMessage[]).filter((frame) => frame.type === 3)
+    expect(resent.map((frame) => [frame.content, frame.ref])).toEqual([['lost 1', lostRefs[0]], ['lost 2', lostRefs[1]]])
+    expect(marks()).toEqual([['between', false], ['lost 1', false], ['lost 2', false]])
+    for (const [n, frame] of resent.entries()) again.receive({ isSystem: 1, type: 3, ref: frame.ref, id: 800 + n })
+    await flush()
+    expect(cache().map((message) => [message.content, message.id, message.unsent === true])).toEqual([
+      ['between', 700, false], ['lost 1', 800, false], ['lost 2', 801, false],
+    ])
+  })
+
+  it('a tap on "未发送" asks for the reconnection too', async () => {
+    const { test, page, socket, send } = await confirming()
+    send('lost')
+    socket.close(1006)
+    await flush()
+    await page.resend(0)
+    expect(test.socket.connections).toHaveLength(2)
+  })
+
+  it('without acknowledgements, keeps the frames of old: no ref, and "未发送" resends in place on an open connection', async () => {
+    const { page, socket, connect, sentOfType } = await openChat(fromList)
+    await connect()
+    socket.receive({ isSystem: 1, type: 1, sessionId: 31 })
+    socket.failSends = true
+    page.setNewMessage('first')
+    page.sendTextMsg()
+    await flush()
+    expect(page.state.messages[0].unsent).toBe(true)
+    socket.failSends = false
+    await page.resend(0)
+    expect(sentOfType(3)).toEqual([{ sendId: 7, receiveId: '12', content: 'first', type: 3, msgType: 1, sessionId: 31, times: '' }])
+    expect(page.state.messages.map((message) => message.unsent)).toEqual([false])
+  })
+
+  it('draws a message received twice once, and sends a read receipt for each copy', async () => {
+    const { page, socket, sentOfType, cache } = await confirming()
+    socket.receive(peerMessage('again?', { id: 900 }))
+    socket.receive(peerMessage('again?', { id: 900 }))
+    socket.receive(peerMessage('other', { id: '901' }))
+    socket.receive(peerMessage('other', { id: 901 }))
+    await flush()
+    expect(page.rows.map((row) => row.message.content)).toEqual(['again?', 'other'])
+    expect(cache()).toHaveLength(2)
+    expect(sentOfType(5).map((frame) => frame.id)).toEqual([900, 900, '901', 901])
+  })
+
+  it('toasts the reason of a refused frame', async () => {
+    const { test, socket } = await confirming()
+    socket.receive({ isSystem: 1, type: 4, content: '不能与自己沟通' })
+    expect(test.ui.toasts).toEqual([{ title: '不能与自己沟通', icon: 'none' }])
+  })
+})
+
+describe('chat screen: the cache holds what the screen shows', () => {
+  const history = (count: number) => Array.from({ length: count }, (_, n) => peerMessage(`old ${n}`, { id: n + 1 }))
+
+  it('fills the store to its quota: makes room from the oldest, keeps the new message, says so once and acknowledges it', async () => {
+    const { test, page, socket, connect, sentOfType, cache } = await openChat(fromList, history(200))
+    await connect()
+    test.store.capacity = test.store.keys().reduce((sum, key) => sum + JSON.stringify(test.store.get(key)).length, 0)
+    socket.receive(peerMessage('newest', { id: 5000 }))
+    socket.receive(peerMessage('newer still', { id: 5001 }))
+    await flush()
+    expect(test.ui.toasts).toEqual([{ title: '本地存储已满，已清理较早的消息', icon: 'none' }])
+    expect(cache().slice(-2).map((message) => message.content)).toEqual(['newest', 'newer still'])
+    expect(page.state.messages.map((message) => message.id)).toEqual(cache().map((message) => message.id))
+    expect(cache().length).toBeLessThan(202)
+    expect(sentOfType(5).map((frame) => frame.id)).toEqual([5000, 5001])
+  })
+
+  it('keeps the conversation in memory and sends no read receipt when the store refuses even then', async () => {
+    const { test, page, socket, connect, sentOfType } = await openChat(fromList, history(3))
+    await connect()
+    test.store.capacity = 0
+    socket.receive(peerMessage('kept in memory', { id: 77 }))
+    await flush()
+    expect(page.state.messages.at(-1)?.content).toBe('kept in memory')
+    expect(test.ui.toasts).toEqual([{ title: '本地存储已满，新消息仅保留在本页', icon: 'none' }])
+    expect(sentOfType(5)).toEqual([])
+  })
+})
+
+describe('chat screen: leaving, limits and refusals', () => {
+  it.each<[string, (page: ChatPage) => void]>([
+    ['the bar\'s back arrow (the input loses focus first)', (page) => page.sendTextMsg()],
+    ['the system back (the screen closes with the input still focused)', () => {}],
+  ])('delivers the text in the input before the close frame on %s', async (_case, beforeBack) => {
+    const { test, page, socket, connect } = await openChat(fromList)
+    await connect()
+    page.setNewMessage('bye')
+    beforeBack(page)
+    await test.app.navigator.back()
+    page.sendTextMsg()
+    await flush()
+    const kinds = (socket.frames as ChatMessage[]).map((frame) => [frame.type, frame.content])
+    expect(kinds.slice(1)).toEqual([[3, 'bye'], [2, '关闭消息']])
+  })
+
+  it('never scrolls the screen it left: the timer of a closed chat does nothing', async () => {
+    const { test, page, connect } = await openChat(fromList)
+    await connect()
+    test.clock.advance(200)
+    test.system.scrolls.length = 0
+    page.setNewMessage('last words')
+    page.sendTextMsg()
+    await test.app.navigator.back()
+    test.clock.advance(500)
+    expect(test.system.scrolls).toEqual([])
+  })
+
+  it('refuses more than 10000 characters in the input with a notice, and keeps the first 10000', async () => {
+    const { test, page } = await openChat()
+    page.setNewMessage('字'.repeat(10000))
+    expect(test.ui.toasts).toEqual([])
+    page.setNewMessage('字'.repeat(10001))
+    expect(page.state.newMessage).toHaveLength(10000)
+    expect(test.ui.toasts).toEqual([{ title: '最多输入10000字', icon: 'none' }])
+  })
+
+  it('says why when the microphone cannot record', async () => {
+    const { test, page } = await openChat()
+    page.inputChange()
+    page.startRecord(400)
+    test.audio.recorder!.fail(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
+    expect(test.ui.toasts).toEqual([{ title: '无法使用麦克风，请在设置中允许录音', icon: 'none' }])
+    expect(page.state.pop).toBe(false)
   })
 })

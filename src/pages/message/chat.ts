@@ -1,13 +1,17 @@
+import { maxTextLength } from '../../../contract/chat'
 import type { CurrentMember } from '../../../contract/member'
 import { isOk, uploadedUrl } from '../../core/api'
 import type { AppContext } from '../../core/appContext'
 import { getUserInfo } from '../../core/backend/account'
-import { frameOf, idle, msgTypes, rowSide, type ChatMessage, type MemberId, type MsgType, type RowSide } from '../../core/chatMessage'
-import { ChatSocket, messageFrame, type ConversationContext } from '../../core/chatSocket'
+import { frameOf, idle, msgTypes, rowSide, type ChatMessage, type MemberId, type MsgType, type ChatRow } from '../../core/chatMessage'
+import { ChatSocket, messageFrame, type ConversationContext, type Delivery } from '../../core/chatSocket'
+import { ConversationCache } from '../../core/conversationCache'
 import { PageController } from '../../core/pageController'
+import { PressToTalk, recorderState, type RecorderState } from '../../core/pressToTalk'
 import type { RouteQuery } from '../../core/route'
-import { chatCacheKey } from '../../core/session'
-import type { AudioRecorder, LocalFile, RecordingReport } from '../../platform'
+import type { LocalFile, TimerHandle } from '../../platform'
+
+export { recordingSeconds } from '../../core/pressToTalk'
 
 /** The chat screen's query: the peer, and how the conversation was reached. */
 export interface ChatQuery {
@@ -19,7 +23,7 @@ export interface ChatQuery {
   sessionId?: string
 }
 
-export interface ChatState {
+export interface ChatState extends RecorderState {
   userInfo: ChatQuery
   messages: ChatMessage[]
   newMessage: string
@@ -33,35 +37,20 @@ export interface ChatState {
   recordShow: boolean
   plusShow: boolean
   keyShow: boolean
-  recording: boolean
-  pop: boolean
-  send_show: boolean
-  exit_show: boolean
-  startY: number
-  movingY: number
-  startTime: number
-  voiceTime: string
-  tmpRecords: string
+  /** The connection ended without a close order: the bar offering to connect again shows. */
+  dropped: boolean
 }
 
-/** Sliding the finger further up than this cancels the recording. */
-export const cancelOffset = -50
 export const maxPictures = 6
 export const scrollDelayMs = 100
 
-/** One drawn row of the conversation. */
-export interface ChatRow {
-  index: number
-  side: RowSide
-  message: ChatMessage
-  /** The picture beside the row: the peer's, or the member's own. */
-  picture: string
-}
+export const droppedText = '连接已断开，点击重新连接'
+export const storageTrimmedText = '本地存储已满，已清理较早的消息'
+export const storageFullText = '本地存储已满，新消息仅保留在本页'
+export const tooManyPicturesText = `最多选择${maxPictures}张`
+export const tooLongText = `最多输入${maxTextLength}字`
 
-/** Whole seconds of a recording, halves rounded upward, as text of digits. */
-export function recordingSeconds(elapsedMs: number): string {
-  return String(Math.floor(Math.max(0, elapsedMs) / 1000 + 0.5))
-}
+/** One drawn row of the conversation. */
 
 function initialState(): ChatState {
   return {
@@ -78,28 +67,38 @@ function initialState(): ChatState {
     recordShow: false,
     plusShow: true,
     keyShow: false,
-    recording: false,
-    pop: false,
-    send_show: true,
-    exit_show: false,
-    startY: 0,
-    movingY: 0,
-    startTime: 0,
-    voiceTime: '',
-    tmpRecords: '',
+    dropped: false,
+    ...recorderState(),
   }
 }
+
+
+let localKeys = 0
 
 /** The one-to-one conversation with a peer, as this device has cached it. */
 export default class ChatPage extends PageController<ChatState> {
   private socket: ChatSocket | null = null
-  private recorder: AudioRecorder | null = null
+  private cache: ConversationCache | null = null
+  private readonly recorder: PressToTalk
   // Set while the store refuses to keep the grown conversation: the list in memory is then
   // newer than the cache, and the cache must not replace it.
   private cacheBehind = false
+  private toldTrimmed = false
+  private toldFull = false
+  private resendOnAssignment = false
+  private scrollTimer: TimerHandle | undefined
+  private closed = false
 
   constructor(app: AppContext) {
     super(app, initialState())
+    this.recorder = new PressToTalk({
+      state: this.state,
+      clock: this.clock,
+      log: app.platform.log,
+      createRecorder: () => app.platform.audio.createRecorder(),
+      sendClip: (file, times) => this.spawn(() => this.uploadAndSend(file, msgTypes.voice, times)),
+      refused: (text) => this.ui.toast({ title: text, icon: 'none' }),
+    })
   }
 
   /** The connection of this screen; null before it opened. */
@@ -132,6 +131,7 @@ export default class ChatPage extends PageController<ChatState> {
     this.state.jobId = userInfo.jobId ?? ''
     this.state.token = this.session.get('token')
     if (userInfo.name) this.setTitle(userInfo.name)
+    this.cache = new ConversationCache(this.session, userInfo.id ?? '')
     this.socket = new ChatSocket({
       socket: this.app.platform.socket,
       clock: this.clock,
@@ -141,6 +141,11 @@ export default class ChatPage extends PageController<ChatState> {
       context: () => this.context(),
       sessionId: userInfo.sessionId,
       cacheMsg: (message) => this.cacheMsg(message),
+      dropped: () => (this.state.dropped = true),
+      assigned: () => this.onAssigned(),
+      refused: (content) => {
+        if (content) this.ui.toast({ title: content, icon: 'none' })
+      },
     })
     this.spawn(() => this.sendOneMessage())
     this.state.id = this.session.get('userId')
@@ -149,14 +154,18 @@ export default class ChatPage extends PageController<ChatState> {
   }
 
   override firstRender(): void {
-    const cached = this.cacheBehind ? null : this.cachedMessages()
+    const cached = this.cacheBehind ? null : (this.cache?.read() ?? null)
     if (cached) this.state.messages = cached.map(idle)
     this.scrollToBottom()
-    this.ensureRecorder()
+    this.recorder.ensureRecorder()
   }
 
   override unload(): void {
+    // Text still in the input goes out before the close frame, whichever way the member left.
+    if (this.state.newMessage.trim()) this.sendTextMsg()
     this.spawn(() => this.sendCloseMsg())
+    this.closed = true
+    if (this.scrollTimer !== undefined) this.clock.clearTimeout(this.scrollTimer)
     // A press still held when the screen goes would keep the microphone open.
     if (this.state.recording) this.cancelRecord()
   }
@@ -179,6 +188,11 @@ export default class ChatPage extends PageController<ChatState> {
   }
 
   setNewMessage(text: string): void {
+    if (text.length > maxTextLength) {
+      this.ui.toast({ title: tooLongText, icon: 'none' })
+      this.state.newMessage = text.slice(0, maxTextLength)
+      return
+    }
     this.state.newMessage = text
   }
 
@@ -202,12 +216,16 @@ export default class ChatPage extends PageController<ChatState> {
 
   /**
    * Sends one message of any kind and appends it to the conversation at once; answers whether
-   * there was anything to send. A send that fails marks the message "未发送".
+   * there was anything to send. A message that is not delivered is marked "未发送".
    */
   sendMessage(content: string, msgType: MsgType, times = this.state.voiceTime): boolean {
     const trimmed = content.trim()
     if (!trimmed || !this.socket) return false
-    const message = messageFrame({
+    if (trimmed.length > maxTextLength) {
+      this.ui.toast({ title: tooLongText, icon: 'none' })
+      return false
+    }
+    const frame = messageFrame({
       sendId: this.state.id,
       receiveId: this.state.userInfo.id ?? '',
       content: trimmed,
@@ -217,51 +235,104 @@ export default class ChatPage extends PageController<ChatState> {
       sessionType: this.state.sessionType,
       jobId: this.state.jobId,
     })
-    const sending = this.socket.sendMessage(message)
-    const index = this.state.messages.length
-    this.state.messages.push(message)
+    const ref = this.socket.refFor()
+    if (ref !== undefined) frame.ref = ref
+    const localKey = this.newLocalKey()
+    const delivery = this.socket.deliver(frame)
+    this.state.messages.push({ ...frame, localKey })
     this.writeCache()
     this.scrollToBottom()
     this.readBack()
-    void sending.then((sent) => {
-      if (!sent) this.mark(index, { unsent: true }, true)
-    })
+    void delivery.then((outcome) => this.settle(localKey, outcome))
     return true
   }
 
-  /** A tap on the "未发送" mark: the same frame goes out again. */
+  /**
+   * A tap on the "未发送" mark. On a connection that is open and confirms nothing the same frame
+   * goes out again; otherwise the member is asking to connect again (see `reconnect`).
+   */
   async resend(index: number): Promise<void> {
     const message = this.state.messages[index]
     if (!message?.unsent || !this.socket) return
-    if (await this.socket.sendMessage(frameOf(message))) this.mark(index, { unsent: false }, true)
+    if (this.socket.acknowledges || this.socket.isDropped || this.socket.phase === 'failed' || this.socket.phase === 'closed') {
+      this.spawn(() => this.reconnect())
+      return
+    }
+    if (await this.socket.sendMessage(frameOf(message))) this.markWhere(message, { unsent: false })
   }
 
-  cacheMsg(message: ChatMessage): void {
-    this.state.messages.push({ ...message, voice: true })
+  /**
+   * Connects and registers again; once the service assigned the session, the messages marked
+   * "未发送" go out again in their order, moved to the end so that both phones show one order.
+   */
+  reconnect(): Promise<void> {
+    if (!this.socket || this.closed) return Promise.resolve()
+    this.state.dropped = false
+    this.resendOnAssignment = true
+    return this.socket.reconnect()
+  }
+
+  private onAssigned(): void {
+    if (!this.resendOnAssignment || !this.socket) return
+    this.resendOnAssignment = false
+    const unsent = this.state.messages.filter((message) => message.unsent && rowSide(message, this.state.id, this.state.userInfo.id ?? '') === 'own')
+    if (unsent.length === 0) return
+    const resent = unsent.map((message) => {
+      const frame = frameOf(message)
+      const ref = typeof frame.ref === 'string' ? frame.ref : this.socket!.refFor()
+      if (ref !== undefined) frame.ref = ref
+      if (this.socket!.sessionId !== undefined) frame.sessionId = this.socket!.sessionId
+      return { frame, localKey: this.newLocalKey() }
+    })
+    const deliveries = resent.map(({ frame }) => this.socket!.deliver(frame))
+    this.state.messages = [...this.state.messages.filter((message) => !message.unsent || !unsent.includes(message)), ...resent.map(({ frame, localKey }) => ({ ...frame, localKey, voice: true }))]
     this.writeCache()
     this.scrollToBottom()
+    resent.forEach(({ localKey }, n) => void deliveries[n].then((outcome) => this.settle(localKey, outcome)))
   }
 
+  /**
+   * Takes a member message from the service; answers whether the device keeps it (only then is
+   * its read receipt sent). A message already in the conversation is not added again.
+   */
+  cacheMsg(message: ChatMessage): boolean {
+    const id = message.id
+    const known = id !== undefined && id !== null && this.state.messages.some((held) => held.id !== undefined && String(held.id) === String(id))
+    if (known) return !this.cacheBehind
+    this.state.messages.push({ ...message, voice: true })
+    const kept = this.writeCache()
+    this.scrollToBottom()
+    return kept
+  }
+
+  /** 100 ms later, the conversation's real end; only while this screen is the one shown. */
   scrollToBottom(): void {
-    // The offset alone stops short in a long conversation: the end is asked for too.
-    this.clock.setTimeout(() => this.app.platform.system.pageScrollTo({ scrollTop: 9999, duration: 0, toEnd: true }), scrollDelayMs)
+    if (this.closed) return
+    if (this.scrollTimer !== undefined) this.clock.clearTimeout(this.scrollTimer)
+    this.scrollTimer = this.clock.setTimeout(() => {
+      this.scrollTimer = undefined
+      if (this.closed || this.navigator.current?.controller !== this) return
+      this.app.platform.system.pageScrollTo({ scrollTop: 9999, duration: 0, toEnd: true })
+    }, scrollDelayMs)
   }
 
   async chooseImg(): Promise<void> {
     this.state.msgType = msgTypes.image
-    const files = await this.app.platform.media.chooseImage({ count: maxPictures, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    for (const file of files) this.spawn(() => this.sendImage(file))
+    // One more than allowed is asked for, so that a larger choice is noticed and said.
+    const files = await this.app.platform.media.chooseImage({ count: maxPictures + 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    if (files.length > maxPictures) this.ui.toast({ title: tooManyPicturesText, icon: 'none' })
+    for (const file of files.slice(0, maxPictures)) this.spawn(() => this.uploadAndSend(file))
   }
 
   /** "拍摄": one photo from the camera, sent as a picture. */
   async takePhoto(): Promise<void> {
     this.state.msgType = msgTypes.image
     const files = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['camera'] })
-    for (const file of files) this.spawn(() => this.sendImage(file))
+    for (const file of files) this.spawn(() => this.uploadAndSend(file))
   }
 
-  /** Uploads one file and sends its address as a message of the given kind. */
-  async sendImage(file: LocalFile, msgType: MsgType = msgTypes.image, times?: string): Promise<void> {
+  /** Uploads one file (a picture or a recording) and sends its address as a message of that kind. */
+  async uploadAndSend(file: LocalFile, msgType: MsgType = msgTypes.image, times?: string): Promise<void> {
     const url = uploadedUrl(await this.api.upload(file, this.state.token))
     if (url) this.sendMessage(url, msgType, times)
   }
@@ -271,90 +342,62 @@ export default class ChatPage extends PageController<ChatState> {
   }
 
   startRecord(touchY: number): void {
-    this.state.startY = touchY
-    this.state.pop = true
-    this.state.send_show = true
-    this.state.exit_show = false
-    this.state.recording = true
-    this.state.startTime = this.clock.now()
     this.state.msgType = msgTypes.voice
-    this.ensureRecorder().start()
+    this.recorder.startRecord(touchY)
   }
 
   touchMove(touchY: number): void {
-    if (!this.state.recording) return
-    this.state.movingY = touchY - this.state.startY
-    const cancelling = this.state.movingY < cancelOffset
-    this.state.exit_show = cancelling
-    this.state.send_show = !cancelling
+    this.recorder.touchMove(touchY)
   }
 
   stopRecord(): void {
-    if (!this.state.recording) return
-    this.state.recording = false
-    this.ensureRecorder().stop()
-    this.hideOverlay()
-    this.state.voiceTime = recordingSeconds(this.clock.now() - this.state.startTime)
+    this.recorder.stopRecord()
   }
 
-  /**
-   * The system cancelled the touch (a call came in, the page lost focus): the member never let
-   * go, so the recording is discarded rather than sent.
-   */
   cancelRecord(): void {
-    if (!this.state.recording) return
-    this.state.recording = false
-    this.ensureRecorder().cancel()
-    this.hideOverlay()
-    this.state.movingY = 0
+    this.recorder.cancelRecord()
   }
 
   sendVoice(file: LocalFile): void {
-    const discard = this.state.movingY < cancelOffset
-    this.state.movingY = 0
-    if (discard) return
-    const times = this.state.voiceTime
-    this.spawn(() => this.sendImage(file, msgTypes.voice, times))
+    this.recorder.sendVoice(file)
   }
 
   voicePlay(url: string, index: number): void {
     const player = this.app.platform.audio.createPlayer()
-    const done = () => this.mark(index, { voice: true, voice_play: false })
+    const done = () => this.markAt(index, { voice: true, voice_play: false })
     player.onEnded(done)
     player.onError(done)
-    this.mark(index, { voice: false, voice_play: true })
+    this.markAt(index, { voice: false, voice_play: true })
     player.play(url)
   }
 
-  private onRecorderStop(report: RecordingReport): void {
-    this.state.tmpRecords = report.file.path
-    this.sendVoice(report.file)
+  private newLocalKey(): string {
+    localKeys += 1
+    return `${this.clock.now().toString(36)}-${localKeys}`
   }
 
-  private onRecorderError(error: unknown): void {
-    this.app.platform.log.error('recording failed', error)
-    this.state.recording = false
-    this.state.movingY = 0
-    this.hideOverlay()
+  private settle(localKey: string, outcome: Delivery): void {
+    const index = this.state.messages.findIndex((message) => message.localKey === localKey)
+    if (index < 0) return
+    const message = this.state.messages[index]
+    const flags: Partial<ChatMessage> = outcome.sent ? { unsent: false } : { unsent: true }
+    if (outcome.sent && outcome.id !== undefined) flags.id = outcome.id
+    if (outcome.id !== undefined && this.placeByStoredId(index, outcome.id, flags)) return
+    if (!outcome.sent || message.unsent || flags.id !== undefined) this.markWhere(message, flags)
   }
 
-  private hideOverlay(): void {
-    this.state.pop = false
-    this.state.send_show = true
-    this.state.exit_show = false
-  }
-
-  private ensureRecorder(): AudioRecorder {
-    if (!this.recorder) {
-      this.recorder = this.app.platform.audio.createRecorder()
-      this.recorder.onStop((report) => this.onRecorderStop(report))
-      this.recorder.onError((error) => this.onRecorderError(error))
-    }
-    return this.recorder
-  }
-
-  private get cacheKey() {
-    return chatCacheKey(this.state.userInfo.id ?? '')
+  /**
+   * A resend the service had stored already (only its confirmation was lost) keeps its first
+   * place on the peer's phone: it goes back before the messages the service stored after it.
+   */
+  private placeByStoredId(index: number, id: number, flags: Partial<ChatMessage>): boolean {
+    const messages = this.state.messages
+    const later = messages.findIndex((held, at) => at < index && typeof held.id === 'number' && held.id > id)
+    if (later < 0) return false
+    const placed = { ...messages[index], ...flags }
+    this.state.messages = [...messages.slice(0, later), placed, ...messages.slice(later, index), ...messages.slice(index + 1)]
+    this.writeCache()
+    return true
   }
 
   private context(): ConversationContext {
@@ -362,28 +405,44 @@ export default class ChatPage extends PageController<ChatState> {
     return { ownId: id, peerId: userInfo.id ?? '', sessionType, jobId, token }
   }
 
-  private writeCache(): void {
-    this.cacheBehind = !this.session.set(this.cacheKey, this.state.messages)
+  /** Writes the conversation; answers whether the device now keeps it. */
+  private writeCache(): boolean {
+    if (!this.cache) return false
+    const written = this.cache.write(this.state.messages)
+    if (written.outcome === 'refused') {
+      this.cacheBehind = true
+      if (!this.toldFull) this.ui.toast({ title: storageFullText, icon: 'none' })
+      this.toldFull = true
+      return false
+    }
+    this.cacheBehind = false
+    if (written.outcome === 'trimmed') {
+      // What the screen shows is what the device keeps.
+      if (written.messages.length !== this.state.messages.length) this.state.messages = [...written.messages]
+      if (!this.toldTrimmed) this.ui.toast({ title: storageTrimmedText, icon: 'none' })
+      this.toldTrimmed = true
+    }
+    return true
   }
 
-  // After a send: the conversation as the cache holds it, every message idle. While the
-  // cache is behind, reading it would drop the message just sent: the list in memory stays.
+  // The conversation as the cache holds it, every message idle. While the cache is behind,
+  // reading it would drop the message just sent: the list in memory stays.
   private readBack(): void {
-    const source = (this.cacheBehind ? null : this.cachedMessages()) ?? this.state.messages
+    const source = (this.cacheBehind ? null : (this.cache?.read() ?? null)) ?? this.state.messages
     this.state.messages = source.map((message) => ({ ...message, voice: true }))
   }
 
-  /** The conversation as the device keeps it; null when it keeps none. */
-  private cachedMessages(): ChatMessage[] | null {
-    const cached = this.session.get(this.cacheKey)
-    if (!Array.isArray(cached)) return null
-    return cached.filter((message): message is ChatMessage => typeof message === 'object' && message !== null && !Array.isArray(message))
+  private markAt(index: number, flags: Partial<ChatMessage>): void {
+    const message = this.state.messages[index]
+    if (message) this.state.messages[index] = { ...message, ...flags }
   }
 
-  private mark(index: number, flags: Partial<ChatMessage>, keep = false): void {
-    const message = this.state.messages[index]
+  private markWhere(message: ChatMessage | undefined, flags: Partial<ChatMessage>, keep = true): void {
     if (!message) return
-    this.state.messages[index] = { ...message, ...flags }
+    // The list is rebuilt as messages come and go: find the message by its own key first.
+    const index = message.localKey !== undefined ? this.state.messages.findIndex((held) => held.localKey === message.localKey) : this.state.messages.indexOf(message)
+    if (index < 0) return
+    this.state.messages[index] = { ...this.state.messages[index], ...flags }
     if (keep) this.writeCache()
   }
 }

@@ -49,10 +49,11 @@ export class FakeSocketTask implements SocketTask {
     for (const handler of this.handlers.open) handler()
   }
 
-  /** The connection fails. */
-  fail(error: unknown = new Error('connection failed')): void {
+  /** The connection fails; a browser reports the close that follows too. */
+  fail(error: unknown = new Error('connection failed'), thenClose = false): void {
     this.state = 'closed'
     for (const handler of this.handlers.error) handler(error)
+    if (thenClose) for (const handler of this.handlers.close) handler({ code: 1006, reason: '' })
   }
 
   /** The server sends a frame; a record is sent as JSON. */
