@@ -38,6 +38,8 @@ export interface Settings {
   documentEffectiveDate: string
   /** Seconds before the same phone number may be sent another SMS code; 0 for no limit. */
   smsIntervalSeconds: number
+  /** New and changed postings are approved at once instead of waiting for review. */
+  autoApprove: boolean
   /** Paths of the certificate and key files; both or neither. */
   tlsCert: string | null
   tlsKey: string | null
@@ -55,7 +57,7 @@ const names = [
   'DEMO_PASSWORD', 'MAX_UPLOAD_MB', 'AMAP_KEY', 'MAP_SDK_KEY', 'SERVICE_PHONE',
   'LABOR_OFFICE_NAME', 'LABOR_OFFICE_PHONE', 'TLS_CERT', 'TLS_KEY', 'TRUST_PROXY', 'LOG_LEVEL',
   'FEEDBACK_URL', 'CUSTOMER_SERVICE_URL', 'OPERATOR_NAME', 'OPERATOR_ADDRESS', 'DOCUMENT_UPDATE_DATE',
-  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS',
+  'DOCUMENT_EFFECTIVE_DATE', 'SMS_INTERVAL_SECONDS', 'AUTO_APPROVE',
 ] as const
 type Name = (typeof names)[number]
 
@@ -90,6 +92,7 @@ export function loadSettings(
     )
   }
 
+  const seed = oneOf('SEED', text('SEED') ?? 'demo', ['demo', 'none'] as const)
   const dataDir = resolve(text('DATA_DIR') ?? 'data')
   const db = text('DB') ?? resolve(dataDir, 'app.db')
   return {
@@ -99,7 +102,7 @@ export function loadSettings(
     db: db === ':memory:' ? db : resolve(db),
     dataDir,
     distDir: resolve(text('DIST_DIR') ?? resolve(projectRoot, 'dist')),
-    seed: oneOf('SEED', text('SEED') ?? 'demo', ['demo', 'none'] as const),
+    seed,
     smsFixedCode: matching('SMS_FIXED_CODE', text('SMS_FIXED_CODE'), /^\d{4,6}$/, '4 to 6 digits'),
     demoPassword: text('DEMO_PASSWORD') ?? 'demo123456',
     maxUploadMb: parseMegabytes(text('MAX_UPLOAD_MB') ?? '10'),
@@ -115,6 +118,7 @@ export function loadSettings(
     documentUpdateDate: text('DOCUMENT_UPDATE_DATE') ?? '2025年1月1日',
     documentEffectiveDate: text('DOCUMENT_EFFECTIVE_DATE') ?? '2025年1月1日',
     smsIntervalSeconds: parseSeconds('SMS_INTERVAL_SECONDS', text('SMS_INTERVAL_SECONDS') ?? '60'),
+    autoApprove: oneOf('AUTO_APPROVE', text('AUTO_APPROVE') ?? (seed === 'demo' ? 'on' : 'off'), ['on', 'off'] as const) === 'on',
     tlsCert: tlsCert && resolve(tlsCert),
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,

@@ -15,6 +15,8 @@ import { ChatSessionsRepository } from './sessions.ts'
 import { SmsCodesRepository } from './smsCodes.ts'
 import { TokensRepository } from './tokens.ts'
 import { WechatRepository } from './wechat.ts'
+import { TalentPlansRepository } from './talentPlans.ts'
+import { ContractsRepository } from './contracts.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`; each domain adds its own here. */
 export function createRepositories(db: Database) {
@@ -35,6 +37,8 @@ export function createRepositories(db: Database) {
     chatSessions: new ChatSessionsRepository(db),
     chatMessages: new ChatMessagesRepository(db),
     chatRecords: new ChatRecordsRepository(db),
+    talentPlans: new TalentPlansRepository(db),
+    contracts: new ContractsRepository(db),
   }
 }
 

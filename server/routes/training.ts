@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { TrainingPostDraft } from '../../contract/recruiting.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
+import type { NewAbilityTrain } from '../repositories/training.ts'
+import { requireCertifiedOrganisation, requireOwn } from '../security/certified.ts'
 
 const pageText = { type: 'string', maxLength: 10 } as const
 
@@ -18,8 +21,15 @@ interface ConcatBody {
   name?: string
 }
 
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
+
+function postColumns(draft: TrainingPostDraft): Omit<NewAbilityTrain, 'enterpriseId' | 'memberId'> {
+  const { id: _id, enterpriseId: _enterpriseId, memberId: _memberId, ...columns } = draft
+  return columns as Omit<NewAbilityTrain, 'enterpriseId' | 'memberId'>
+}
+
 export const trainingRoutes: FastifyPluginAsync = async (app) => {
-  const { training } = app.repos
+  const { training, members } = app.repos
 
   app.get<{ Querystring: ListQuery }>(
     '/abilityTrain/list',
@@ -72,4 +82,26 @@ export const trainingRoutes: FastifyPluginAsync = async (app) => {
       return ok(null, '申请成功')
     },
   )
+
+  app.post<{ Body: TrainingPostDraft }>('/abilityTrain/save', { onRequest: requireMember, schema: { body: TrainingPostDraft } }, async (request) => {
+    const memberId = memberIdOf(request)
+    requireCertifiedOrganisation(members, memberId)
+    return ok(training.create({ ...postColumns(request.body), enterpriseId: memberId, memberId }), '发布成功')
+  })
+
+  app.put<{ Body: TrainingPostDraft }>('/abilityTrain/edit', { onRequest: requireMember, schema: { body: TrainingPostDraft } }, async (request) => {
+    const memberId = memberIdOf(request)
+    const id = Number(request.body.id)
+    if (!Number.isInteger(id) || id < 1) throw new ApiError(400, '参数错误：id 不能为空')
+    requireOwn(training.find(id), memberId, '岗位不存在')
+    requireCertifiedOrganisation(members, memberId)
+    return ok(training.update(id, postColumns(request.body)), '修改成功')
+  })
+
+  app.delete<{ Params: { id: number } }>('/abilityTrain/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+    const { id } = request.params
+    requireOwn(training.find(id), memberIdOf(request), '岗位不存在')
+    training.delete(id)
+    return ok(null, '删除成功')
+  })
 }
