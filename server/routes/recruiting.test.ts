@@ -5,10 +5,14 @@ import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
 let app: FastifyInstance
 afterEach(() => app?.close())
 
+/** A record of an answer, read field by field. */
+type Row = Record<string, unknown> & { id: number }
+type Data = Row & { list: Row[] } & Row[]
+
 async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, phone: string | null, payload?: object) {
   const headers = phone ? { authorization: signIn(app, phone) } : {}
   const answer = await app.inject({ method, url: '/api' + url, headers, ...(payload ? { payload } : {}) })
-  return answer.json() as { code: number; message: string; data: any }
+  return answer.json() as { code: number; message: string; data: Data }
 }
 
 const memberId = (phone: string) => app.repos.members.findByMobile(phone)!.id
@@ -44,7 +48,7 @@ describe('POST /api/jobNeed/add', () => {
     const { data } = await call('POST', '/jobNeed/add', demoPhones.enterprise, draft)
     expect(data.isExamine).toBe(isExamine)
     const feed = await call('GET', '/jobNeed/list?page=1&size=100&isExamine=1', demoPhones.person)
-    expect(feed.data.list.some((posting: { id: number }) => posting.id === data.id)).toBe(inFeed)
+    expect(feed.data.list.some((posting) => posting.id === data.id)).toBe(inFeed)
     // A person cannot open a posting still under review; its publisher can.
     expect((await call('GET', `/jobNeed/${data.id}`, demoPhones.person)).code).toBe(inFeed ? 200 : 404)
     expect((await call('GET', `/jobNeed/${data.id}`, demoPhones.enterprise)).code).toBe(200)
@@ -94,7 +98,7 @@ describe('/api/talentCustom', () => {
     const { data: plan } = await call('POST', '/talentCustom', demoPhones.school, { title: '', content: '需求', enterpriseId: 1, memberId: 1 })
     expect(plan).toMatchObject({ title: '', memberId: school, enterpriseId: school })
     const list = await call('GET', `/talentCustom/list?memberId=${school}`, demoPhones.school)
-    expect(list.data.list.map((row: { id: number }) => row.id)).toContain(plan.id)
+    expect(list.data.list.map((row) => row.id)).toContain(plan.id)
     expect((await call('GET', `/talentCustom/list?memberId=${school}`, demoPhones.enterprise)).code).toBe(403)
     expect((await call('GET', `/talentCustom/${plan.id}`, demoPhones.enterprise)).code).toBe(403)
     expect((await call('PUT', '/talentCustom', demoPhones.enterprise, { id: plan.id, title: 'x' })).code).toBe(403)
@@ -113,7 +117,7 @@ describe('GET /api/memberJob/list/deliveryRecord', () => {
     const { data } = await call('GET', `/memberJob/list/deliveryRecord?page=1&size=10&enterpriseId=${enterprise}`, demoPhones.enterprise)
     expect(data.length).toBeGreaterThan(0)
     expect(data[0]).toMatchObject({ memberName: '李娜', jobName: '酿造车间工艺员', gmtCreate: '2025-03-02 09:15:00', memberId: memberId('13700003003') })
-    expect(data.every((row: { resume: string }) => row.resume.startsWith('http'))).toBe(true)
+    expect(data.every((row) => String(row.resume).startsWith('http'))).toBe(true)
     expect((await call('GET', `/memberJob/list/deliveryRecord?enterpriseId=${enterprise}`, demoPhones.school)).code).toBe(403)
     expect((await call('GET', `/memberJob/list/deliveryRecord?enterpriseId=${enterprise}`, null)).code).toBe(401)
   })
@@ -124,8 +128,8 @@ describe('GET /api/contract/list', () => {
     app = await buildTestApp()
     const enterprise = memberId(demoPhones.enterprise)
     const { data } = await call('GET', `/contract/list?id=${enterprise}&type=2`, demoPhones.enterprise)
-    expect(data.map((row: { contractNo: string }) => row.contractNo).sort()).toEqual(['HC-2025-0001', 'HC-2025-0002'])
-    const file = await app.inject({ url: new URL(data[0].contractFileUrl).pathname })
+    expect(data.map((row) => row.contractNo).sort()).toEqual(['HC-2025-0001', 'HC-2025-0002'])
+    const file = await app.inject({ url: new URL(String(data[0].contractFileUrl)).pathname })
     expect([file.statusCode, file.headers['content-type'], file.body.slice(0, 5)]).toEqual([200, 'application/pdf', '%PDF-'])
     expect((await call('GET', `/contract/list?id=${enterprise}&type=2`, demoPhones.person)).code).toBe(403)
     expect((await call('GET', `/contract/list?id=${memberId(demoPhones.person)}&type=1`, demoPhones.person)).data).toEqual([])

@@ -34,6 +34,11 @@ export interface RouteQueries {
   '/pages_userInfo/userInfo/addWorked': { type: 0 | 1; id: Id }
   '/pages_userInfo/userInfo/addEdu': { id: Id }
   '/pages_my/my/mySpace': { userId: Id }
+  '/pages/company/invites/addJob': { type: 0 | 1; id: Id }
+  '/pages_userInfo/userInfo/addscJob': { type: 0 | 1; id: Id }
+  '/pages_userInfo/userInfo/addPlanJob': { type: 0 | 1; id: Id }
+  /** Without a query: a new posting. */
+  '/pages_my/my/addJob': { id?: Id; name?: string }
 }
 
 export type QueriedRoute = keyof RouteQueries
