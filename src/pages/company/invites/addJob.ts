@@ -24,6 +24,8 @@ interface AddJobState {
   jobLabel: string
 }
 
+const isBound = (value: unknown) => value !== '' && value !== null && value !== undefined
+
 /** Adds, changes or deletes one of the organisation's job postings; every write goes back when answered. */
 export default class AddJobPage extends PageController<AddJobState> {
   readonly salaryValues = salaryValues
@@ -108,7 +110,13 @@ export default class AddJobPage extends PageController<AddJobState> {
     this.state.data.minEducation = position
   }
 
+  /**
+   * The picker's positions, or the stored bounds once there are any: the form may have stored an
+   * amount between whole thousands, which no position stands for.
+   */
   get salaryLabel(): string {
+    const { salaryMin, salaryMax } = this.state.data
+    if (isBound(salaryMin) && isBound(salaryMax)) return `${salaryMin}-${salaryMax}K`
     const [left, right] = this.state.index1
     return `${salaryValues[left]}-${salaryValues[right]}K`
   }
