@@ -55,6 +55,24 @@ describe('POST /api/jobNeed/add', () => {
   })
 })
 
+describe('the poster form against the service', () => {
+  it('takes its record with unchosen choices empty, amounts in thousands, and its change with the read-only fields it read', async () => {
+    app = await buildTestApp()
+    const form = { jobName: '电工', jobDescribe: '维护', internship: '', isOversea: 0, jobType: '', minEducation: 3, needNumber: '2', salaryMin: 8.5, salaryMax: '', salaryUnit: 3, workAddress: '滨江区', workType: 2, enterpriseId: 5 }
+    const { code, data } = await call('POST', '/jobNeed/add', demoPhones.enterprise, form)
+    expect(code).toBe(200)
+    expect(data).toMatchObject({ salaryMin: 8.5, salaryMax: '', internship: '', jobType: '', workType: 2, salaryUnit: 3, cityName: '' })
+    const read = (await call('GET', `/jobNeed/${data.id}`, demoPhones.enterprise)).data
+    const changed = await call('PUT', '/jobNeed/edit', demoPhones.enterprise, { ...read, jobName: '', salaryMax: 12 })
+    expect(changed).toMatchObject({ code: 200, data: { jobName: '', salaryMax: 12, workAddress: '滨江区' } })
+  })
+
+  it('refuses a salary unit that does not exist', async () => {
+    app = await buildTestApp()
+    expect((await call('POST', '/jobNeed/add', demoPhones.enterprise, { ...draft, salaryUnit: 2 })).code).toBe(400)
+  })
+})
+
 describe('PUT /api/jobNeed/edit and DELETE /api/jobNeed/{id}', () => {
   it('lets the publisher change and delete its posting, and nobody else', async () => {
     app = await buildTestApp()
@@ -117,7 +135,8 @@ describe('GET /api/memberJob/list/deliveryRecord', () => {
     const { data } = await call('GET', `/memberJob/list/deliveryRecord?page=1&size=10&enterpriseId=${enterprise}`, demoPhones.enterprise)
     expect(data.length).toBeGreaterThan(0)
     expect(data[0]).toMatchObject({ memberName: '李娜', jobName: '酿造车间工艺员', gmtCreate: '2025-03-02 09:15:00', memberId: memberId('13700003003') })
-    expect(data.every((row) => String(row.resume).startsWith('http'))).toBe(true)
+    const file = await app.inject({ url: new URL(String(data[0].resume)).pathname })
+    expect([file.statusCode, file.headers['content-type'], file.body.slice(0, 5)]).toEqual([200, 'application/pdf', '%PDF-'])
     expect((await call('GET', `/memberJob/list/deliveryRecord?enterpriseId=${enterprise}`, demoPhones.school)).code).toBe(403)
     expect((await call('GET', `/memberJob/list/deliveryRecord?enterpriseId=${enterprise}`, null)).code).toBe(401)
   })

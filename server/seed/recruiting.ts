@@ -60,7 +60,7 @@ export function seedRecruiting({ db, repos, settings }: SeedContext): void {
       let file = resumes.files(applicantId, { limit: 1, offset: 0 })[0]
       if (!file) {
         const name = `${demoSeekers[applicant].name}-个人简历.pdf`
-        file = resumes.addFile({ memberId: applicantId, resume: `${settings.publicUrl}/api/lzhc/demo/${encodeURIComponent(name)}`, name, type: 'pdf' })
+        file = resumes.addFile({ memberId: applicantId, resume: `${settings.publicUrl}/api/lzhc/resume/seeker-${applicant + 1}.pdf`, name, type: 'pdf' })
       }
       applications.create({ memberId: applicantId, jobId, enterpriseId, resumeId: file.id })
       dated.run(date, applicantId, jobId)
