@@ -38,8 +38,18 @@ describe('loadSettings', () => {
     expect(loadSettings({ DATA_DIR: '/srv/hczc', DB: '/var/db/x.db' }, []).db).toBe('/var/db/x.db')
   })
 
+  it.each<[Record<string, string>, boolean]>([
+    [{}, true],
+    [{ SEED: 'none' }, false],
+    [{ SEED: 'demo', AUTO_APPROVE: 'off' }, false],
+    [{ SEED: 'none', AUTO_APPROVE: 'on' }, true],
+  ])('approves postings at once with %o: %s', (env, autoApprove) => {
+    expect(loadSettings(env, []).autoApprove).toBe(autoApprove)
+  })
+
   it.each<[string, Record<string, string>, string[], RegExp]>([
     ['an unknown flag', {}, ['--prot=1'], /unknown argument --prot/],
+    ['an approval mode other than on or off', { AUTO_APPROVE: 'yes' }, [], /AUTO_APPROVE must be one of on, off/],
     ['a port that is no number', { PORT: '80a' }, [], /PORT/],
     ['an unknown seed mode', { SEED: 'all' }, [], /SEED must be one of demo, none/],
     ['a key that is not 32 hex digits', { AMAP_KEY: 'xyz' }, [], /AMAP_KEY must be 32 hexadecimal/],

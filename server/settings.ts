@@ -33,7 +33,10 @@ export interface Settings extends DeploymentFields {
   /** Paths of the certificate and key files; both or neither. */
   tlsCert: string | null
   tlsKey: string | null
-  /** Whether certifications are approved by themselves after a delay (the demo), or by an operator. */
+  /**
+   * The one switch for every review: certifications are approved by themselves after a delay and
+   * postings at once (the demo), or an operator approves them.
+   */
   autoApprove: boolean
   /** Seconds a certification stays under review before it is approved by itself. */
   autoApproveDelaySeconds: number

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import type { DeliveryRecord } from '../../contract/recruiting.ts'
+import type { PageWindow } from './paging.ts'
 
 export interface NewApplication {
   memberId: number
@@ -27,5 +29,21 @@ export class ApplicationsRepository {
 
   countFor(memberId: number): number {
     return this.#db.prepare('SELECT count(*) FROM memberJobs WHERE memberId = ?').pluck().get(memberId) as number
+  }
+
+  /** Applications received for an organisation's postings, newest first. */
+  received(enterpriseId: number, window: PageWindow): DeliveryRecord[] {
+    return this.#db
+      .prepare(
+        `SELECT a.id, a.memberId, coalesce(m.headPic, '') AS memberHeadPic,
+           coalesce(nullif(r.name, ''), m.name, '') AS memberName, j.jobName, a.gmtCreate, coalesce(f.resume, '') AS resume
+         FROM memberJobs a
+         JOIN jobNeeds j ON j.id = a.jobId
+         JOIN members m ON m.id = a.memberId
+         LEFT JOIN resumes r ON r.memberId = a.memberId
+         LEFT JOIN resumeFiles f ON f.id = a.resumeId
+         WHERE a.enterpriseId = @enterpriseId ORDER BY a.gmtCreate DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ enterpriseId, limit: window.limit, offset: window.offset }) as DeliveryRecord[]
   }
 }

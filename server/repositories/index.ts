@@ -17,6 +17,8 @@ import { TokensRepository } from './tokens.ts'
 import { WechatRepository } from './wechat.ts'
 import { CertificationsRepository } from './certifications.ts'
 import { GeocodingRepository } from './geocoding.ts'
+import { TalentPlansRepository } from './talentPlans.ts'
+import { ContractsRepository } from './contracts.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`. */
 export function createRepositories(db: Database) {
@@ -39,6 +41,8 @@ export function createRepositories(db: Database) {
     chatRecords: new ChatRecordsRepository(db),
     certifications: new CertificationsRepository(db),
     geocoding: new GeocodingRepository(db),
+    talentPlans: new TalentPlansRepository(db),
+    contracts: new ContractsRepository(db),
   }
 }
 

@@ -64,4 +64,16 @@ export class JobsRepository {
     const { lastInsertRowid } = this.#db.prepare(sql).run(posting)
     return this.find(Number(lastInsertRowid))!
   }
+
+  /** Changes the given columns of a posting; its publisher never changes. */
+  update(id: number, changes: Partial<Omit<NewJobNeed, 'enterpriseId' | 'memberId'>>): JobNeedRow | undefined {
+    const given = columns.filter((column) => column !== 'enterpriseId' && column !== 'memberId' && changes[column] !== undefined)
+    const assignments = [...given.map((column) => `${column} = @${column}`), "gmtUpdate = datetime('now', 'localtime')"]
+    this.#db.prepare(`UPDATE jobNeeds SET ${assignments.join(', ')} WHERE id = @id`).run({ ...changes, id })
+    return this.find(id)
+  }
+
+  delete(id: number): boolean {
+    return this.#db.prepare('DELETE FROM jobNeeds WHERE id = ?').run(id).changes === 1
+  }
 }

@@ -72,4 +72,16 @@ export class TrainingRepository {
       .run(application)
     return changes === 1
   }
+
+  /** Changes the given columns of a post; its publisher never changes. */
+  update(id: number, changes: Partial<Omit<NewAbilityTrain, 'enterpriseId' | 'memberId'>>): AbilityTrainRow | undefined {
+    const given = columns.filter((column) => column !== 'enterpriseId' && column !== 'memberId' && changes[column] !== undefined)
+    const assignments = [...given.map((column) => `${column} = @${column}`), "gmtUpdate = datetime('now', 'localtime')"]
+    this.#db.prepare(`UPDATE abilityTrains SET ${assignments.join(', ')} WHERE id = @id`).run({ ...changes, id })
+    return this.find(id)
+  }
+
+  delete(id: number): boolean {
+    return this.#db.prepare('DELETE FROM abilityTrains WHERE id = ?').run(id).changes === 1
+  }
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { pageWindow } from '../repositories/paging.ts'
 
 const id = T.Integer({ minimum: 0 })
 const Application = T.Object(
@@ -28,6 +29,26 @@ export const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const created = applications.create({ memberId, jobId, enterpriseId: posting.enterpriseId, resumeId })
       if (!created) throw new ApiError(409, '您已投递过该岗位')
       return ok(null, '申请成功')
+    },
+  )
+
+  app.get<{ Querystring: { page?: string; size?: string; enterpriseId?: string } }>(
+    '/memberJob/list/deliveryRecord',
+    {
+      onRequest: requireMember,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { page: { type: 'string', maxLength: 10 }, size: { type: 'string', maxLength: 10 }, enterpriseId: { type: 'string', pattern: '^\\d{0,12}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const memberId = memberIdOf(request)
+      const { page, size, enterpriseId } = request.query
+      // Only the applications to the caller's own postings.
+      if (enterpriseId && Number(enterpriseId) !== memberId) throw new ApiError(403, '没有权限')
+      return ok(applications.received(memberId, pageWindow(page, size)))
     },
   )
 }

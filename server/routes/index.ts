@@ -26,6 +26,8 @@ import { certificationRoutes } from './certification.ts'
 import { geocodingRoutes } from './geocoding.ts'
 import { memberProfileRoutes } from './memberProfile.ts'
 import { screeningRoutes } from './screening.ts'
+import { talentCustomRoutes } from './talentCustom.ts'
+import { contractRoutes } from './contract.ts'
 
 /** The REST service, mounted under /api: one plugin per resource. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -52,6 +54,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   screeningRoutes,
   certificationRoutes,
   memberProfileRoutes,
+  talentCustomRoutes,
+  contractRoutes,
 ]
 
 /** Everything outside /api. */

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
+import { TrainingPostDraft } from '../../contract/recruiting.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
+import type { NewAbilityTrain } from '../repositories/training.ts'
+import { requireCertifiedOrganisation, requireOwn } from '../security/certified.ts'
 import { Id, IdParams, IdText, PageText } from './schemas.ts'
 
 const ListQuery = T.Object({ page: PageText, size: PageText, memberId: IdText })
@@ -18,8 +21,13 @@ const Concat = T.Object(
   { additionalProperties: false },
 )
 
+function postColumns(draft: TrainingPostDraft): Omit<NewAbilityTrain, 'enterpriseId' | 'memberId'> {
+  const { id: _id, enterpriseId: _enterpriseId, memberId: _memberId, ...columns } = draft
+  return columns as Omit<NewAbilityTrain, 'enterpriseId' | 'memberId'>
+}
+
 export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { training } = app.repos
+  const { training, members } = app.repos
 
   app.get(
     '/abilityTrain/list',
@@ -56,4 +64,26 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return ok(null, '申请成功')
     },
   )
+
+  app.post('/abilityTrain/save', { onRequest: requireMember, schema: { body: TrainingPostDraft } }, async (request) => {
+    const memberId = memberIdOf(request)
+    requireCertifiedOrganisation(members, memberId)
+    return ok(training.create({ ...postColumns(request.body), enterpriseId: memberId, memberId }), '发布成功')
+  })
+
+  app.put('/abilityTrain/edit', { onRequest: requireMember, schema: { body: TrainingPostDraft } }, async (request) => {
+    const memberId = memberIdOf(request)
+    const id = Number(request.body.id)
+    if (!Number.isInteger(id) || id < 1) throw new ApiError(400, '参数错误：id 不能为空')
+    requireOwn(training.find(id), memberId, '岗位不存在')
+    requireCertifiedOrganisation(members, memberId)
+    return ok(training.update(id, postColumns(request.body)), '修改成功')
+  })
+
+  app.delete('/abilityTrain/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
+    const { id } = request.params
+    requireOwn(training.find(id), memberIdOf(request), '岗位不存在')
+    training.delete(id)
+    return ok(null, '删除成功')
+  })
 }

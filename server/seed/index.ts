@@ -8,6 +8,7 @@ import { seedReference } from './reference.ts'
 import { seedResumes } from './resumes.ts'
 import { seedWorkHistories } from './workHistories.ts'
 import { seedTraining } from './training.ts'
+import { seedRecruiting } from './recruiting.ts'
 
 export interface SeedContext {
   db: Database
@@ -26,6 +27,7 @@ export const seeds: Seed[] = [
   seedTraining,
   seedResumes,
   seedWorkHistories,
+  seedRecruiting,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

@@ -36,6 +36,11 @@ export interface RouteQueries {
   '/pages_my/my/mySpace': { userId: Id }
   '/pages_userInfo/userInfo/editName': { key: 'name' | 'education' | 'graduatedSchoolId'; value: string | number }
   '/pages_userInfo/userInfo/userDetail': { userId: Id }
+  '/pages/company/invites/addJob': { type: 0 | 1; id: Id }
+  '/pages_userInfo/userInfo/addscJob': { type: 0 | 1; id: Id }
+  '/pages_userInfo/userInfo/addPlanJob': { type: 0 | 1; id: Id }
+  /** Without a query: a new posting. */
+  '/pages_my/my/addJob': { id?: Id; name?: string }
 }
 
 export type QueriedRoute = keyof RouteQueries

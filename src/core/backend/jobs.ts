@@ -1,17 +1,50 @@
 import type * as T from '@sinclair/typebox'
 import { PageRecord } from '../../../contract/envelope'
 import { JobPosting } from '../../../contract/jobs'
+import type { JobPostingDraft } from '../../../contract/recruiting'
 import type { ApiAnswer, ApiClient } from '../api'
 
 export type { JobPosting }
 
 const PostingPage = PageRecord(JobPosting)
+type PostingPage = T.Static<typeof PostingPage>
+type Id = string | number
 
 /** A page of approved postings, as the person's feed lists them. */
-export function getApprovedJobNeeds(api: ApiClient, token: string, page: number, size: number): Promise<ApiAnswer<T.Static<typeof PostingPage>>> {
+export function getApprovedJobNeeds(api: ApiClient, token: string, page: number, size: number): Promise<ApiAnswer<PostingPage>> {
   return api.checked(PostingPage, 'GET', '/jobNeed/list', token, { page, size, isExamine: 1 })
 }
 
-export function getJobDetail(api: ApiClient, token: string, id: string | number): Promise<ApiAnswer<JobPosting>> {
+export function getJobDetail(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<JobPosting>> {
   return api.checked(JobPosting, 'GET', `/jobNeed/${encodeURIComponent(String(id))}`, token)
+}
+
+/** A posting as an editor holds it: what it writes, and what it read back from the service. */
+export type JobPostingRecord = JobPostingDraft & Partial<Pick<JobPosting, 'enterpriseName' | 'gmtUpdate'>>
+
+/** The postings of one publisher, for its postings hub (the path ends in "/"). */
+export function getEnterpriseJobNeeds(api: ApiClient, token: string, enterpriseId: Id): Promise<ApiAnswer<PostingPage>> {
+  return api.checked(PostingPage, 'GET', '/jobNeed/list/', token, { enterpriseId })
+}
+
+/** The first page of one member's postings, for the poster's list. */
+export function getMemberJobNeeds(api: ApiClient, token: string, memberId: Id): Promise<ApiAnswer<PostingPage>> {
+  return api.checked(PostingPage, 'GET', '/jobNeed/list', token, { page: 1, size: 10, memberId })
+}
+
+/** A posting for its editor; the checked record is the one the job detail reads. */
+export async function getJobPosting(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<JobPostingRecord>> {
+  return (await getJobDetail(api, token, id)) as ApiAnswer<JobPostingRecord>
+}
+
+export function addJob(api: ApiClient, token: string, posting: JobPostingRecord): Promise<ApiAnswer<unknown>> {
+  return api.post('/jobNeed/add', token, posting)
+}
+
+export function editJob(api: ApiClient, token: string, posting: JobPostingRecord): Promise<ApiAnswer<unknown>> {
+  return api.put('/jobNeed/edit', token, posting)
+}
+
+export function delJob(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<unknown>> {
+  return api.delete(`/jobNeed/${encodeURIComponent(String(id))}`, token)
 }

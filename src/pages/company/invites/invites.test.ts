@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { ok, paged, refuse } from '../../../platform/fake'
+import { createTestApp, flush, openPage, settle } from '../../../testing/harness'
+import type InvitesPage from './invites'
+import { countLabel, jobRowSalary, jobRowTitle, trainingRowNeed, trainingRowTitle } from './invites'
+
+const route = '/pages/company/invites/invites'
+const posting = (id: number, extra: object = {}) => ({ id, jobName: `岗位${id}`, cityName: '杭州市', salaryMin: 4, salaryMax: 9, ...extra })
+
+function setup(answers: { jobs?: ReturnType<typeof ok>; training?: ReturnType<typeof ok>; plans?: ReturnType<typeof ok> } = {}) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.store.set('userId', 21)
+  test.http.on('GET', '/jobNeed/list/', answers.jobs ?? paged([]))
+  test.http.on('GET', '/abilityTrain/list', answers.training ?? paged([]))
+  test.http.on('GET', '/talentCustom/list', answers.plans ?? paged([]))
+  return test
+}
+
+describe('the postings hub', () => {
+  it('asks for the three kinds in order, by the stored member, on every show', async () => {
+    const test = setup()
+    await openPage<InvitesPage>(test, route)
+    const hubPaths = ['/jobNeed/list/', '/abilityTrain/list', '/talentCustom/list']
+    const calls = () => test.http.requests.filter((request) => hubPaths.includes(request.path)).map((request) => [request.path, request.query, request.headers.Authorization])
+    expect(calls()).toEqual([
+      ['/jobNeed/list/', { enterpriseId: '21' }, 'tok'],
+      ['/abilityTrain/list', { memberId: '21' }, 'tok'],
+      ['/talentCustom/list', { memberId: '21' }, 'tok'],
+    ])
+    await openPage(test, '/pages/company/invites/addJob?type=0&id=0' as never)
+    test.store.set('token', 'tok2')
+    await test.app.navigator.back()
+    await settle(test)
+    expect(calls().slice(3).map(([path, , token]) => [path, token])).toEqual([
+      ['/jobNeed/list/', 'tok2'],
+      ['/abilityTrain/list', 'tok2'],
+      ['/talentCustom/list', 'tok2'],
+    ])
+  })
+
+  it('shows 0/10 and the three add boxes for a member with nothing, and 11/10 for eleven postings', async () => {
+    expect([countLabel([]), countLabel(Array.from({ length: 11 }, (_, id) => posting(id)))]).toEqual(['0/10', '11/10'])
+    const test = setup({ jobs: paged(Array.from({ length: 11 }, (_, id) => posting(id + 1))) })
+    const page = await openPage<InvitesPage>(test, route)
+    expect(page.state.jobList).toHaveLength(11)
+    expect([page.state.scJobList, page.state.planJobList]).toEqual([[], []])
+  })
+
+  it.each([
+    ['a posting', jobRowTitle(posting(1)), '[杭州市]岗位1'],
+    ['a posting without a city', jobRowTitle(posting(1, { cityName: '' })), '[]岗位1'],
+    ['a posting salary in thousands', jobRowSalary(posting(1)), '4-9K'],
+    ['a post without a city', trainingRowTitle({ cityName: '', name: '订单班' }), '[]订单班'],
+    ['a post need', trainingRowNeed({ number: 30 }), '需求：30人'],
+  ])('labels %s', (_, label, expected) => {
+    expect(label).toBe(expected)
+  })
+
+  it('keeps a card whose own answer is refused, and fills the others', async () => {
+    const test = setup({ jobs: paged([posting(1)]), training: paged([{ id: 5, name: '订单班', cityName: '', number: 3 }]), plans: paged([{ id: 9, enterpriseId: 21, memberId: 21, title: '', content: '' }]) })
+    const page = await openPage<InvitesPage>(test, route)
+    await expect.poll(() => page.state.planJobList.length).toBe(1)
+    test.http.on('GET', '/jobNeed/list/', refuse(500, '服务繁忙'))
+    test.http.on('GET', '/talentCustom/list', ok({ list: [{ id: 10, title: 'no ids' }] }))
+    test.http.on('GET', '/abilityTrain/list', paged([]))
+    await page.show()
+    await flush()
+    await expect.poll(() => test.log.errors.map((entry) => entry.message)).toEqual(['GET /talentCustom/list: answer does not fit'])
+    expect(page.state.jobList.map((row) => row.id)).toEqual([1])
+    // An answer that does not fit the plan record is refused like any other.
+    expect(page.state.planJobList.map((row) => row.id)).toEqual([9])
+    expect(page.state.scJobList).toEqual([])
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['toJob', 7, '/pages/company/invites/addJob', { type: '1', id: '7' }],
+    ['addJob', undefined, '/pages/company/invites/addJob', { type: '0', id: '0' }],
+    ['toScJob', 8, '/pages_userInfo/userInfo/addscJob', { type: '1', id: '8' }],
+    ['addScJob', undefined, '/pages_userInfo/userInfo/addscJob', { type: '0', id: '0' }],
+    ['toPlanJob', 9, '/pages_userInfo/userInfo/addPlanJob', { type: '1', id: '9' }],
+    ['addPlanJob', undefined, '/pages_userInfo/userInfo/addPlanJob', { type: '0', id: '0' }],
+  ] as const)('%s opens the editor of its kind', async (handler, id, opened, query) => {
+    const test = setup()
+    const page = await openPage<InvitesPage>(test, route)
+    ;(page[handler] as (id?: number) => void)(id)
+    await settle(test)
+    expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual([opened, query])
+  })
+})

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest'
+import PlaceholderPage from '../../app/placeholder'
+import { routeTo } from '../../core/routes'
+import { ok, refuse, type RecordedRequest } from '../../platform/fake'
+import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
+import type AddJobPage from '../../pages/company/invites/addJob'
+import type JobPage from '../../pages/job/job'
+import type AddJobFormPage from './addJob'
+import type { PostingForm } from './addJob'
+import { amountRange } from './JobList'
+
+const list = '/pages_my/my/JobList'
+const education = ['高中', '中专', '大专', '本科', '硕士', '博士'].map((name, index) => ({ code: String(index + 1), name }))
+const stored = { id: 62, enterpriseId: 21, memberId: 21, jobName: '装配工', jobDescribe: '流水线装配', internship: 0, isOversea: 0, jobType: 0, minEducation: 3, needNumber: 4, salaryMin: 6, salaryMax: 8.5, salaryUnit: 3, workAddress: '滨江区', workType: 2, cityName: '杭州市', enterpriseName: '禾川精工' }
+
+function setup(): TestApp {
+  const test = createTestApp({ pages: { [list]: PlaceholderPage } })
+  test.store.set('token', 'tok')
+  test.store.set('userId', 21)
+  test.http.on('GET', '/jobNeed/:id', ok(stored))
+  test.http.on('POST', '/jobNeed/add', ok(null, '发布成功'))
+  test.http.on('PUT', '/jobNeed/edit', ok(null, '修改成功'))
+  test.http.on('DELETE', '/jobNeed/:id', refuse(500, '删除失败'))
+  return test
+}
+
+async function openForm(test: TestApp, query?: { id: number; name: string }): Promise<AddJobFormPage> {
+  await openPage(test, list)
+  const page = await openPage<AddJobFormPage>(test, query ? routeTo('/pages_my/my/addJob', query) : '/pages_my/my/addJob')
+  await flush()
+  return page
+}
+
+const filled: PostingForm = { jobName: '电工', jobDescribe: '维护', internship: '', isOversea: 0, jobType: 0, minEducation: 2, needNumber: '2', salaryMin: '8500', salaryMax: '12000', salaryUnit: 3, workAddress: '滨江区', workType: 2 }
+
+function fill(page: AddJobFormPage, form: Partial<PostingForm>) {
+  for (const [key, value] of Object.entries(form)) page.setField(key as keyof PostingForm, value as never)
+}
+
+describe('the posting form, new', () => {
+  it('shows each required message at its field and sends nothing; 0 counts as a value', async () => {
+    const test = setup()
+    const page = await openForm(test)
+    await page.submit()
+    expect(page.state.errors).toEqual({
+      jobName: '岗位名称不能为空', jobDescribe: '岗位描述不能为空', isOversea: '请选择岗位属性', minEducation: '最低学历不能为空',
+      needNumber: '招聘人数不能为空', salaryUnit: '薪资类型不能为空', workAddress: '岗位地址不能为空',
+    })
+    fill(page, { jobName: 'x', jobDescribe: 'y', isOversea: 0, minEducation: 1, needNumber: '0', salaryUnit: 0, workAddress: 'z' })
+    expect(test.http.sent('/jobNeed/add')).toEqual([])
+    await page.submit()
+    expect(page.state.errors).toEqual({})
+    expect(test.http.sent('/jobNeed/add')).toHaveLength(1)
+  })
+
+  it.each([
+    ['元/月', 3],
+    ['面议', 4],
+  ] as const)('sends %s as %i, the amounts in thousands, the level as its place in the education list, and says "发布成功"', async (_, unit) => {
+    const test = setup()
+    const page = await openForm(test)
+    fill(page, { ...filled, salaryUnit: unit })
+    await page.submit()
+    const [sent] = test.http.sent('/jobNeed/add')
+    expect(sent.body).toMatchObject({ enterpriseId: 21, salaryUnit: unit, salaryMin: 8.5, salaryMax: 12, minEducation: 3, workType: 2, jobType: 0, isOversea: 0 })
+    expect(test.ui.lastToast).toMatchObject({ title: '发布成功' })
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe(list)
+  })
+
+  it('offers no unit 2', async () => {
+    const page = await openForm(setup())
+    expect(page.salaryUnitChoices.map((choice) => choice.value)).toEqual([0, 1, 3, 4])
+  })
+
+  it('stays open with the refusal as an error toast', async () => {
+    const test = setup()
+    test.http.on('POST', '/jobNeed/add', refuse(403, '请先完成身份认证再发布'))
+    const page = await openForm(test)
+    fill(page, filled)
+    await page.submit()
+    await settle(test)
+    expect(test.ui.lastToast).toEqual({ title: '请先完成身份认证再发布', icon: 'error' })
+    expect(test.app.navigator.current?.route).toBe('/pages_my/my/addJob')
+  })
+})
+
+describe('the posting form, existing', () => {
+  it('opens read-only under the posting name, in the form encoding', async () => {
+    const test = setup()
+    const page = await openForm(test, { id: 62, name: '装配工' })
+    expect(test.app.navigator.current?.view.title).toBe('装配工')
+    expect(page.state.editing).toBe(false)
+    expect(page.state.form).toMatchObject({ salaryMin: '6000', salaryMax: '8500', minEducation: 2, salaryUnit: 3, workType: 2, needNumber: '4' })
+  })
+
+  it('"编辑" then "保存" sends an emptied required field without validating, then goes back and says "修改成功"', async () => {
+    const test = setup()
+    const page = await openForm(test, { id: 62, name: '装配工' })
+    page.edit()
+    page.setField('jobName', '')
+    await page.save()
+    const [sent] = test.http.sent('/jobNeed/edit')
+    expect(sent.body).toEqual({ ...stored, jobName: '', needNumber: '4' })
+    await settle(test)
+    expect([test.app.navigator.current?.route, test.ui.lastToast?.title]).toEqual([list, '修改成功'])
+  })
+
+  it('asks before deleting, and reports "删除成功！" whatever the answer', async () => {
+    const test = setup()
+    const page = await openForm(test, { id: 62, name: '装配工' })
+    const deleting = page.del()
+    await flush()
+    expect(test.ui.answerConfirm(false)).toEqual({ title: '提示', content: '确认删除装配工?', confirmText: '确认', cancelText: '取消' })
+    await deleting
+    expect(test.http.sent('/jobNeed/62', 'DELETE')).toEqual([])
+    const again = page.del()
+    await flush()
+    test.ui.answerConfirm(true)
+    await again
+    await settle(test)
+    expect(test.http.sent('/jobNeed/62', 'DELETE')).toHaveLength(1)
+    expect([test.app.navigator.current?.route, test.ui.lastToast]).toEqual([list, { title: '删除成功！', icon: 'success' }])
+  })
+})
+
+describe('the poster list amounts', () => {
+  it.each([
+    [{ salaryMin: 6, salaryMax: 9 }, '6k~9k'],
+    [{ salaryMin: 8.5, salaryMax: 12.25 }, '8.5k~12.25k'],
+    [{ salaryMin: '', salaryMax: 0.8 }, 'k~0.8k'],
+  ])('shows %o as %s', (posting, label) => {
+    expect(amountRange(posting)).toBe(label)
+  })
+})
+
+describe('one posting, two screens', () => {
+  /** A service that keeps what was written and answers it back, with the readable fields a reader needs. */
+  function keep(test: TestApp) {
+    let record: Record<string, unknown> = {}
+    const write = (request: RecordedRequest) => {
+      record = { ...(request.body as object), id: 62, enterpriseName: '禾川精工', headPic: '', enterpriseHeaderPic: '', latitude: null, longitude: null }
+      return ok(null)
+    }
+    test.http.on('POST', '/jobNeed/add', write)
+    test.http.on('PUT', '/jobNeed/edit', write)
+    test.http.on('GET', '/jobNeed/:id', () => ok(record))
+    test.http.on('GET', '/dropDown/education_type', ok(education))
+    for (const path of ['/dropDown/dicDistrict', '/dropDown/allJob']) test.http.on('GET', path, ok([]))
+  }
+
+  async function detail(test: TestApp): Promise<[string, string]> {
+    const page = await openPage<JobPage>(test, routeTo('/pages/job/job', { id: 62 }))
+    await flush()
+    return [page.salary, page.education]
+  }
+
+  it('an editor posting opens in the form as plain amounts and the same level, and reads back unchanged', async () => {
+    const test = setup()
+    keep(test)
+    await openPage(test, list)
+    const editor = await openPage<AddJobPage>(test, routeTo('/pages/company/invites/addJob', { type: 0, id: 0 }))
+    editor.chooseSalary([3, 8])
+    editor.chooseEducation(3)
+    await editor.save()
+    await settle(test)
+    const form = await openPage<AddJobFormPage>(test, routeTo('/pages_my/my/addJob', { id: 62, name: '' }))
+    await flush()
+    expect([form.state.form.salaryMin, form.state.form.salaryMax, form.state.form.minEducation]).toEqual(['4000', '9000', 2])
+    form.edit()
+    await form.save()
+    await settle(test)
+    expect(await detail(test)).toEqual(['4-9k', '本科'])
+  })
+
+  it('a form posting opens in the editor and on the job detail with the same range and level', async () => {
+    const test = setup()
+    keep(test)
+    const form = await openForm(test)
+    fill(form, { ...filled, salaryMin: '5000', salaryMax: '8000', minEducation: 3 })
+    await form.submit()
+    await settle(test)
+    const editor = await openPage<AddJobPage>(test, routeTo('/pages/company/invites/addJob', { type: 1, id: 62 }))
+    await flush()
+    expect([editor.salaryLabel, editor.state.index1, editor.state.data.minEducation]).toEqual(['5-8K', [4, 7], 4])
+    await test.app.navigator.back()
+    expect(await detail(test)).toEqual(['5-8k', '硕士'])
+  })
+})
