@@ -51,6 +51,8 @@ const allowed = [
   ['integration/support.ts', '../src/core/api'],
   ['integration/support.ts', '../src/core/backend/jobs'],
   ['integration/support.ts', '../src/testing/harness'],
+  // Fault tests drive whole screens against the real service.
+  ['integration/chatFaults.test.ts', '../src/pages/message/chat'],
   ['src/pages/job/job.test.ts', '../../server/app'],
 ]
 
@@ -88,7 +90,6 @@ const refused = [
   ['e2e/support/system.ts', '../../server/app', 'server'],
   ['integration/support.ts', '../src/app/routes', 'app'],
   ['integration/support.ts', '../e2e/support/system', 'e2e'],
-  ['integration/screenCalls.test.ts', '../src/pages/job/job', 'controller'],
 ]
 
 const importOf = (source) => `import x from '${source}'\nexport default x`

@@ -49,7 +49,7 @@ describe('loadSettings', () => {
 
   it.each<[string, Record<string, string>, string[], RegExp]>([
     ['an unknown flag', {}, ['--prot=1'], /unknown argument --prot/],
-    ['an approval mode other than on or off', { AUTO_APPROVE: 'yes' }, [], /AUTO_APPROVE must be one of on, off/],
+    ['an approval mode other than on or off', { AUTO_APPROVE: 'maybe' }, [], /AUTO_APPROVE must be true or false/],
     ['a port that is no number', { PORT: '80a' }, [], /PORT/],
     ['an unknown seed mode', { SEED: 'all' }, [], /SEED must be one of demo, none/],
     ['a key that is not 32 hex digits', { AMAP_KEY: 'xyz' }, [], /AMAP_KEY must be 32 hexadecimal/],

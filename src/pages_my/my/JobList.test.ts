@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { paged } from '../../platform/fake'
 import { createTestApp, openPage, settle } from '../../testing/harness'
+import { posting } from '../../testing/records'
 import type JobListPage from './JobList'
 
 describe("the poster's list", () => {
@@ -10,7 +11,7 @@ describe("the poster's list", () => {
     test.store.set('userId', 21)
     // Registered first: the list path would also match ":id".
     test.http.on('GET', '/jobNeed/:id', paged([]))
-    test.http.on('GET', '/jobNeed/list', paged([{ id: 3, jobName: '电工 & 焊工', salaryMin: 6, salaryMax: 9 }], 14))
+    test.http.on('GET', '/jobNeed/list', paged([posting({ id: 3, jobName: '电工 & 焊工', salaryMin: 6, salaryMax: 9 })], 14))
     const page = await openPage<JobListPage>(test, '/pages_my/my/JobList')
     await settle(test)
     expect(test.http.sent('/jobNeed/list')[0].query).toEqual({ page: '1', size: '10', memberId: '21' })

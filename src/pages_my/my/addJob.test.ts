@@ -3,6 +3,7 @@ import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
 import { ok, refuse, type RecordedRequest } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
+import { posting } from '../../testing/records'
 import type AddJobPage from '../../pages/company/invites/addJob'
 import type JobPage from '../../pages/job/job'
 import type AddJobFormPage from './addJob'
@@ -11,7 +12,7 @@ import { amountRange } from './JobList'
 
 const list = '/pages_my/my/JobList'
 const education = ['高中', '中专', '大专', '本科', '硕士', '博士'].map((name, index) => ({ code: String(index + 1), name }))
-const stored = { id: 62, enterpriseId: 21, memberId: 21, jobName: '装配工', jobDescribe: '流水线装配', internship: 0, isOversea: 0, jobType: 0, minEducation: 3, needNumber: 4, salaryMin: 6, salaryMax: 8.5, salaryUnit: 3, workAddress: '滨江区', workType: 2, cityName: '杭州市', enterpriseName: '禾川精工' }
+const stored = posting({ id: 62, enterpriseId: 21, memberId: 21, jobName: '装配工', jobDescribe: '流水线装配', internship: 0, isOversea: 0, jobType: 0, minEducation: 3, needNumber: 4, salaryMin: 6, salaryMax: 8.5, salaryUnit: 3, workAddress: '滨江区', workType: 2, cityName: '杭州市', enterpriseName: '禾川精工' })
 
 function setup(): TestApp {
   const test = createTestApp({ pages: { [list]: PlaceholderPage } })
@@ -139,7 +140,7 @@ describe('one posting, two screens', () => {
   function keep(test: TestApp) {
     let record: Record<string, unknown> = {}
     const write = (request: RecordedRequest) => {
-      record = { ...(request.body as object), id: 62, enterpriseName: '禾川精工', headPic: '', enterpriseHeaderPic: '', latitude: null, longitude: null }
+      record = posting({ ...(request.body as object), id: 62, enterpriseName: '禾川精工', headPic: '', enterpriseHeaderPic: '', latitude: null, longitude: null })
       return ok(null)
     }
     test.http.on('POST', '/jobNeed/add', write)

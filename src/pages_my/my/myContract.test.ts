@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { member } from '../../testing/records'
 import type MyContractPage from './myContract'
 import { contractFileName, validity } from './myContract'
 
@@ -10,7 +11,7 @@ const contract = { id: 1, contractNo: 'HC-2025-0001', enterpriseName: '禾川职
 function setup(contracts: unknown[] = [contract]) {
   const test = createTestApp({ pages: { '/pages/index/about/about': PlaceholderPage } })
   test.store.set('token', 'tok')
-  test.http.on('GET', '/userInfo', ok({ id: 21, type: 2 }))
+  test.http.on('GET', '/userInfo', ok(member({ id: 21, type: 2 })))
   test.http.on('GET', '/contract/list', ok(contracts))
   return test
 }

@@ -3,10 +3,11 @@ import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
+import { trainingPost } from '../../testing/records'
 import type AddScJobPage from './addscJob'
 
 const hub = '/pages/company/invites/invites'
-const stored = { id: 8, enterpriseId: 21, memberId: 21, name: '订单班', minEducation: 1, number: 30, notes: '说明', jobType: 1, workType: 0, cityName: '杭州市' }
+const stored = trainingPost({ id: 8, enterpriseId: 21, memberId: 21, name: '订单班', minEducation: 1, number: 30, notes: '说明', jobType: 1, workType: 0, cityName: '杭州市' })
 
 async function open(type: 0 | 1): Promise<{ test: TestApp; page: AddScJobPage }> {
   const test = createTestApp({ pages: { [hub]: PlaceholderPage } })

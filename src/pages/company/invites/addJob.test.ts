@@ -4,6 +4,7 @@ import type { CascadeNode } from '../../../core/referenceData'
 import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../../testing/harness'
+import { posting } from '../../../testing/records'
 import type AddJobPage from './addJob'
 
 const hub = '/pages/company/invites/invites'
@@ -11,7 +12,7 @@ const node = (text: string, value: string, children?: CascadeNode[]): CascadeNod
 const districts = [node('浙江省', '330000', [node('杭州市', '330100', [node('西湖区', '330106')])])]
 const catalogue = [node('生产制造', '02', [node('酿造与食品', '0201', [node('酿酒工艺员', '020101')])])]
 const education = ['高中', '中专', '大专', '本科', '硕士', '博士'].map((name, index) => ({ code: String(index + 1), name }))
-const stored = { id: 62, enterpriseId: 21, memberId: 21, jobName: '酿酒工艺员', cityName: '杭州市', cityCode: '330100', jobType: 1, workType: 0, minEducation: 4, salaryMin: 4, salaryMax: 9, needNumber: 3, jobDescribe: '' }
+const stored = posting({ id: 62, enterpriseId: 21, memberId: 21, jobName: '酿酒工艺员', cityName: '杭州市', cityCode: '330100', jobType: 1, workType: 0, minEducation: 4, salaryMin: 4, salaryMax: 9, needNumber: 3, jobDescribe: '' })
 
 async function open(type: 0 | 1, posting: ReturnType<typeof ok> = ok(stored)): Promise<{ test: TestApp; page: AddJobPage }> {
   const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
@@ -76,7 +77,7 @@ describe('the posting editor', () => {
   })
 
   it('shows stored bounds no picker position stands for', async () => {
-    const { page } = await open(1, ok({ ...stored, salaryMin: 8.5, salaryMax: 12 }))
+    const { page } = await open(1, ok(posting({ ...stored, salaryMin: 8.5, salaryMax: 12 })))
     expect([page.salaryLabel, page.state.index1]).toEqual(['8.5-12K', [3, 11]])
   })
 

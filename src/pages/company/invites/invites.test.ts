@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { ok, paged, refuse } from '../../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../../testing/harness'
+import { posting as postingRecord, trainingPost } from '../../../testing/records'
 import type InvitesPage from './invites'
 import { countLabel, jobRowSalary, jobRowTitle, trainingRowNeed, trainingRowTitle } from './invites'
 
 const route = '/pages/company/invites/invites'
-const posting = (id: number, extra: object = {}) => ({ id, jobName: `岗位${id}`, cityName: '杭州市', salaryMin: 4, salaryMax: 9, ...extra })
+const posting = (id: number, extra: object = {}) => postingRecord({ id, jobName: `岗位${id}`, cityName: '杭州市', salaryMin: 4, salaryMax: 9, ...extra })
 
 function setup(answers: { jobs?: ReturnType<typeof ok>; training?: ReturnType<typeof ok>; plans?: ReturnType<typeof ok> } = {}) {
   const test = createTestApp()
@@ -58,7 +59,7 @@ describe('the postings hub', () => {
   })
 
   it('keeps a card whose own answer is refused, and fills the others', async () => {
-    const test = setup({ jobs: paged([posting(1)]), training: paged([{ id: 5, name: '订单班', cityName: '', number: 3 }]), plans: paged([{ id: 9, enterpriseId: 21, memberId: 21, title: '', content: '' }]) })
+    const test = setup({ jobs: paged([posting(1)]), training: paged([trainingPost({ id: 5, name: '订单班', cityName: '', number: 3 })]), plans: paged([{ id: 9, enterpriseId: 21, memberId: 21, title: '', content: '' }]) })
     const page = await openPage<InvitesPage>(test, route)
     await expect.poll(() => page.state.planJobList.length).toBe(1)
     test.http.on('GET', '/jobNeed/list/', refuse(500, '服务繁忙'))
