@@ -17,6 +17,8 @@ import { TokensRepository } from './tokens.ts'
 import { WechatRepository } from './wechat.ts'
 import { FollowsRepository } from './follows.ts'
 import { ArticlesRepository } from './articles.ts'
+import { AppliedPostingsRepository } from './appliedPostings.ts'
+import { PilotsRepository } from './pilots.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`; each domain adds its own here. */
 export function createRepositories(db: Database) {
@@ -39,6 +41,8 @@ export function createRepositories(db: Database) {
     chatRecords: new ChatRecordsRepository(db),
     follows: new FollowsRepository(db),
     articles: new ArticlesRepository(db),
+    appliedPostings: new AppliedPostingsRepository(db),
+    pilots: new PilotsRepository(db),
   }
 }
 

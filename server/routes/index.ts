@@ -24,6 +24,8 @@ import { verificationRoutes } from './verification.ts'
 import { wechatRoutes } from './wechat.ts'
 import { followRoutes } from './follows.ts'
 import { articleRoutes } from './articles.ts'
+import { myListRoutes } from './myLists.ts'
+import { pilotRoutes } from './pilots.ts'
 
 /** The REST service, mounted under /api: one plugin per resource; each domain appends its own. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -49,6 +51,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   chatRecordRoutes,
   followRoutes,
   articleRoutes,
+  myListRoutes,
+  pilotRoutes,
 ]
 
 /** Everything outside /api. */

@@ -10,6 +10,8 @@ import { seedWorkHistories } from './workHistories.ts'
 import { seedTraining } from './training.ts'
 import { seedFollows } from './follows.ts'
 import { seedArticles } from './articles.ts'
+import { seedMyLists } from './myLists.ts'
+import { seedPilots } from './pilots.ts'
 
 export interface SeedContext {
   db: Database
@@ -30,6 +32,8 @@ export const seeds: Seed[] = [
   seedWorkHistories,
   seedFollows,
   seedArticles,
+  seedMyLists,
+  seedPilots,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */
