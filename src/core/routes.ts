@@ -34,6 +34,9 @@ export interface RouteQueries {
   '/pages_userInfo/userInfo/addWorked': { type: 0 | 1; id: Id }
   '/pages_userInfo/userInfo/addEdu': { id: Id }
   '/pages_my/my/mySpace': { userId: Id }
+  '/pages/news/newsDetail': { id: Id }
+  '/pages/qlfk/CompetitionDetail': { id: Id }
+  '/pages/qlfk/Uav': { url: string }
 }
 
 export type QueriedRoute = keyof RouteQueries
