@@ -19,7 +19,7 @@ function playNamed(title: string): PlayRecord {
   return app.repos.pilots.play(id, null)!
 }
 
-const enrolment = (playId: number, memberId: number, extra: object = {}) => ({ name: '林晓', age: '27', introduction: '', playId, memberId, mobile: '1380000', ...extra })
+const enrolment = (playId: number, memberId: number | string, extra: object = {}) => ({ name: '林晓', age: '27', introduction: '', playId, memberId, mobile: '1380000', ...extra })
 
 describe('GET /api/djShop/list', () => {
   it('answers the first ten products', async () => {

@@ -51,6 +51,14 @@ describe('the organisation page', () => {
     expect(page.state.current).toBe(0)
   })
 
+  it.each<[string, string]>([
+    ['<p>学院<b>简介</b></p>', '<p>学院<b>简介</b></p>'],
+    ['第一行/n第二行 A&B', '第一行<br>第二行 A&#38;B'],
+  ])('draws the introduction %j as %j', async (introduction, html) => {
+    const { page } = await open({ profile: profile({ introduction }) })
+    expect(page.introduction).toBe(html)
+  })
+
   it('shows only the pictures present and no ticker without news', async () => {
     const { page } = await open({ profile: profile({ corporateStyles: [{ url: 'https://pic.test/only.png', type: 1 }] }), news: [] })
     expect(page.pictures).toEqual(['https://pic.test/only.png'])

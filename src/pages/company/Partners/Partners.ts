@@ -21,6 +21,10 @@ interface PartnersState {
   introExpanded: boolean
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 /** A school's or enterprise's own page: pictures, news, specialities and introduction. */
 export default class PartnersPage extends PageController<PartnersState> {
   private ticker: TimerHandle | null = null
@@ -78,8 +82,13 @@ export default class PartnersPage extends PageController<PartnersState> {
     return Array.isArray(specialities) ? specialities.map((entry) => entry?.speciality ?? '').filter((text) => text !== '') : []
   }
 
+  /**
+   * The introduction as HTML. The same field holds plain text with "/n" for a line break where
+   * an organisation wrote no markup; such text keeps its lines here too.
+   */
   get introduction(): string {
-    return this.state.data?.introduction ?? ''
+    const text = this.state.data?.introduction ?? ''
+    return /<[a-z!/]/i.test(text) ? text : text.split('/n').map(escapeHtml).join('<br>')
   }
 
   get webIcon(): string {
