@@ -19,6 +19,10 @@ import { CertificationsRepository } from './certifications.ts'
 import { GeocodingRepository } from './geocoding.ts'
 import { TalentPlansRepository } from './talentPlans.ts'
 import { ContractsRepository } from './contracts.ts'
+import { FollowsRepository } from './follows.ts'
+import { ArticlesRepository } from './articles.ts'
+import { AppliedPostingsRepository } from './appliedPostings.ts'
+import { PilotsRepository } from './pilots.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`. */
 export function createRepositories(db: Database) {
@@ -43,6 +47,10 @@ export function createRepositories(db: Database) {
     geocoding: new GeocodingRepository(db),
     talentPlans: new TalentPlansRepository(db),
     contracts: new ContractsRepository(db),
+    follows: new FollowsRepository(db),
+    articles: new ArticlesRepository(db),
+    appliedPostings: new AppliedPostingsRepository(db),
+    pilots: new PilotsRepository(db),
   }
 }
 

@@ -28,6 +28,10 @@ import { memberProfileRoutes } from './memberProfile.ts'
 import { screeningRoutes } from './screening.ts'
 import { talentCustomRoutes } from './talentCustom.ts'
 import { contractRoutes } from './contract.ts'
+import { followRoutes } from './follows.ts'
+import { articleRoutes } from './articles.ts'
+import { myListRoutes } from './myLists.ts'
+import { pilotRoutes } from './pilots.ts'
 
 /** The REST service, mounted under /api: one plugin per resource. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -56,6 +60,10 @@ export const apiRoutes: FastifyPluginAsync[] = [
   memberProfileRoutes,
   talentCustomRoutes,
   contractRoutes,
+  followRoutes,
+  articleRoutes,
+  myListRoutes,
+  pilotRoutes,
 ]
 
 /** Everything outside /api. */

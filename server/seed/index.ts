@@ -9,6 +9,10 @@ import { seedResumes } from './resumes.ts'
 import { seedWorkHistories } from './workHistories.ts'
 import { seedTraining } from './training.ts'
 import { seedRecruiting } from './recruiting.ts'
+import { seedFollows } from './follows.ts'
+import { seedArticles } from './articles.ts'
+import { seedMyLists } from './myLists.ts'
+import { seedPilots } from './pilots.ts'
 
 export interface SeedContext {
   db: Database
@@ -28,6 +32,10 @@ export const seeds: Seed[] = [
   seedResumes,
   seedWorkHistories,
   seedRecruiting,
+  seedFollows,
+  seedArticles,
+  seedMyLists,
+  seedPilots,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

@@ -41,6 +41,9 @@ export interface RouteQueries {
   '/pages_userInfo/userInfo/addPlanJob': { type: 0 | 1; id: Id }
   /** Without a query: a new posting. */
   '/pages_my/my/addJob': { id?: Id; name?: string }
+  '/pages/news/newsDetail': { id: Id }
+  '/pages/qlfk/CompetitionDetail': { id: Id }
+  '/pages/qlfk/Uav': { url: string }
 }
 
 export type QueriedRoute = keyof RouteQueries

@@ -1,4 +1,5 @@
-/** Only web addresses are framed: any other scheme shows an empty view. */
-export function framedAddress(url: string): string {
-  return /^https?:\/\//i.test(url.trim()) ? url.trim() : ''
+/** Web views show only web addresses: any other scheme gives "", an empty view. */
+export function webAddress(url: string | null | undefined): string {
+  const text = (url ?? '').trim()
+  return /^https?:\/\//i.test(text) ? text : ''
 }

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 import { fileTitle } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
-import { framedAddress } from '../../core/webAddress'
+import { webAddress } from '../../core/webAddress'
 
 interface PreviewResumeState {
   url: string
@@ -23,7 +23,7 @@ export default class PreviewResumePage extends PageController<PreviewResumeState
 
   /** Only web addresses are framed: any other scheme shows an empty view. */
   get frameUrl(): string {
-    return framedAddress(this.state.url)
+    return webAddress(this.state.url)
   }
 
   /** A phone shows no PDF or word-processor document in a frame: the link opens or downloads the file itself. */

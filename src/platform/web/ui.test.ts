@@ -20,26 +20,29 @@ vi.mock('./ui/toast', async (importOriginal) => {
 })
 
 const visible = (element: Element) => (element as HTMLElement).style.display !== 'none'
+// The prompt's field comes with a lazily loaded component, which takes longer than a second
+// while the whole suite runs.
+const rendering = { timeout: 5000 }
 const findVisible = (selector: string) =>
   vi.waitFor(() => {
     const found = [...document.querySelectorAll<HTMLElement>(selector)].filter(visible)
     if (found.length === 0) throw new Error(`no visible ${selector}`)
     return found
-  })
+  }, rendering)
 /** A part of the one dialog showing, once any earlier dialog has gone. */
 const inDialog = (selector: string) =>
   vi.waitFor(() => {
     const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(visible)
     expect(dialogs).toHaveLength(1)
     return dialogs[0].querySelector<HTMLElement>(selector)
-  })
+  }, rendering)
 /** A part that the showing dialog must have, waited for while the dialog renders. */
 const partOfDialog = (selector: string) =>
   vi.waitFor(async () => {
     const part = await inDialog(selector)
     if (!part) throw new Error(`no ${selector} in the dialog yet`)
     return part
-  })
+  }, rendering)
 
 const shownToasts = () => [...document.querySelectorAll('.van-toast')].filter(visible).map((toast) => toast.textContent)
 

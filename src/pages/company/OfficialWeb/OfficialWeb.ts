@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../core/appContext'
 import { PageController } from '../../../core/pageController'
 import type { RouteQuery } from '../../../core/route'
-import { framedAddress } from '../../../core/webAddress'
+import { webAddress } from '../../../core/webAddress'
 
 interface OfficialWebState {
   url: string
@@ -18,7 +18,7 @@ export default class OfficialWebPage extends PageController<OfficialWebState> {
   }
 
   get frameUrl(): string {
-    return framedAddress(this.state.url)
+    return webAddress(this.state.url)
   }
 
   /** Many sites refuse to be framed: the link opens the site itself. */

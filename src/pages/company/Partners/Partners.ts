@@ -1,0 +1,109 @@
+import type { NewsArticleSummary } from '../../../../contract/articles'
+import type { AppContext } from '../../../core/appContext'
+import { getArticleList } from '../../../core/backend/articles'
+import { getMemberProfile, type MemberProfile } from '../../../core/backend/organisations'
+import { PageController } from '../../../core/pageController'
+import type { TimerHandle } from '../../../platform/clock'
+import type { ReceivedQuery } from '../../../core/routes'
+import { routeTo } from '../../../core/routes'
+
+export const tickerIntervalMs = 3000
+/** Height of the introduction while it is collapsed. */
+export const introCollapsedHeight = 300
+
+interface PartnersState {
+  id: string
+  token: string
+  data: MemberProfile | null
+  news: NewsArticleSummary[]
+  /** Position of the news title the ticker shows. */
+  current: number
+  introExpanded: boolean
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A school's or enterprise's own page: pictures, news, specialities and introduction. */
+export default class PartnersPage extends PageController<PartnersState> {
+  private ticker: TimerHandle | null = null
+
+  constructor(app: AppContext) {
+    super(app, { id: '', token: '', data: null, news: [], current: 0, introExpanded: false })
+  }
+
+  override open(query: ReceivedQuery<'/pages/company/Partners/Partners'>): void {
+    this.state.token = this.session.get('token')
+    this.state.id = query.id ?? ''
+    this.spawn(() => this.getProfile())
+    this.spawn(() => this.getNews())
+  }
+
+  override unload(): void {
+    this.stopTicker()
+  }
+
+  async getProfile(): Promise<void> {
+    const answer = await getMemberProfile(this.api, this.state.token, this.state.id)
+    const data = answer.data
+    if (data && typeof data === 'object') this.state.data = data
+  }
+
+  async getNews(): Promise<void> {
+    const answer = await getArticleList(this.api, this.state.token, { page: 1, size: 10, memberId: this.state.id })
+    const list = answer.data?.list
+    if (!Array.isArray(list)) return
+    this.state.news = list.slice(0, 10)
+    this.state.current = 0
+    this.stopTicker()
+    if (this.state.news.length > 1) this.ticker = this.clock.setInterval(() => this.tick(), tickerIntervalMs)
+  }
+
+  /** The next title; after the last, the first again. */
+  tick(): void {
+    const count = this.state.news.length
+    this.state.current = count === 0 ? 0 : (this.state.current + 1) % count
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) this.clock.clearInterval(this.ticker)
+    this.ticker = null
+  }
+
+  /** Up to three gallery pictures: the first large, the others beside it. */
+  get pictures(): string[] {
+    const styles = this.state.data?.corporateStyles
+    return Array.isArray(styles) ? styles.filter((style) => style && style.url && Number(style.type ?? 1) === 1).slice(0, 3).map((style) => style.url) : []
+  }
+
+  get tags(): string[] {
+    const specialities = this.state.data?.speciality
+    return Array.isArray(specialities) ? specialities.map((entry) => entry?.speciality ?? '').filter((text) => text !== '') : []
+  }
+
+  /**
+   * The introduction as HTML. The same field holds plain text with "/n" for a line break where
+   * an organisation wrote no markup; such text keeps its lines here too.
+   */
+  get introduction(): string {
+    const text = this.state.data?.introduction ?? ''
+    return /<[a-z!/]/i.test(text) ? text : text.split('/n').map(escapeHtml).join('<br>')
+  }
+
+  get webIcon(): string {
+    return this.app.config.reqUrl + '/lzhc/app/web.png'
+  }
+
+  toggleIntro(): void {
+    this.state.introExpanded = !this.state.introExpanded
+  }
+
+  toWebsite(): void {
+    void this.navigator.push(routeTo('/pages/company/OfficialWeb/OfficialWeb', { url: this.state.data?.website ?? '' }))
+  }
+
+  toNews(article: NewsArticleSummary): void {
+    void this.navigator.push(routeTo('/pages/news/newsDetail', { id: article.id }))
+  }
+}

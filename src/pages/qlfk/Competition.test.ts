@@ -1,0 +1,43 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { PlayRecord } from '../../../contract/pilots'
+import PlaceholderPage from '../../app/placeholder'
+import { paged } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type CompetitionPage from './Competition'
+import { headcount } from './Competition'
+
+// Answers are checked against their schema; its validator loads once per file.
+beforeAll(() => import('@sinclair/typebox/value'))
+
+const play = (id: number, extra: Partial<PlayRecord> = {}): PlayRecord => ({
+  id, playTitle: `赛事${id}`, playBanner: '', playAddress: '体育中心', organizers: '体育局', startTime: '2026-12-28 09:00', endTime: '2026-12-20 18:00',
+  enrollCounts: 12, needNumbers: 60, playIntro: '简介', playRules: '规则', assessStandard: '标准', playAwards: '奖品', isEnroll: false, ...extra,
+})
+
+describe('the competition centre', () => {
+  it('loads the first page, searches on every change and on the button, and opens a card', async () => {
+    const test = createTestApp({ pages: { '/pages/qlfk/CompetitionDetail': PlaceholderPage } })
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/play', (request) => paged(request.query.playTitle === '无' ? [] : [play(1), play(2)]))
+    const page = await openPage<CompetitionPage>(test, '/pages/qlfk/Competition')
+    page.setPlayTitle('无')
+    await flush()
+    expect(page.state.list).toEqual([])
+    page.setPlayTitle('')
+    await flush()
+    page.search()
+    await flush()
+    expect(test.http.requests.map((request) => request.query)).toEqual([
+      { page: '1', size: '10', playTitle: '' },
+      { page: '1', size: '10', playTitle: '无' },
+      { page: '1', size: '10', playTitle: '' },
+      { page: '1', size: '10', playTitle: '' },
+    ])
+    expect(page.state.list).toHaveLength(2)
+    expect(headcount(page.state.list[0])).toBe('人数：12/60')
+    expect(page.icon('location')).toBe('https://api.test/api/lzhc/app/location.png')
+    page.toDetail(page.state.list[1])
+    await test.app.navigator.settled()
+    expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages/qlfk/CompetitionDetail', { id: '2' }])
+  })
+})

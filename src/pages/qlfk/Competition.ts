@@ -1,0 +1,56 @@
+import type { PlayRecord } from '../../../contract/pilots'
+import type { AppContext } from '../../core/appContext'
+import { getPlayList } from '../../core/backend/competitions'
+import { PageController } from '../../core/pageController'
+import { routeTo } from '../../core/routes'
+
+interface CompetitionState {
+  page: number
+  size: number
+  playTitle: string
+  list: PlayRecord[]
+  token: string
+}
+
+/** "人数：12/60". */
+export function headcount(play: Pick<PlayRecord, 'enrollCounts' | 'needNumbers'>): string {
+  return `人数：${play.enrollCounts}/${play.needNumbers}`
+}
+
+/** "赛事中心": competitions, searched by title. */
+export default class CompetitionPage extends PageController<CompetitionState> {
+  constructor(app: AppContext) {
+    super(app, { page: 1, size: 10, playTitle: '', list: [], token: '' })
+  }
+
+  override async open(): Promise<void> {
+    this.state.token = this.session.get('token')
+    await this.getList()
+  }
+
+  async getList(): Promise<void> {
+    const { page, size, playTitle, token } = this.state
+    const answer = await getPlayList(this.api, token, { page, size, playTitle })
+    const list = answer.data?.list
+    if (Array.isArray(list)) this.state.list = list.slice(0, 10)
+  }
+
+  /** Every change of the text searches at once; so do the search key and the button. */
+  setPlayTitle(text: string): void {
+    this.state.playTitle = text
+    this.search()
+  }
+
+  search(): void {
+    this.state.page = 1
+    this.spawn(() => this.getList())
+  }
+
+  icon(name: 'location' | 'users' | 'time'): string {
+    return `${this.app.config.reqUrl}/lzhc/app/${name}.png`
+  }
+
+  toDetail(play: PlayRecord): void {
+    void this.navigator.push(routeTo('/pages/qlfk/CompetitionDetail', { id: play.id }))
+  }
+}

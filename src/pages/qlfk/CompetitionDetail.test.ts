@@ -1,0 +1,76 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { PlayRecord } from '../../../contract/pilots'
+import PlaceholderPage from '../../app/placeholder'
+import { routeTo } from '../../core/routes'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
+import type CompetitionDetailPage from './CompetitionDetail'
+import { detailLines, enrolmentErrors, summaryLines } from './CompetitionDetail'
+
+// Answers are checked against their schema; its validator loads once per file.
+beforeAll(() => import('@sinclair/typebox/value'))
+
+const play = (extra: Partial<PlayRecord> = {}): PlayRecord => ({
+  id: 5, playTitle: '竞速赛', playBanner: '', playAddress: '体育中心', organizers: '体育局', startTime: '2026-12-28 09:00', endTime: '2026-12-20 18:00',
+  enrollCounts: 12, needNumbers: 60, playIntro: '简介', playRules: '规则', assessStandard: '标准', playAwards: '奖品', isEnroll: false, ...extra,
+})
+
+async function open(record: PlayRecord = play()) {
+  const test = createTestApp({ pages: { '/pages/qlfk/Competition': PlaceholderPage } })
+  test.store.set('token', 'tok')
+  test.store.set('userId', '7')
+  test.http.on('GET', '/play/:id', ok(record))
+  const page = await openPage<CompetitionDetailPage>(test, routeTo('/pages/qlfk/CompetitionDetail', { id: 5 }))
+  return { test, page }
+}
+
+function fill(page: CompetitionDetailPage, form: Partial<Record<'name' | 'age' | 'mobile', string>>) {
+  for (const [field, value] of Object.entries({ name: '林晓', age: '27', mobile: '1380000', ...form })) page.setField(field as 'name', value)
+}
+
+describe('the competition detail', () => {
+  it('shows both summaries and loads again on every show', async () => {
+    const { test, page } = await open()
+    expect(summaryLines(page.state.data!)).toEqual([
+      '赛事名称：竞速赛', '赛事时间：2026-12-28 09:00', '报名时间：2026-12-20 18:00', '截止时间：2026-12-20 18:00', '报名人数：12/60', '举办单位：体育局', '举办地点：体育中心',
+    ])
+    expect(detailLines(page.state.data!)).toEqual(['赛事简介：简介', '赛事规则：规则', '评审标准：标准', '奖品：奖品'])
+    await test.app.navigator.push('/pages/qlfk/Competition')
+    await test.app.navigator.back()
+    await flush()
+    expect(test.http.sent('/play/5')).toHaveLength(2)
+  })
+
+  it('shows an enrolled member the line and no form', async () => {
+    const { page } = await open(play({ isEnroll: true }))
+    expect([page.enrolled, page.formShown]).toEqual([true, false])
+  })
+
+  it.each<[string, Partial<Record<'name' | 'age' | 'mobile', string>>, Record<'name' | 'age' | 'mobile', string>]>([
+    ['all empty', { name: '', age: '', mobile: '' }, { name: '姓名不能为空', age: '年龄不能为空', mobile: '手机号不能为空' }],
+    ['an age with a letter', { age: '2a' }, { name: '', age: '年龄只能输入数字', mobile: '' }],
+    ['a mobile with a sign', { mobile: '138-1' }, { name: '', age: '', mobile: '手机号只能输入数字' }],
+  ])('refuses %s and sends nothing', async (_, form, errors) => {
+    const { test, page } = await open()
+    fill(page, form)
+    await page.submit()
+    expect(page.state.errors).toEqual(errors)
+    expect(test.http.sent('/play_enroll/save')).toEqual([])
+  })
+
+  it('passes a mobile of fewer than eleven digits', () => {
+    expect(enrolmentErrors({ name: 'a', age: '1', mobile: '138' }).mobile).toBe('')
+  })
+
+  it('sends the enrolment, hides the form on success and keeps it on a refusal', async () => {
+    const { test, page } = await open()
+    test.http.on('POST', '/play_enroll/save', refuse(409, '报名人数已满'))
+    fill(page, { mobile: '138000000001234' })
+    await page.submit()
+    expect(test.http.sent('/play_enroll/save')[0].body).toEqual({ name: '林晓', age: '27', introduction: '', playId: 5, memberId: 7, mobile: '13800000000' })
+    expect([page.formShown, test.ui.toasts]).toEqual([true, []])
+    test.http.on('POST', '/play_enroll/save', ok(null, '报名成功'))
+    await page.submit()
+    expect([page.formShown, test.ui.toasts]).toEqual([false, [{ title: '报名成功', icon: 'success' }]])
+  })
+})

@@ -1,0 +1,53 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ok, refuse } from '../../platform/fake'
+import { createTestApp, openPage } from '../../testing/harness'
+import type ApplyPage from './apply'
+
+// Answers are checked against their schema; its validator loads once per file.
+beforeAll(() => import('@sinclair/typebox/value'))
+
+async function open(enrolment: object = { code: 0 }) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/fly/user', ok(enrolment))
+  const page = await openPage<ApplyPage>(test, '/pages/qlfk/apply')
+  return { test, page }
+}
+
+describe('the pilot enrolment', () => {
+  it('asks on open whether the member has enrolled, and says so when it has', async () => {
+    const first = await open()
+    expect(first.test.http.requests.map((request) => [request.path, request.query])).toEqual([['/fly/user', { memberId: '7' }]])
+    expect(first.page.state.enrolled).toBe(false)
+    const again = await open({ code: 200, name: '林晓', mobile: '138', gmtCreate: '2026-11-01 09:00:00' })
+    expect([again.page.state.enrolled, again.page.state.name]).toEqual([true, ''])
+    expect(again.test.ui.toasts).toEqual([])
+  })
+
+  it('sends empty fields unchecked, and cuts the name at eleven characters', async () => {
+    const { test, page } = await open()
+    test.http.on('POST', '/fly/fly_add', refuse(400, '请填写姓名'))
+    await page.submit()
+    expect(test.http.sent('/fly/fly_add')[0].body).toEqual({ name: '', mobile: '', memberId: 7 })
+    expect(test.ui.toasts).toEqual([])
+    page.setName('一二三四五六七八九十一二')
+    expect(page.state.name).toBe('一二三四五六七八九十一')
+  })
+
+  it('empties the fields after a success, ready for another enrolment', async () => {
+    const { test, page } = await open()
+    test.http.on('POST', '/fly/fly_add', ok())
+    page.setName('林晓')
+    page.setMobile('13800000001')
+    await page.submit()
+    expect([page.state.name, page.state.mobile, test.ui.toasts]).toEqual(['', '', [{ title: '报名成功！', icon: 'success' }]])
+    page.setName('陈')
+    page.setMobile('139')
+    await page.submit()
+    expect(test.http.sent('/fly/fly_add').map((request) => request.body)).toEqual([
+      { name: '林晓', mobile: '13800000001', memberId: 7 },
+      { name: '陈', mobile: '139', memberId: 7 },
+    ])
+  })
+})

@@ -1,0 +1,55 @@
+import type { AppContext } from '../../core/appContext'
+import { addPilotEnrolment, getPilotEnrolment } from '../../core/backend/pilotTraining'
+import { PageController } from '../../core/pageController'
+
+export const nameMaxLength = 11
+export const mobileMaxLength = 11
+
+interface ApplyState {
+  name: string
+  mobile: string
+  /** Whether the member is known to have enrolled already. */
+  enrolled: boolean
+}
+
+/** The enrolment in the pilot training: a name and a phone number, sent as typed. */
+export default class ApplyPage extends PageController<ApplyState> {
+  constructor(app: AppContext) {
+    super(app, { name: '', mobile: '', enrolled: false })
+  }
+
+  override open(): void {
+    this.spawn(() => this.getEnrolment())
+  }
+
+  get picture(): string {
+    return this.app.config.reqUrl + '/lzhc/app/apply.jpg'
+  }
+
+  /** A member enrolled before sees so, with empty fields for a renewed enrolment. */
+  async getEnrolment(): Promise<void> {
+    const answer = await getPilotEnrolment(this.api, this.session.get('token'), this.session.get('userId'))
+    if (answer.code !== 200 || answer.data?.code !== 200) return
+    this.state.enrolled = true
+    this.state.name = ''
+    this.state.mobile = ''
+  }
+
+  setName(text: string): void {
+    this.state.name = text.slice(0, nameMaxLength)
+  }
+
+  setMobile(text: string): void {
+    this.state.mobile = text.slice(0, mobileMaxLength)
+  }
+
+  async submit(): Promise<void> {
+    const enrolment = { name: this.state.name, mobile: this.state.mobile, memberId: Number(this.session.get('userId')) }
+    const answer = await addPilotEnrolment(this.api, this.session.get('token'), enrolment)
+    if (answer.code !== 200) return
+    this.ui.toast({ title: '报名成功！', icon: 'success' })
+    this.state.name = ''
+    this.state.mobile = ''
+    this.state.enrolled = true
+  }
+}

@@ -1,0 +1,18 @@
+import type { AppContext } from '../../core/appContext'
+import { PageController } from '../../core/pageController'
+
+/** The pilot training offer: pictures of the backend and the button to the enrolment. */
+export default class QlfkPage extends PageController {
+  constructor(app: AppContext) {
+    super(app, {})
+  }
+
+  get pictures(): [string, string] {
+    const base = this.app.config.reqUrl + '/lzhc/app/'
+    return [base + 'caac.webp', base + 'caac-bg.jpg']
+  }
+
+  toApply(): void {
+    void this.navigator.push('/pages/qlfk/apply')
+  }
+}

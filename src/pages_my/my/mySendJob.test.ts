@@ -1,0 +1,50 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { AppliedPosting } from '../../../contract/applications'
+import { ok, paged } from '../../platform/fake'
+import { createTestApp, openPage } from '../../testing/harness'
+import type MySendJobPage from './mySendJob'
+import { negotiable, peopleWanted, salaryRange } from './mySendJob'
+
+// Answers are checked against their schema; its validator loads once per file.
+beforeAll(() => import('@sinclair/typebox/value'))
+
+const posting = (id: number, extra: Partial<AppliedPosting> = {}): AppliedPosting => ({
+  id, jobName: '数控车工', salaryMin: 3, salaryMax: 5, salaryUnit: 0, enterpriseName: '禾川智造', gmtUpdate: '2026-11-02 10:00:00', req: 10, cityName: '杭州市', ...extra,
+})
+
+async function open(answer: ReturnType<typeof ok>) {
+  const test = createTestApp()
+  test.store.set('token', 'tok')
+  test.store.set('userId', 7)
+  test.http.on('GET', '/memberJob/askToJob', answer)
+  const page = await openPage<MySendJobPage>(test, '/pages_my/my/mySendJob')
+  return { test, page }
+}
+
+describe('my applications', () => {
+  it('asks for the first ten of this member and opens a posting', async () => {
+    const { test, page } = await open(paged(Array.from({ length: 12 }, (_, index) => posting(index + 1))))
+    expect(test.http.requests.map((request) => [request.path, request.query, request.headers.Authorization])).toEqual([
+      ['/memberJob/askToJob', { page: '1', size: '10', memberId: '7' }, 'tok'],
+    ])
+    expect(page.state.list).toHaveLength(10)
+    page.toJob(page.state.list[2])
+    await test.app.navigator.settled()
+    expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages/job/job', { id: '3' }])
+  })
+
+  it.each<[string, Partial<AppliedPosting>, string, string, string]>([
+    ['a range', {}, '3-5k', '', '招10人'],
+    ['a range open to negotiation', { salaryUnit: 4 }, '3-5k', '面议', '招10人'],
+    ['no minimum', { salaryMin: '', salaryMax: '', salaryUnit: 4 }, '', '面议', '招10人'],
+    ['no head count', { req: '' }, '3-5k', '', '招0人'],
+  ])('labels %s', (_, extra, range, open, people) => {
+    const row = posting(1, extra)
+    expect([salaryRange(row), negotiable(row), peopleWanted(row)]).toEqual([range, open, people])
+  })
+
+  it('keeps the list empty when the answer holds no list', async () => {
+    const { page } = await open(ok({ rows: [] }))
+    expect(page.state.list).toEqual([])
+  })
+})

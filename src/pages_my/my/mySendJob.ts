@@ -1,0 +1,46 @@
+import type { AppliedPosting } from '../../../contract/applications'
+import type { AppContext } from '../../core/appContext'
+import { getAskToJob } from '../../core/backend/appliedPostings'
+import { PageController } from '../../core/pageController'
+import { routeTo } from '../../core/routes'
+
+interface MySendJobState {
+  list: AppliedPosting[]
+}
+
+function given(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== ''
+}
+
+/** "3-5k" when the posting names a minimum, else "". */
+export function salaryRange(posting: Pick<AppliedPosting, 'salaryMin' | 'salaryMax'>): string {
+  return given(posting.salaryMin) ? `${posting.salaryMin}-${posting.salaryMax ?? ''}k` : ''
+}
+
+/** "面议" when the salary is open to negotiation. */
+export function negotiable(posting: Pick<AppliedPosting, 'salaryUnit'>): string {
+  return Number(posting.salaryUnit) === 4 ? '面议' : ''
+}
+
+/** The number of people the posting wants: "招10人", "招0人" when it gives none. */
+export function peopleWanted(posting: Pick<AppliedPosting, 'req'>): string {
+  return `招${given(posting.req) ? posting.req : 0}人`
+}
+
+/** "我的投递": the first ten postings the member has applied to. */
+export default class MySendJobPage extends PageController<MySendJobState> {
+  constructor(app: AppContext) {
+    super(app, { list: [] })
+  }
+
+  override async open(): Promise<void> {
+    const token = this.session.get('token')
+    const answer = await getAskToJob(this.api, token, { page: 1, size: 10, memberId: this.session.get('userId') })
+    const list = answer.data?.list
+    if (Array.isArray(list)) this.state.list = list.slice(0, 10)
+  }
+
+  toJob(posting: AppliedPosting): void {
+    void this.navigator.push(routeTo('/pages/job/job', { id: posting.id }))
+  }
+}
