@@ -15,6 +15,8 @@ import { ChatSessionsRepository } from './sessions.ts'
 import { SmsCodesRepository } from './smsCodes.ts'
 import { TokensRepository } from './tokens.ts'
 import { WechatRepository } from './wechat.ts'
+import { FollowsRepository } from './follows.ts'
+import { ArticlesRepository } from './articles.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`; each domain adds its own here. */
 export function createRepositories(db: Database) {
@@ -35,6 +37,8 @@ export function createRepositories(db: Database) {
     chatSessions: new ChatSessionsRepository(db),
     chatMessages: new ChatMessagesRepository(db),
     chatRecords: new ChatRecordsRepository(db),
+    follows: new FollowsRepository(db),
+    articles: new ArticlesRepository(db),
   }
 }
 

@@ -22,6 +22,8 @@ import { msgRoutes } from './msg.ts'
 import { userInfoRoutes } from './userInfo.ts'
 import { verificationRoutes } from './verification.ts'
 import { wechatRoutes } from './wechat.ts'
+import { followRoutes } from './follows.ts'
+import { articleRoutes } from './articles.ts'
 
 /** The REST service, mounted under /api: one plugin per resource; each domain appends its own. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -45,6 +47,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   wechatRoutes,
   msgRoutes,
   chatRecordRoutes,
+  followRoutes,
+  articleRoutes,
 ]
 
 /** Everything outside /api. */

@@ -8,6 +8,8 @@ import { seedReference } from './reference.ts'
 import { seedResumes } from './resumes.ts'
 import { seedWorkHistories } from './workHistories.ts'
 import { seedTraining } from './training.ts'
+import { seedFollows } from './follows.ts'
+import { seedArticles } from './articles.ts'
 
 export interface SeedContext {
   db: Database
@@ -26,6 +28,8 @@ export const seeds: Seed[] = [
   seedTraining,
   seedResumes,
   seedWorkHistories,
+  seedFollows,
+  seedArticles,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

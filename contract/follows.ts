@@ -1,0 +1,29 @@
+import * as T from '@sinclair/typebox'
+
+/** How one member stands to another: 0 not followed, 1 followed, 2 followed both ways. */
+export const FollowStatus = T.Union([T.Literal(0), T.Literal(1), T.Literal(2)])
+export type FollowStatus = T.Static<typeof FollowStatus>
+
+/** One row of a member's follow list: a member it follows. */
+export const FollowRecord = T.Object({
+  /** The followed member's id. */
+  likeId: T.Number(),
+  likeName: T.String(),
+  headPic: T.String(),
+  status: FollowStatus,
+})
+export type FollowRecord = T.Static<typeof FollowRecord>
+
+export const FollowList = T.Array(FollowRecord)
+export type FollowList = T.Static<typeof FollowList>
+
+/** Body of `POST /like` and `DELETE /like`: `memberId` follows (or stops following) `likeId`. */
+export const FollowRequest = T.Object({
+  memberId: T.Union([T.Number(), T.String()]),
+  likeId: T.Union([T.Number(), T.String()]),
+})
+export type FollowRequest = T.Static<typeof FollowRequest>
+
+/** `data` of a successful `POST /like` or `DELETE /like`: the new status of the pair. */
+export const FollowAnswer = T.Object({ status: FollowStatus })
+export type FollowAnswer = T.Static<typeof FollowAnswer>
