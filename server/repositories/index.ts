@@ -17,6 +17,11 @@ import { TokensRepository } from './tokens.ts'
 import { WechatRepository } from './wechat.ts'
 import { FollowsRepository } from './follows.ts'
 import { ArticlesRepository } from './articles.ts'
+import { SchoolLifeRepository } from './schoolLife.ts'
+import { RemarksRepository } from './remarks.ts'
+import { WorkPlansRepository } from './workPlans.ts'
+import { ReportsRepository } from './reports.ts'
+import { ExpertsRepository } from './experts.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`; each domain adds its own here. */
 export function createRepositories(db: Database) {
@@ -39,6 +44,11 @@ export function createRepositories(db: Database) {
     chatRecords: new ChatRecordsRepository(db),
     follows: new FollowsRepository(db),
     articles: new ArticlesRepository(db),
+    schoolLife: new SchoolLifeRepository(db),
+    remarks: new RemarksRepository(db),
+    workPlans: new WorkPlansRepository(db),
+    reports: new ReportsRepository(db),
+    experts: new ExpertsRepository(db),
   }
 }
 

@@ -24,6 +24,12 @@ import { verificationRoutes } from './verification.ts'
 import { wechatRoutes } from './wechat.ts'
 import { followRoutes } from './follows.ts'
 import { articleRoutes } from './articles.ts'
+import { schoolLifeRoutes } from './schoolLife.ts'
+import { remarkRoutes } from './remarks.ts'
+import { workPlanRoutes } from './workPlan.ts'
+import { reportRoutes } from './reports.ts'
+import { expertRoutes } from './experts.ts'
+import { screeningStandInRoutes } from './screeningStandIn.ts'
 
 /** The REST service, mounted under /api: one plugin per resource; each domain appends its own. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -49,6 +55,12 @@ export const apiRoutes: FastifyPluginAsync[] = [
   chatRecordRoutes,
   followRoutes,
   articleRoutes,
+  schoolLifeRoutes,
+  remarkRoutes,
+  workPlanRoutes,
+  reportRoutes,
+  expertRoutes,
+  screeningStandInRoutes,
 ]
 
 /** Everything outside /api. */

@@ -10,6 +10,7 @@ import { seedWorkHistories } from './workHistories.ts'
 import { seedTraining } from './training.ts'
 import { seedFollows } from './follows.ts'
 import { seedArticles } from './articles.ts'
+import { seedCommunity } from './community.ts'
 
 export interface SeedContext {
   db: Database
@@ -30,6 +31,7 @@ export const seeds: Seed[] = [
   seedWorkHistories,
   seedFollows,
   seedArticles,
+  seedCommunity,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */
