@@ -34,6 +34,11 @@ export interface RouteQueries {
   '/pages_userInfo/userInfo/addWorked': { type: 0 | 1; id: Id }
   '/pages_userInfo/userInfo/addEdu': { id: Id }
   '/pages_my/my/mySpace': { userId: Id }
+  '/pages/index/campusDetail': { id: Id }
+  '/pages/index/videoDetail': { id: Id }
+  '/pages/news/newsDetail': { id: Id }
+  '/pages_userInfo/userInfo/specialistDetail': { id: Id }
+  '/pages_userInfo/userInfo/userDetail': { userId: Id }
 }
 
 export type QueriedRoute = keyof RouteQueries
