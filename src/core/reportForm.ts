@@ -32,7 +32,11 @@ export class ReportForm {
     if (description === '') return ui.toast({ title: '描述不能为空！', icon: 'error' })
     if (!(await this.app.screening.checkText(description))) return
     if (!agree) return ui.toast({ title: '请允许平台使用当前页面的数据作为公正材料！', icon: 'none' })
-    await send()
+    try {
+      await send()
+    } catch {
+      return // no answer: the screen stays
+    }
     ui.toast({ title: '提交成功！', icon: 'success' })
     void this.app.navigator.back()
   }

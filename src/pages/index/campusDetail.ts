@@ -116,7 +116,8 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
     if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return
     this.closeInput()
     this.state.comment.memberId = this.state.uId
-    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment })
+    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment }).catch(() => null)
+    if (!answer) return
     if (answer.code === 200) {
       this.state.comment.remarkContent = ''
       this.state.page = 1

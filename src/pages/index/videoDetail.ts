@@ -64,7 +64,8 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
   async submitComment(): Promise<void> {
     if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return
     this.state.comment.memberId = this.session.get('userId') as string | number
-    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment })
+    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment }).catch(() => null)
+    if (!answer) return
     if (answer.code === 200) {
       this.state.comment.remarkContent = ''
       await this.getComments()

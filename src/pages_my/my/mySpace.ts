@@ -95,7 +95,8 @@ export default class MySpacePage extends PageController<MySpaceState> {
   async del(post: SchoolLifePost): Promise<void> {
     if (!this.isOwn) return
     if (!(await this.ui.confirm({ title: '提示', content: '确定删除此动态', confirmText: '确定', cancelText: '取消' }))) return
-    const answer = await delSchoolLife(this.api, this.state.token, post.id)
+    const answer = await delSchoolLife(this.api, this.state.token, post.id).catch(() => null)
+    if (!answer) return
     this.ui.toast({ title: answer.code === 200 ? '删除成功~' : '出错了~', icon: 'none' })
   }
 }
