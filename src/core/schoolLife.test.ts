@@ -15,13 +15,13 @@ describe('post pictures', () => {
 })
 
 describe('follow button', () => {
-  it.each<[string, number | string, 0 | 1 | 2, string | null]>([
-    ['nobody followed', 3, 0, '+关注'],
-    ['followed', 3, 1, '已关注'],
-    ['followed both ways', 3, 2, '互相关注'],
-    ['the member\'s own post, ids as number and text', '7', 0, null],
-    ['the member\'s own post in any state', 7, 2, null],
-  ])('%s', (_case, memberId, likeStatus, label) => {
-    expect(followLabel({ memberId: Number(memberId), likeStatus }, memberId === '7' ? 7 : '7')).toBe(label)
+  it.each<[string, number, 0 | 1 | 2, string | number, string | null]>([
+    ['nobody followed', 3, 0, 7, '+关注'],
+    ['followed', 3, 1, 7, '已关注'],
+    ['followed both ways', 3, 2, 7, '互相关注'],
+    ['the member\'s own post, the stored id as text', 7, 0, '7', null],
+    ['the member\'s own post in any state', 7, 2, 7, null],
+  ])('%s', (_case, memberId, likeStatus, userId, label) => {
+    expect(followLabel({ memberId, likeStatus }, userId)).toBe(label)
   })
 })
