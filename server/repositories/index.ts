@@ -23,6 +23,11 @@ import { FollowsRepository } from './follows.ts'
 import { ArticlesRepository } from './articles.ts'
 import { AppliedPostingsRepository } from './appliedPostings.ts'
 import { PilotsRepository } from './pilots.ts'
+import { SchoolLifeRepository } from './schoolLife.ts'
+import { RemarksRepository } from './remarks.ts'
+import { WorkPlansRepository } from './workPlans.ts'
+import { ReportsRepository } from './reports.ts'
+import { ExpertsRepository } from './experts.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`. */
 export function createRepositories(db: Database) {
@@ -51,6 +56,11 @@ export function createRepositories(db: Database) {
     articles: new ArticlesRepository(db),
     appliedPostings: new AppliedPostingsRepository(db),
     pilots: new PilotsRepository(db),
+    schoolLife: new SchoolLifeRepository(db),
+    remarks: new RemarksRepository(db),
+    workPlans: new WorkPlansRepository(db),
+    reports: new ReportsRepository(db),
+    experts: new ExpertsRepository(db),
   }
 }
 

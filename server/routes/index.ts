@@ -32,6 +32,11 @@ import { followRoutes } from './follows.ts'
 import { articleRoutes } from './articles.ts'
 import { myListRoutes } from './myLists.ts'
 import { pilotRoutes } from './pilots.ts'
+import { schoolLifeRoutes } from './schoolLife.ts'
+import { remarkRoutes } from './remarks.ts'
+import { workPlanRoutes } from './workPlan.ts'
+import { reportRoutes } from './reports.ts'
+import { expertRoutes } from './experts.ts'
 
 /** The REST service, mounted under /api: one plugin per resource. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -64,6 +69,11 @@ export const apiRoutes: FastifyPluginAsync[] = [
   articleRoutes,
   myListRoutes,
   pilotRoutes,
+  schoolLifeRoutes,
+  remarkRoutes,
+  workPlanRoutes,
+  reportRoutes,
+  expertRoutes,
 ]
 
 /** Everything outside /api. */

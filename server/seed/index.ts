@@ -13,6 +13,7 @@ import { seedFollows } from './follows.ts'
 import { seedArticles } from './articles.ts'
 import { seedMyLists } from './myLists.ts'
 import { seedPilots } from './pilots.ts'
+import { seedCommunity } from './community.ts'
 
 export interface SeedContext {
   db: Database
@@ -36,6 +37,7 @@ export const seeds: Seed[] = [
   seedArticles,
   seedMyLists,
   seedPilots,
+  seedCommunity,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

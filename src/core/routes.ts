@@ -44,6 +44,9 @@ export interface RouteQueries {
   '/pages/news/newsDetail': { id: Id }
   '/pages/qlfk/CompetitionDetail': { id: Id }
   '/pages/qlfk/Uav': { url: string }
+  '/pages/index/campusDetail': { id: Id }
+  '/pages/index/videoDetail': { id: Id }
+  '/pages_userInfo/userInfo/specialistDetail': { id: Id }
 }
 
 export type QueriedRoute = keyof RouteQueries

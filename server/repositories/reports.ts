@@ -1,0 +1,57 @@
+import type { Database } from 'better-sqlite3'
+
+export interface NewTipOff {
+  memberId: number
+  content: string
+  url: string[]
+  classType: number
+  reportType: string
+  problemContent: string
+}
+
+export interface NewProtection {
+  memberId: number
+  problemContent: string
+  status: number
+  url: string[]
+}
+
+export interface StoredReport {
+  id: number
+  memberId: number
+  problemContent: string
+  url: string
+}
+
+/** Reports of content (tip-offs) and rights-protection requests, kept for the platform's staff. */
+export class ReportsRepository {
+  readonly #db: Database
+
+  constructor(db: Database) {
+    this.#db = db
+  }
+
+  addTipOff(report: NewTipOff): number {
+    return Number(
+      this.#db
+        .prepare('INSERT INTO tipOffs (memberId, content, url, classType, reportType, problemContent) VALUES (@memberId, @content, @url, @classType, @reportType, @problemContent)')
+        .run({ ...report, url: JSON.stringify(report.url) }).lastInsertRowid,
+    )
+  }
+
+  addProtection(request: NewProtection): number {
+    return Number(
+      this.#db
+        .prepare('INSERT INTO protections (memberId, problemContent, status, url) VALUES (@memberId, @problemContent, @status, @url)')
+        .run({ ...request, url: JSON.stringify(request.url) }).lastInsertRowid,
+    )
+  }
+
+  tipOffs(): Array<StoredReport & { reportType: string; classType: number }> {
+    return this.#db.prepare('SELECT id, memberId, problemContent, url, reportType, classType FROM tipOffs ORDER BY id').all() as Array<StoredReport & { reportType: string; classType: number }>
+  }
+
+  protections(): Array<StoredReport & { status: number }> {
+    return this.#db.prepare('SELECT id, memberId, problemContent, url, status FROM protections ORDER BY id').all() as Array<StoredReport & { status: number }>
+  }
+}

@@ -1,0 +1,86 @@
+import type { SchoolLifePost } from '../../contract/community'
+import type { AppContext } from './appContext'
+import { likePost, unlikePost } from './backend/schoolLife'
+import { follow, unfollow } from './backend/follows'
+
+/** The feed's tabs; a tab's number is the category it asks for. */
+export const schoolLifeTabs = ['推荐', '闲置物品', '美食', '活动', '校内兼职', '文化'] as const
+
+/** The categories a post may have, by value. */
+export const schoolLifeTypes = [
+  { value: 1, text: '闲置物品' },
+  { value: 2, text: '美食' },
+  { value: 3, text: '活动' },
+  { value: 4, text: '校内兼职' },
+  { value: 5, text: '文化' },
+] as const
+
+/** The picture URLs of a post's `images`: none for "", `""` or text that is no list of URLs. */
+export function postPictures(images: string | null | undefined): string[] {
+  if (!images || images === '""') return []
+  try {
+    const list: unknown = JSON.parse(images)
+    return Array.isArray(list) ? list.filter((url): url is string => typeof url === 'string' && url !== '') : []
+  } catch {
+    return []
+  }
+}
+
+export type FollowLabel = '+关注' | '已关注' | '互相关注'
+
+/** The follow button of a post's author, or null on the member's own post (ids compared as text). */
+export function followLabel(post: Pick<SchoolLifePost, 'memberId' | 'likeStatus'>, userId: unknown): FollowLabel | null {
+  if (String(post.memberId) === String(userId ?? '')) return null
+  return post.likeStatus === 2 ? '互相关注' : post.likeStatus === 1 ? '已关注' : '+关注'
+}
+
+type LikeFields = Pick<SchoolLifePost, 'id' | 'isGoods' | 'goods'>
+type FollowFields = Pick<SchoolLifePost, 'memberId' | 'likeStatus'>
+
+/** Likes and follows from a post's card, as the feed, the post and the personal space do them. */
+export class PostActions {
+  constructor(private readonly app: AppContext) {}
+
+  /** Changes the card at once and sends the like or unlike; the answer is not looked at. */
+  toggleLike(post: LikeFields, token: string, userId: string | number): void {
+    const body = { memberId: userId, articlesId: post.id }
+    const call = post.isGoods === 0 ? likePost : unlikePost
+    if (post.isGoods === 0) {
+      post.isGoods = 1
+      post.goods += 1
+    } else {
+      post.isGoods = 0
+      post.goods -= 1
+    }
+    call(this.app.api, token, body).catch(() => {})
+  }
+
+  /** Follows or unfollows the author; the card changes only when the service agrees. */
+  async toggleFollow(post: FollowFields, token: string, userId: string | number): Promise<void> {
+    const ui = this.app.platform.ui
+    const body = { memberId: userId, likeId: post.memberId }
+    const following = post.likeStatus !== 0
+    const answer = await (following ? unfollow : follow)(this.app.api, token, body)
+    if (answer.code === 200) {
+      post.likeStatus = following ? 0 : 1
+      ui.toast({ title: following ? '取关成功' : '关注成功', icon: 'success' })
+    } else {
+      ui.toast({ title: following ? '取关失败' : '关注失败', icon: 'error' })
+    }
+  }
+}
+
+type Store = AppContext['platform']['store']
+
+const blockedKey = (userId: unknown) => `blockedAuthors_${String(userId ?? '')}`
+
+/** The authors a member has blocked on this device, by id as text: their posts leave the feed. */
+export function blockedAuthors(store: Store, userId: unknown): string[] {
+  const stored = store.get(blockedKey(userId))
+  return Array.isArray(stored) ? stored.map(String) : []
+}
+
+export function blockAuthor(store: Store, userId: unknown, authorId: unknown): void {
+  const blocked = blockedAuthors(store, userId)
+  if (!blocked.includes(String(authorId))) store.set(blockedKey(userId), [...blocked, String(authorId)])
+}

@@ -1,0 +1,111 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ok, paged, refuse } from '../../platform/fake'
+import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
+import { createTestApp, openPage, settle } from '../../testing/harness'
+import type CampusPage from './campus'
+
+const tab = '/pages/index/campus'
+
+async function openFeed(list = [schoolLifePost({ id: 1 }), schoolLifePost({ id: 2, memberId: 7 })]) {
+  const test = createTestApp()
+  test.app.session.set('token', 'tok')
+  test.app.session.set('userId', 7)
+  test.http.on('GET', '/schoolLife/list', paged(list))
+  const page = await openPage<CampusPage>(test, tab, 'switchTab')
+  await settle(test)
+  return { test, page }
+}
+
+beforeAll(preloadAnswerChecker)
+
+describe('job-circle feed', () => {
+  it('loads with an empty type first, then the tab\'s number, starting again at page 1', async () => {
+    const { test, page } = await openFeed()
+    page.reachBottom()
+    await settle(test)
+    page.changeTab(0)
+    await settle(test)
+    page.changeTab(3)
+    await settle(test)
+    expect(test.http.sent('/schoolLife/list').map((request) => request.query)).toEqual([
+      { page: '1', size: '10', type: '', memberId: '7' },
+      { page: '2', size: '10', type: '', memberId: '7' },
+      { page: '1', size: '10', type: '0', memberId: '7' },
+      { page: '1', size: '10', type: '3', memberId: '7' },
+    ])
+    expect(test.http.sent('/schoolLife/list')[0].headers).toEqual({ Authorization: 'tok' })
+    expect(page.state.schoolLifeList.map((post) => post.id)).toEqual([1, 2])
+  })
+
+  it('drops an answer of an earlier tab and adds nothing for an empty page', async () => {
+    const { test, page } = await openFeed([])
+    test.http.on('GET', '/schoolLife/list', 'hold')
+    page.changeTab(1)
+    page.changeTab(2)
+    await settle(test)
+    const [food, culture] = test.http.heldFor('/schoolLife/list')
+    culture.reply(paged([schoolLifePost({ id: 20, type: 2 })]))
+    food.reply(paged([schoolLifePost({ id: 10, type: 1 })]))
+    await settle(test)
+    expect(page.state.schoolLifeList.map((post) => post.id)).toEqual([20])
+    page.reachBottom()
+    await settle(test)
+    test.http.heldFor('/schoolLife/list').at(-1)!.reply(paged([]))
+    await settle(test)
+    expect(page.state.schoolLifeList.map((post) => post.id)).toEqual([20])
+  })
+
+  it('likes and unlikes at once, sends both, and keeps the card whatever the answers', async () => {
+    const { test, page } = await openFeed([schoolLifePost({ id: 4, goods: 5 })])
+    test.http.on('POST', '/good/like', refuse(500, '失败')).on('DELETE', '/good/remove', 'drop')
+    const [post] = page.state.schoolLifeList
+    page.like(post)
+    expect([post.isGoods, post.goods]).toEqual([1, 6])
+    page.like(post)
+    await settle(test)
+    expect([post.isGoods, post.goods]).toEqual([0, 5])
+    expect([...test.http.sent('/good/like'), ...test.http.sent('/good/remove')].map((request) => [request.method, request.body])).toEqual([
+      ['POST', { memberId: 7, articlesId: 4 }],
+      ['DELETE', { memberId: 7, articlesId: 4 }],
+    ])
+    expect(test.ui.toasts).toEqual([])
+  })
+
+  it('follows and unfollows only on code 200, changing only the tapped card', async () => {
+    const { test, page } = await openFeed([schoolLifePost({ id: 1, memberId: 3 }), schoolLifePost({ id: 2, memberId: 3, likeStatus: 2 })])
+    const [first, second] = page.state.schoolLifeList
+    test.http.on('POST', '/like', refuse(500, 'x'))
+    page.follow(first)
+    await settle(test)
+    expect([first.likeStatus, test.ui.lastToast]).toEqual([0, { title: '关注失败', icon: 'error' }])
+    test.http.on('POST', '/like', ok({ status: 1 }))
+    page.follow(first)
+    await settle(test)
+    expect([page.followLabel(first), page.followLabel(second), test.ui.lastToast?.title]).toEqual(['已关注', '互相关注', '关注成功'])
+    test.http.on('DELETE', '/like', ok({ status: 0 }))
+    page.follow(second)
+    await settle(test)
+    expect([page.followLabel(second), test.ui.lastToast]).toEqual(['+关注', { title: '取关成功', icon: 'success' }])
+    test.http.on('DELETE', '/like', refuse(500, 'x'))
+    page.follow(first)
+    await settle(test)
+    expect([page.followLabel(first), test.ui.lastToast?.title]).toEqual(['已关注', '取关失败'])
+    expect(test.http.sent('/like').map((request) => [request.method, request.body])).toContainEqual(['DELETE', { memberId: 7, likeId: 3 }])
+  })
+
+  it('opens the detail from the text, and the previewer from the first picture on a picture tap', async () => {
+    const images = JSON.stringify(['https://pics.test/a.png', 'https://pics.test/b.png'])
+    const { test, page } = await openFeed([schoolLifePost({ id: 9, images })])
+    page.previewPictures(page.state.schoolLifeList[0])
+    await settle(test)
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/index/campusDetail', query: { id: '9' } })
+    expect(test.ui.previews).toEqual([{ urls: ['https://pics.test/a.png', 'https://pics.test/b.png'], current: 0 }])
+  })
+
+  it('compose pushes the new-post screen', async () => {
+    const { test, page } = await openFeed()
+    page.toAdd()
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe('/pages/index/addCampus')
+  })
+})

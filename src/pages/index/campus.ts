@@ -1,0 +1,92 @@
+import type { SchoolLifePost } from '../../../contract/community'
+import type { AppContext } from '../../core/appContext'
+import { getSchoolLifeList } from '../../core/backend/schoolLife'
+import { PageController } from '../../core/pageController'
+import { routeTo } from '../../core/routes'
+import { blockedAuthors, followLabel, PostActions, postPictures, schoolLifeTabs, type FollowLabel } from '../../core/schoolLife'
+
+interface CampusState {
+  schoolLifeList: SchoolLifePost[]
+  page: number
+  size: number
+  /** "" until the first tab change, then the tab's number. */
+  type: number | ''
+  memberId: string | number
+  token: string
+}
+
+/** The job-circle tab: posts by category, page by page, with likes and follows. */
+export default class CampusPage extends PageController<CampusState> {
+  readonly tabs = schoolLifeTabs
+  private readonly actions: PostActions
+  /** Counts tab selections, so that answers of an earlier one are dropped. */
+  private selection = 0
+
+  constructor(app: AppContext) {
+    super(app, { schoolLifeList: [], page: 1, size: 10, type: '', memberId: '', token: '' })
+    this.actions = new PostActions(app)
+  }
+
+  override open(): void {
+    this.state.schoolLifeList = []
+    this.state.page = 1
+    this.state.memberId = this.session.get('userId')
+    this.state.token = this.session.get('token')
+    this.spawn(() => this.getList())
+  }
+
+  override reachBottom(): void {
+    this.state.page += 1
+    this.spawn(() => this.getList())
+  }
+
+  async getList(): Promise<void> {
+    const selection = this.selection
+    const { page, size, type, memberId, token } = this.state
+    const answer = await getSchoolLifeList(this.api, token, { page, size, type, memberId })
+    if (selection !== this.selection) return
+    const list = answer.data?.list
+    if (!Array.isArray(list)) return
+    const blocked = blockedAuthors(this.app.platform.store, this.state.memberId)
+    this.state.schoolLifeList.push(...list.filter((post) => !blocked.includes(String(post.memberId))))
+  }
+
+  /** A tab tap: its number is the category it lists. */
+  changeTab(index: number): void {
+    this.selection += 1
+    this.state.schoolLifeList = []
+    this.state.type = index
+    this.state.page = 1
+    this.spawn(() => this.getList())
+  }
+
+  pictures(post: SchoolLifePost): string[] {
+    return postPictures(post.images)
+  }
+
+  followLabel(post: SchoolLifePost): FollowLabel | null {
+    return followLabel(post, this.state.memberId)
+  }
+
+  toAdd(): void {
+    void this.navigator.push('/pages/index/addCampus')
+  }
+
+  toDetail(post: SchoolLifePost): void {
+    void this.navigator.push(routeTo('/pages/index/campusDetail', { id: post.id }))
+  }
+
+  /** A picture tap: the detail, and the previewer from the first picture. */
+  previewPictures(post: SchoolLifePost): void {
+    this.toDetail(post)
+    this.ui.previewImage(this.pictures(post), 0)
+  }
+
+  like(post: SchoolLifePost): void {
+    this.actions.toggleLike(post, this.state.token, this.state.memberId)
+  }
+
+  follow(post: SchoolLifePost): void {
+    this.spawn(() => this.actions.toggleFollow(post, this.state.token, this.state.memberId))
+  }
+}

@@ -1,0 +1,98 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ok, paged, refuse } from '../../platform/fake'
+import { routeTo } from '../../core/routes'
+import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
+import { createTestApp, openPage, settle } from '../../testing/harness'
+import type CampusDetailPage from './campusDetail'
+import type CampusPage from './campus'
+
+const remark = (id: number) => ({ id, headPic: 'https://pics.test/c.png', name: `评论者${id}`, remarkContent: `评论${id}`, gmtCreate: '2031-06-01 10:00:00' })
+
+async function openDetail(post = schoolLifePost({ id: 5, memberId: 3, memberName: 'A&B', headPic: 'https://pics.test/h.png?x=1' })) {
+  const test = createTestApp()
+  test.app.session.set('token', 'tok')
+  test.app.session.set('userId', 7)
+  test.http.on('GET', '/schoolLife/:id', ok(post)).on('GET', '/remark/list', ok([remark(1), remark(2)]))
+  const page = await openPage<CampusDetailPage>(test, routeTo('/pages/index/campusDetail', { id: post.id }))
+  await settle(test)
+  return { test, page }
+}
+
+beforeAll(preloadAnswerChecker)
+
+describe('post detail', () => {
+  it('loads the post and the first ten top-level comments of its id', async () => {
+    const { test, page } = await openDetail()
+    expect(test.http.sent('/schoolLife/5')[0].headers).toEqual({ Authorization: 'tok' })
+    expect(test.http.sent('/remark/list')[0].query).toEqual({ page: '1', size: '10', cardId: '5', parentId: '0' })
+    expect([page.state.data?.id, page.state.comments.length, page.followLabel]).toEqual([5, 2, '+关注'])
+  })
+
+  it('shows no follow button on the member\'s own post, in any state', async () => {
+    const { page } = await openDetail(schoolLifePost({ id: 5, memberId: 7, likeStatus: 2 }))
+    expect(page.followLabel).toBeNull()
+  })
+
+  it('sends a comment after the text check and reloads the first page; "发送" only while there is text', async () => {
+    const { test, page } = await openDetail()
+    test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', ok(null))
+    page.openInput()
+    expect([page.state.showInput, page.state.tabShow, page.canSend]).toEqual([true, false, false])
+    page.setRemarkContent('说得好')
+    expect(page.canSend).toBe(true)
+    test.http.on('GET', '/remark/list', ok([remark(3), remark(1), remark(2)]))
+    await page.submitComment()
+    await settle(test)
+    expect(test.http.sent('/remark/add').map((request) => request.body)).toEqual([{ cardId: '5', memberId: 7, parentId: 0, remarkContent: '说得好', targetId: 0 }])
+    expect([page.state.comment.remarkContent, page.state.showInput, page.state.tabShow, page.state.comments.length]).toEqual(['', false, true, 3])
+    expect(test.http.sent('/remark/list')).toHaveLength(2)
+  })
+
+  it.each<[string, boolean, string[]]>([
+    ['a comment that fails the text check stays and is not posted', false, ['含违规内容']],
+    ['a comment the service refuses stays, with its message', true, ['评论失败']],
+  ])('%s', async (_case, passes, toasts) => {
+    const { test, page } = await openDetail()
+    test.http.on('POST', '/common/text_detection', passes ? ok(null) : refuse(500, '含违规内容')).on('POST', '/remark/add', refuse(500, '评论失败'))
+    page.openInput()
+    page.setRemarkContent('坏话')
+    await page.submitComment()
+    await settle(test)
+    expect([page.state.comment.remarkContent, test.http.sent('/remark/add').length, test.ui.toastTitles]).toEqual(['坏话', passes ? 1 : 0, toasts])
+    expect(test.ui.lastToast?.icon).toBe(passes ? 'none' : 'error')
+  })
+
+  it('opens the private chat with the author as a member conversation without posting', async () => {
+    const { test, page } = await openDetail()
+    page.toChat()
+    await settle(test)
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/message/chat', query: { id: '3', img: 'https://pics.test/h.png?x=1', name: 'A&B', type: '1' } })
+    expect(test.app.navigator.current?.query).not.toHaveProperty('jobId')
+  })
+
+  it('reports through the popup, which closes first', async () => {
+    const { test, page } = await openDetail()
+    page.togglePopup()
+    page.toReport()
+    expect(page.state.show).toBe(false)
+    await settle(test)
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/other/complaint', query: {} })
+  })
+
+  it('blocking sends nothing and changes nothing here, and keeps the author out of the feed afterwards', async () => {
+    const { test, page } = await openDetail()
+    page.togglePopup()
+    const before = JSON.stringify(page.state)
+    const blocked = page.block()
+    expect(test.ui.answerConfirm(true)).toMatchObject({ title: '确定屏蔽此用户？', confirmText: '确定', cancelText: '取消' })
+    await blocked
+    await settle(test)
+    expect(JSON.stringify(page.state)).toBe(before)
+    expect(test.http.requests.filter((request) => request.method !== 'GET')).toEqual([])
+
+    test.http.on('GET', '/schoolLife/list', paged([schoolLifePost({ id: 1, memberId: 3 }), schoolLifePost({ id: 2, memberId: 4 })]))
+    const feed = await openPage<CampusPage>(test, '/pages/index/campus', 'switchTab')
+    await settle(test)
+    expect(feed.state.schoolLifeList.map((post) => post.id)).toEqual([2])
+  })
+})

@@ -1,0 +1,147 @@
+import type { NewRemark, Remark, SchoolLifePost } from '../../../contract/community'
+import type { AppContext } from '../../core/appContext'
+import { addRemark, getRemarkList } from '../../core/backend/remarks'
+import { getSchoolLife } from '../../core/backend/schoolLife'
+import { PageController } from '../../core/pageController'
+import type { ReceivedQuery } from '../../core/routes'
+import { routeTo } from '../../core/routes'
+import { blockAuthor, followLabel, PostActions, postPictures, type FollowLabel } from '../../core/schoolLife'
+
+interface CampusDetailState {
+  data: SchoolLifePost | null
+  comments: Remark[]
+  page: number
+  size: number
+  parentId: 0
+  /** The session type handed to the chat: a conversation between members. */
+  type: 1
+  showInput: boolean
+  tabShow: boolean
+  show: boolean
+  comment: NewRemark
+  uId: string | number
+  token: string
+}
+
+/** One job-circle post in full with its first comments, follow, private chat and report. */
+export default class CampusDetailPage extends PageController<CampusDetailState> {
+  private readonly actions: PostActions
+  cardId = ''
+
+  constructor(app: AppContext) {
+    super(app, {
+      data: null,
+      comments: [],
+      page: 1,
+      size: 10,
+      parentId: 0,
+      type: 1,
+      showInput: false,
+      tabShow: true,
+      show: false,
+      comment: { cardId: '', memberId: '', parentId: 0, remarkContent: '', targetId: 0 },
+      uId: '',
+      token: '',
+    })
+    this.actions = new PostActions(app)
+  }
+
+  override open(query: ReceivedQuery<'/pages/index/campusDetail'>): void {
+    this.state.token = this.session.get('token')
+    this.cardId = query.id ?? ''
+    this.state.comment.cardId = this.cardId
+    this.state.uId = this.session.get('userId')
+    this.spawn(() => this.getDetail())
+    this.spawn(() => this.getComments())
+  }
+
+  async getDetail(): Promise<void> {
+    const answer = await getSchoolLife(this.api, this.state.token, this.cardId)
+    if (answer.code !== 200 || !answer.data) return
+    this.state.data = answer.data
+  }
+
+  async getComments(): Promise<void> {
+    const { page, size, parentId, token } = this.state
+    const answer = await getRemarkList(this.api, token, { page, size, cardId: this.cardId, parentId })
+    if (Array.isArray(answer.data)) this.state.comments = answer.data
+  }
+
+  get pictures(): string[] {
+    return postPictures(this.state.data?.images)
+  }
+
+  get followLabel(): FollowLabel | null {
+    return this.state.data ? followLabel(this.state.data, this.state.uId) : null
+  }
+
+  /** "发送" shows only while there is something to send. */
+  get canSend(): boolean {
+    return this.state.comment.remarkContent !== ''
+  }
+
+  previewPicture(): void {
+    this.ui.previewImage(this.pictures, 0)
+  }
+
+  follow(): void {
+    const post = this.state.data
+    if (post) this.spawn(() => this.actions.toggleFollow(post, this.state.token, this.state.uId))
+  }
+
+  togglePopup(): void {
+    this.state.show = !this.state.show
+  }
+
+  closePopup(): void {
+    this.state.show = false
+  }
+
+  openInput(): void {
+    this.state.showInput = true
+    this.state.tabShow = false
+  }
+
+  /** The input lost focus. */
+  closeInput(): void {
+    this.state.showInput = false
+    this.state.tabShow = true
+  }
+
+  setRemarkContent(text: string): void {
+    this.state.comment.remarkContent = text
+  }
+
+  async submitComment(): Promise<void> {
+    if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return
+    this.closeInput()
+    this.state.comment.memberId = this.state.uId
+    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment }).catch(() => null)
+    if (!answer) return
+    if (answer.code === 200) {
+      this.state.comment.remarkContent = ''
+      this.state.page = 1
+      await this.getComments()
+    } else {
+      this.ui.toast({ title: answer.message ?? '', icon: 'none' })
+    }
+  }
+
+  toChat(): void {
+    const post = this.state.data
+    if (!post) return
+    void this.navigator.push(routeTo('/pages/message/chat', { id: post.memberId, img: post.headPic, name: post.memberName, type: this.state.type }))
+  }
+
+  toReport(): void {
+    this.state.show = false
+    void this.navigator.push('/pages/other/complaint')
+  }
+
+  /** Blocking keeps the author's posts out of this member's feed on this device; nothing is sent. */
+  async block(): Promise<void> {
+    const post = this.state.data
+    if (!(await this.ui.confirm({ title: '确定屏蔽此用户？', content: '', confirmText: '确定', cancelText: '取消' })) || !post) return
+    blockAuthor(this.app.platform.store, this.state.uId, post.memberId)
+  }
+}

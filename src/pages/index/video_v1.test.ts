@@ -1,0 +1,96 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ok, refuse } from '../../platform/fake'
+import { routeTo } from '../../core/routes'
+import { guidanceVideo, preloadAnswerChecker } from '../../testing/community'
+import { createTestApp, openPage, settle } from '../../testing/harness'
+import type VideoTabPage from './video_v1'
+import type VideoDetailPage from './videoDetail'
+import type VideosPage from './videos'
+
+beforeAll(preloadAnswerChecker)
+
+const tags = [{ id: '0', name: '全部' }, { id: '2', name: '面试指导' }]
+const videoPage = (ids: number[], banners = [guidanceVideo({ id: 99 })]) => ok({ workPlans: ids.map((id) => guidanceVideo({ id })), banners, total: String(ids.length) })
+
+async function openTab() {
+  const test = createTestApp()
+  test.app.session.set('token', 'tok')
+  test.http.on('GET', '/dropDown/video_tag', ok(tags)).on('GET', '/workPlan/list', (request) => videoPage(request.query.tag === '2' ? [5] : [1, 2]))
+  const page = await openPage<VideoTabPage>(test, '/pages/index/video_v1', 'switchTab')
+  await settle(test)
+  return { test, page }
+}
+
+describe('video tab', () => {
+  it('shows the first page of all videos with the featured ones; a tag hides them, tag "0" brings them back', async () => {
+    const { test, page } = await openTab()
+    expect([page.state.tabList, page.state.videoList.map((video) => video.id), page.state.banners.map((video) => video.id), page.showBanners]).toEqual([tags, [1, 2], [99], true])
+    page.switchTab(tags[1])
+    await settle(test)
+    expect([page.state.videoList.map((video) => video.id), page.showBanners]).toEqual([[5], false])
+    page.switchTab(tags[0])
+    await settle(test)
+    expect(test.http.sent('/workPlan/list').map((request) => request.query)).toEqual([
+      { page: '1', size: '10', tag: '' },
+      { page: '1', size: '10', tag: '2' },
+      { page: '1', size: '10', tag: '' },
+    ])
+    expect(page.showBanners).toBe(true)
+  })
+
+  it('never shows a video twice on repeated shows, and drops answers of an earlier list', async () => {
+    const { test, page } = await openTab()
+    test.http.on('GET', '/workPlan/list', 'hold')
+    page.show()
+    page.switchTab(tags[1])
+    await settle(test)
+    const [stale, current] = test.http.heldFor('/workPlan/list')
+    current.reply(videoPage([5]))
+    stale.reply(videoPage([1, 2]))
+    await settle(test)
+    expect(page.state.videoList.map((video) => video.id)).toEqual([5])
+  })
+
+  it('keeps the list on a refused page and starts with three empty featured frames and the tab "测试"', async () => {
+    const test = createTestApp()
+    test.http.on('GET', '/dropDown/video_tag', 'drop').on('GET', '/workPlan/list', refuse(500, '失败'))
+    const page = await openPage<VideoTabPage>(test, '/pages/index/video_v1', 'switchTab')
+    await settle(test)
+    expect([page.state.tabList.map((tag) => tag.name), page.state.banners, page.state.videoList]).toEqual([['测试'], [{}, {}, {}], []])
+    expect(test.ui.toasts).toEqual([])
+  })
+})
+
+describe('video detail', () => {
+  it('plays the video under its title and lists and takes comments on its id', async () => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    test.http.on('GET', '/workPlan/:id', ok(guidanceVideo({ id: 1000003, title: '面试技巧' }))).on('GET', '/remark/list', ok([]))
+    test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', ok(null))
+    const page = await openPage<VideoDetailPage>(test, routeTo('/pages/index/videoDetail', { id: 1000003 }))
+    await settle(test)
+    expect([page.state.data?.title, test.app.navigator.current?.view.title]).toEqual(['面试技巧', '面试技巧'])
+    page.setRemarkContent('有用')
+    await page.submitComment()
+    await settle(test)
+    expect(test.http.sent('/remark/add')[0].body).toEqual({ cardId: '1000003', memberId: 7, parentId: 0, remarkContent: '有用', targetId: 0 })
+    expect([page.state.comment.remarkContent, test.http.sent('/remark/list').length]).toEqual(['', 2])
+  })
+})
+
+describe('full-screen videos', () => {
+  it('loads every video, plays the page reached and pauses when covered or double tapped', async () => {
+    const test = createTestApp()
+    test.http.on('GET', '/workPlan/list', ok({ list: [guidanceVideo({ id: 1 }), guidanceVideo({ id: 2 })] }))
+    const page = await openPage<VideosPage>(test, '/pages/index/videos')
+    await settle(test)
+    expect([test.http.sent('/workPlan/list')[0].query, page.state.list.length]).toEqual([{}, 2])
+    page.changePage(1)
+    page.togglePlay()
+    expect([page.state.current, page.state.playing]).toEqual([1, false])
+    page.togglePlay()
+    page.cover()
+    expect(page.state.playing).toBe(false)
+  })
+})

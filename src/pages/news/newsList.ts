@@ -1,0 +1,40 @@
+import type { NewsArticleSummary } from '../../../contract/articles'
+import type { AppContext } from '../../core/appContext'
+import { getArticleList } from '../../core/backend/articles'
+import { PageController } from '../../core/pageController'
+import { routeTo } from '../../core/routes'
+
+interface NewsListState {
+  list: NewsArticleSummary[]
+  page: number
+  size: number
+}
+
+/** The published news, page by page. */
+export default class NewsListPage extends PageController<NewsListState> {
+  constructor(app: AppContext) {
+    super(app, { list: [], page: 1, size: 10 })
+  }
+
+  override open(): void {
+    this.state.list = []
+    this.state.page = 1
+    this.spawn(() => this.getList())
+  }
+
+  override reachBottom(): void {
+    this.state.page += 1
+    this.spawn(() => this.getList())
+  }
+
+  async getList(): Promise<void> {
+    const { page, size } = this.state
+    const answer = await getArticleList(this.api, this.session.get('token'), { page, size, isExamine: 1, type: '', title: '' })
+    const list = answer.data?.list
+    if (Array.isArray(list)) this.state.list.push(...list)
+  }
+
+  toDetail(article: NewsArticleSummary): void {
+    void this.navigator.push(routeTo('/pages/news/newsDetail', { id: article.id }))
+  }
+}

@@ -1,0 +1,72 @@
+import type { AppContext } from '../../core/appContext'
+import { addTipOff } from '../../core/backend/reports'
+import { PageController } from '../../core/pageController'
+import { descriptionLimit, ReportForm, screenshotLimit } from '../../core/reportForm'
+import type { LocalFile } from '../../platform'
+
+export const reportTypes = ['涉黄信息', '涉政信息', '有害信息', '网络暴力', '涉及未成年', '不实信息', '虚假造谣', '诈骗信息', '涉企侵权', '违规营销', '人身攻击', '其他'] as const
+
+interface ComplaintState {
+  reportType: string
+  /** The highlighted label, or null. */
+  selected: number | null
+  problemContent: string
+  screenshots: LocalFile[]
+  agree: boolean
+  token: string
+}
+
+/** The report of objectionable content, by type, with screenshots and consent. */
+export default class ComplaintPage extends PageController<ComplaintState> {
+  readonly types = reportTypes
+  private readonly form: ReportForm
+
+  constructor(app: AppContext) {
+    super(app, { reportType: '', selected: null, problemContent: '', screenshots: [], agree: false, token: '' })
+    this.form = new ReportForm(app)
+  }
+
+  override open(): void {
+    this.state.token = this.session.get('token')
+  }
+
+  /** A second tap deselects the label; the type keeps its text. */
+  selectType(index: number): void {
+    if (this.state.selected === index) {
+      this.state.selected = null
+      return
+    }
+    this.state.selected = index
+    this.state.reportType = reportTypes[index] ?? ''
+  }
+
+  setProblemContent(text: string): void {
+    this.state.problemContent = text.slice(0, descriptionLimit)
+  }
+
+  setAgree(agree: boolean): void {
+    this.state.agree = agree
+  }
+
+  get canChoose(): boolean {
+    return this.state.screenshots.length < screenshotLimit
+  }
+
+  async chooseScreenshots(): Promise<void> {
+    const files = await this.form.chooseScreenshots(screenshotLimit - this.state.screenshots.length, this.state.token)
+    this.state.screenshots.push(...files)
+  }
+
+  removeScreenshot(index: number): void {
+    this.state.screenshots.splice(index, 1)
+  }
+
+  back(): void {
+    void this.navigator.back()
+  }
+
+  async submit(): Promise<void> {
+    const { problemContent, agree, reportType, token } = this.state
+    await this.form.submit(problemContent, agree, () => addTipOff(this.api, token, { content: '', url: [...this.form.url], classType: 2, reportType, problemContent }))
+  }
+}
