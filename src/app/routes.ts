@@ -1,18 +1,23 @@
 import type { Component } from 'vue'
-import { controllers, views } from 'virtual:screen-map'
+import { entryController, withController, withView } from 'virtual:screen-list'
 import type { AppContext } from '../core/appContext'
 import type { PageController, PageControllerClass } from '../core/pageController'
-import { findPage } from '../core/pageRegistry'
+import { entryRoute, findPage } from '../core/pageRegistry'
 import PlaceholderPage from './placeholder'
 
 type Loader<T> = () => Promise<{ default: T }>
 
+// The loaders of every other screen come with the first screen opened after home.
+let screenMap: Promise<typeof import('virtual:screen-map')> | undefined
+const loadScreenMap = () => (screenMap ??= import('virtual:screen-map'))
+
 export function controllerLoader(route: string): Loader<PageControllerClass> | undefined {
-  return controllers[route]
+  if (route === entryRoute && entryController) return () => Promise.resolve(entryController!)
+  return withController.has(route) ? async () => (await loadScreenMap()).controllers[route]() : undefined
 }
 
 export function viewLoader(route: string): Loader<Component> | undefined {
-  return views[route]
+  return withView.has(route) ? async () => (await loadScreenMap()).views[route]() : undefined
 }
 
 /** Builds the controller of a registered route; a screen without files of its own gets the placeholder. */

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { pageRegistry, screenFileOf } from '../core/pageRegistry'
-import { screenMapSource } from './screenMap'
+import { screenListSource, screenMapSource } from './screenMap'
 
 const sourceRoot = path.resolve(import.meta.dirname, '..')
 const screenFolders = ['pages', 'pages_login', 'pages_my', 'pages_userInfo', 'pagesB', 'components']
@@ -36,9 +36,14 @@ describe('screen map', () => {
     for (const file of ['pages/index/index.ts', 'pages/index/index.vue', 'pages/job/job.ts', 'pages/job/job.vue', 'pages/other/privacy.vue', 'pages/index/pickerField.ts', 'pages/job/posting.ts']) write(file)
     try {
       const source = screenMapSource(root)
+      const list = screenListSource(root)
       const file = (name: string) => JSON.stringify(path.join(root, name))
-      expect(source).toContain(`import * as entryController from ${file('pages/index/index.ts')}`)
-      expect(source).toContain(`"/pages/index/index": () => Promise.resolve(entryController),`)
+      // The start-up holds the entry controller and the names of the routes, not their loaders.
+      expect(list).toContain(`export * as entryController from ${file('pages/index/index.ts')}`)
+      expect(list).toContain('export const withController = new Set(["/pages/index/index", "/pages/job/job", "/pages/index/test"])')
+      expect(list).toContain('export const withView = new Set(["/pages/job/job", "/pages/other/privacy"])')
+      expect(list).not.toContain('import(')
+      expect(source).not.toContain(file('pages/index/index.ts'))
       expect(source).not.toContain(file('pages/index/index.vue'))
       expect(source).toContain(`"/pages/job/job": () => import(${file('pages/job/job.ts')}),`)
       expect(source).toContain(`"/pages/job/job": () => import(${file('pages/job/job.vue')}),`)

@@ -4,8 +4,18 @@ declare module 'virtual:screen-map' {
   import type { PageControllerClass } from '../core/pageController'
 
   type Loader<T> = () => Promise<{ default: T }>
-  /** The controller of every route whose screen has one, by route. */
+  /** The controller of every route but the entry whose screen has one, by route. */
   export const controllers: Record<string, Loader<PageControllerClass>>
   /** The view of every route whose screen has one, but the entry route's, by route. */
   export const views: Record<string, Loader<Component>>
+}
+
+declare module 'virtual:screen-list' {
+  import type { PageControllerClass } from '../core/pageController'
+
+  /** The entry screen's controller module, loaded with the start-up. */
+  export const entryController: { default: PageControllerClass } | null
+  /** The routes whose screens have a controller, and those (but the entry) with a view. */
+  export const withController: Set<string>
+  export const withView: Set<string>
 }
