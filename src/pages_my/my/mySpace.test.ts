@@ -3,11 +3,12 @@ import { ok, paged, refuse } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
+import { profile as profileRecord } from '../../testing/records'
 import type MySpacePage from './mySpace'
 
 beforeAll(preloadAnswerChecker)
 
-const profile = (personSign: string | null) => ({ id: 7, name: '林晓', headPic: 'https://pics.test/7.png', personSign, type: 1 })
+const profile = (personSign: string | null) => profileRecord({ id: 7, name: '林晓', headPic: 'https://pics.test/7.png', personSign, type: 1 })
 
 async function openSpace(userId: string | number, posts = [schoolLifePost({ id: 1, memberId: Number(userId) })], sign: string | null = '') {
   const test = createTestApp()

@@ -3,6 +3,7 @@ import PlaceholderPage from '../../../app/placeholder'
 import { routeTo } from '../../../core/routes'
 import { ok, paged } from '../../../platform/fake'
 import { createTestApp, openPage } from '../../../testing/harness'
+import { profile as profileRecord } from '../../../testing/records'
 import type PartnersPage from './Partners'
 import { tickerIntervalMs } from './Partners'
 
@@ -11,7 +12,7 @@ beforeAll(() => import('@sinclair/typebox/value'))
 
 const article = (id: number) => ({ id, title: `新闻${id}`, gmtCreate: '2026-11-01 09:00:00', frontCoverUrl: '', memberId: 9, type: 1, isExamine: 1 })
 
-const profile = (extra: object = {}) => ({
+const profile = (extra: object = {}) => profileRecord({
   id: 9, name: '禾川职业技术学院', headPic: 'https://pic.test/s.png', type: 3, address: '', introduction: '<p>学院简介</p>', website: 'https://www.example.edu/?a=1&b=2',
   corporateStyles: [1, 2, 3, 4].map((n) => ({ url: `https://pic.test/${n}.png`, type: 1 })),
   speciality: [{ speciality: '酿酒工程' }, { speciality: '软件工程' }],
