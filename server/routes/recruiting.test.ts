@@ -134,7 +134,7 @@ describe('GET /api/memberJob/list/deliveryRecord', () => {
     const enterprise = memberId(demoPhones.enterprise)
     const { data } = await call('GET', `/memberJob/list/deliveryRecord?page=1&size=10&enterpriseId=${enterprise}`, demoPhones.enterprise)
     expect(data.length).toBeGreaterThan(0)
-    const row = data.find((application: { memberName: string }) => application.memberName === '李娜')
+    const row = data.find((application) => application.memberName === '李娜')!
     expect(row).toMatchObject({ jobName: '酿造车间工艺员', gmtCreate: '2025-03-02 09:15:00', memberId: memberId('13700003003') })
     const file = await app.inject({ url: new URL(String(row.resume)).pathname })
     expect([file.statusCode, file.headers['content-type'], file.body.slice(0, 5)]).toEqual([200, 'application/pdf', '%PDF-'])
