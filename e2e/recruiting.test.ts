@@ -169,9 +169,10 @@ describe('the recruiting side', () => {
     await visit(page, '/pages_my/my/getResumes')
     const rows = currentPage(page).locator('[data-test="received-row"]')
     await expect.poll(() => rows.count(), patiently).toBeGreaterThan(0)
-    const first = rows.first()
-    expect(await first.innerText()).toMatch(/李娜\s+酿造车间工艺员\/2025-03-02/)
-    await first.locator('[data-test="received-resume"]').click()
+    // Other demo seekers applied too: the road follows one known application.
+    const application = rows.filter({ hasText: '李娜' }).first()
+    expect(await application.innerText()).toMatch(/李娜\s+酿造车间工艺员\/2025-03-02/)
+    await application.locator('[data-test="received-resume"]').click()
     await backTo(page, '/pages_userInfo/userInfo/previewResume')
     await expect.poll(() => currentPage(page).locator('.nav-bar__title').innerText(), patiently).toBe('李娜')
 
