@@ -4,12 +4,10 @@ import { contactedCount } from './chat.ts'
 
 export type { MemberCounters }
 
-/**
- * The mine hub's counters of a member, each counted from the tables that hold what it counts.
- * No table holds favourites, so they count 0.
- */
+/** The mine hub's counters of a member, each counted from the tables that hold what it counts. */
 export function memberCounters(db: Database, memberId: number): MemberCounters {
-  return { schools: contactedCount(db, memberId), likes: applicationCount(db, memberId), favorites: 0 }
+  const favorites = db.prepare('SELECT count(*) FROM favorites WHERE memberId = ?').pluck().get(memberId) as number
+  return { schools: contactedCount(db, memberId), likes: applicationCount(db, memberId), favorites }
 }
 
 // A person counts the applications it sent; an enterprise or school those it received.

@@ -75,6 +75,13 @@ describe('GET /api/member/:id', () => {
     })
   })
 
+  it('counts the member\'s favourites', async () => {
+    const id = idOf(demoPhones.person)
+    const jobs = app.db.prepare('SELECT id FROM jobNeeds ORDER BY id LIMIT 2').pluck().all() as number[]
+    for (const jobId of jobs) app.db.prepare('INSERT INTO favorites (memberId, jobId) VALUES (?, ?)').run(id, jobId)
+    expect((await call('GET', `/member/${id}`, demoPhones.person)).json().data.favorites).toBe(2)
+  })
+
   it('refuses another member\'s counters, known or not', async () => {
     for (const id of [idOf(demoPhones.school), 99999]) expect((await call('GET', `/member/${id}`, demoPhones.person)).json().code).toBe(403)
   })
