@@ -52,7 +52,7 @@ function serverOptions(settings: Settings, options: BuildOptions): FastifyServer
       // Unknown fields are dropped, not refused, wherever a schema says
       // `additionalProperties: false`: the client sends whole records to edit routes.
       // Query and path values arrive as text and are coerced to the types the schema names.
-      customOptions: { removeAdditional: true, useDefaults: true, coerceTypes: 'array', allErrors: false },
+      customOptions: { removeAdditional: true, useDefaults: true, coerceTypes: 'array', allErrors: false, allowUnionTypes: true },
     },
   }
 }
