@@ -1,0 +1,50 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { currentPage, launchBrowser, startSystem, type RunningSystem } from './support/system'
+
+let system: RunningSystem
+let browser: Browser
+
+beforeAll(async () => {
+  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await system?.stop()
+})
+
+const patiently = { timeout: 15000 }
+
+describe('the home feed on a tall screen', () => {
+  it('fills the box without a scroll and pages to the last posting as the member scrolls', async () => {
+    const answer = await fetch(`${system.url}api/jobNeed/list?page=1&size=10&isExamine=1`)
+    const total = Number(((await answer.json()) as { data: { total: string } }).data.total)
+    expect(total).toBeGreaterThan(20)
+
+    const context = await browser.newContext({ viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(system.url)
+    const screen = currentPage(page)
+    await screen.getByRole('tab', { name: '公司直招' }).click()
+    const list = screen.locator('[data-feed-list="1"]')
+    const rows = list.locator('[data-test="feed-row"]')
+
+    // Page 1 leaves the end of the list in view: page 2 is asked for with no scroll at all.
+    await expect.poll(() => rows.count(), patiently).toBeGreaterThan(10)
+    for (let shown = await rows.count(); shown < total; shown = await rows.count()) {
+      await list.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+      await expect.poll(() => rows.count(), patiently).toBeGreaterThan(shown)
+    }
+    expect(await rows.count()).toBe(total)
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/jobNeed/list')) asked.push(request.url())
+    })
+    await list.evaluate((box) => box.scrollTo(0, 0))
+    await list.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    await expect.poll(() => rows.count()).toBe(total)
+    expect(asked).toEqual([])
+    await context.close()
+  })
+})
