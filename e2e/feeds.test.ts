@@ -48,3 +48,16 @@ describe('the home feed on a tall screen', () => {
     await context.close()
   })
 })
+
+describe('the search screen', () => {
+  it('draws a white field', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(system.url)
+    await currentPage(page).locator('[data-test="home-search"]').click()
+    const field = currentPage(page).locator('.van-search__content')
+    await expect.poll(() => field.count(), patiently).toBe(1)
+    expect(await field.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)')
+    await context.close()
+  })
+})
