@@ -61,3 +61,27 @@ describe('the search screen', () => {
     await context.close()
   })
 })
+
+describe('the basic-information screen', () => {
+  it('keeps the arrow of an empty row at the right edge', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000001', password: 'demo123456' } })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
+    const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
+    const cleared = await page.request.put(`${system.url}api/resume/edit/`, { headers: { Authorization: token }, data: { email: '' } })
+    expect(((await cleared.json()) as { code: number }).code).toBe(200)
+    await page.goto(system.url)
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
+    }, { token, userId: id, type })
+    await page.goto('about:blank')
+    await page.goto(`${system.url}#/pages_userInfo/userInfo/baseResume`)
+    const row = currentPage(page).locator('[data-test="base-email"]')
+    await expect.poll(() => row.count(), patiently).toBe(1)
+    const [box, arrow] = await Promise.all([row.boundingBox(), row.locator('svg').boundingBox()])
+    expect(box!.x + box!.width - (arrow!.x + arrow!.width)).toBeLessThan(24)
+    await context.close()
+  })
+})
