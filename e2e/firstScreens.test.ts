@@ -85,3 +85,16 @@ describe('the basic-information screen', () => {
     await context.close()
   })
 })
+
+describe('the privacy policy', () => {
+  it('shows its bullets and its numbered kits', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(`${system.url}#/pages/other/privacy`)
+    const policy = currentPage(page)
+    await expect.poll(() => policy.locator('ul > li').count(), patiently).toBeGreaterThan(0)
+    const marker = (selector: string) => policy.locator(selector).first().evaluate((item) => getComputedStyle(item).listStyleType)
+    expect([await marker('ul > li'), await marker('ol > li')]).toEqual(['disc', 'decimal'])
+    await context.close()
+  })
+})
