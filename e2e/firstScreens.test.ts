@@ -98,3 +98,26 @@ describe('the privacy policy', () => {
     await context.close()
   })
 })
+
+describe('a member without a kind', () => {
+  it('goes home with browser back from identity selection, and meets the choice again on the mine tab', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000005', password: 'demo123456' } })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    await page.goto(system.url)
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
+    }, { token, type: 0 })
+    await page.reload()
+    const route = () => currentPage(page).getAttribute('data-route')
+    const mine = page.locator('.tab-bar [data-route="/pages/index/my"]')
+    await mine.click()
+    await expect.poll(route, patiently).toBe('/pages/index/identitySelect/identitySelect')
+    await page.goBack()
+    await expect.poll(route, patiently).toBe('/pages/index/index')
+    await mine.click()
+    await expect.poll(route, patiently).toBe('/pages/index/identitySelect/identitySelect')
+    await context.close()
+  })
+})
