@@ -8,6 +8,16 @@ import { Nullable } from './schema.ts'
 export const MemberType = T.Union([T.Literal(0), T.Literal(1), T.Literal(2), T.Literal(3)])
 export type MemberType = T.Static<typeof MemberType>
 
+/**
+ * A password a member may set: letters and digits, 9 to 18 characters. The description is the
+ * wording both the service and the device refuse others with.
+ */
+export const NewPassword = T.String({
+  pattern: '^(?=.*[A-Za-z])(?=.*\\d).{9,18}$',
+  description: '密码须包含字母和数字，长度为9~18位',
+}) as T.TString & { pattern: string; description: string }
+export type NewPassword = T.Static<typeof NewPassword>
+
 /** The signed-in member's record, `data` of `GET /userInfo`. */
 export const CurrentMember = T.Object({
   id: T.Number(),

@@ -233,7 +233,9 @@ describe('messaging', () => {
     const query = `page=1&size=10&isExamine=1&enterpriseId=${enterprise.member.id}`
     const [posting] = (await api<{ list: Posting[] }>(enterprise.page, 'GET', `/jobNeed/list?${query}`, enterprise.token)).list
     await visit(enterprise.page, `/pages/job/job?id=${posting.id}`)
-    await expect.poll(() => currentPage(enterprise.page).locator('[data-test=job-apply]').count(), patiently).toBe(1)
+    await expect.poll(() => currentPage(enterprise.page).locator('.job-page__title').count(), patiently).toBe(1)
+    // An organisation applies to nothing, and talks to no one on its own posting.
+    expect(await currentPage(enterprise.page).locator('[data-test=job-apply]').count()).toBe(0)
     expect(await currentPage(enterprise.page).locator('[data-test=job-chat]').count()).toBe(0)
     await enterprise.context.close()
   })

@@ -86,10 +86,10 @@ export class ResumesRepository {
       .run(expectation)
   }
 
-  /** A page of a member's resume files, oldest first. */
+  /** A page of a member's resume files, newest first: screens ask for the first page only. */
   files(memberId: number, window: PageWindow): ResumeFileRow[] {
     return this.#db
-      .prepare('SELECT id, memberId, resume, name, type FROM resumeFiles WHERE memberId = ? ORDER BY id LIMIT ? OFFSET ?')
+      .prepare('SELECT id, memberId, resume, name, type FROM resumeFiles WHERE memberId = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(memberId, window.limit, window.offset) as ResumeFileRow[]
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { ok } from '../envelope.ts'
+import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember, sessionTokenOf } from '../plugins/auth.ts'
+import { accountNameProblem } from './member.ts'
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Signing out always succeeds: a token that no longer works has nothing left to end.
@@ -10,7 +11,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
-  // 0 free, 1 taken. A name is taken when another member signs in with it in any of its forms.
+  // 0 free, 1 taken. A name is taken when another member signs in with it in any of its forms; a
+  // name the change would refuse is refused here with the same reason.
   app.get<{ Querystring: { account: string } }>(
     '/common/queryUserByAccount',
     {
@@ -27,7 +29,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { account } = request.query
-      return ok(account !== '' && app.repos.members.isSignInNameTaken(account, memberIdOf(request)) ? 1 : 0)
+      const member = app.repos.members.findById(memberIdOf(request))
+      if (!member) throw new ApiError(404, '用户不存在')
+      const problem = accountNameProblem(account, member)
+      if (problem) throw new ApiError(400, problem)
+      return ok(app.repos.members.isSignInNameTaken(account, member.id) ? 1 : 0)
     },
   )
 }

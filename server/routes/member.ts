@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
-import { CurrentMember, MemberEdit } from '../../contract/member.ts'
+import { CurrentMember, MemberEdit, NewPassword } from '../../contract/member.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { refuseUnknownFields } from '../plugins/knownFields.ts'
@@ -19,10 +19,19 @@ const PasswordCheck = T.Object({ id: Id, password: Password }, { additionalPrope
 const AccountEdit = T.Object({ id: Id, account: T.String({ maxLength: 100 }) }, { additionalProperties: false })
 const PasswordChange = T.Object({ id: Id, newPassword: Password, oldPassword: T.Optional(Password) }, { additionalProperties: false })
 
-// The two password forms hint at different rules ("letters and digits, 6 to 18" and "not
-// digits only, longer than 8"); a password must keep both.
-const passwordRule = /^(?=.*[A-Za-z])(?=.*\d).{9,18}$/
+const passwordRule = new RegExp(NewPassword.pattern)
 const accountRule = /^[A-Za-z0-9_]{6,20}$/
+
+/**
+ * Why a member may not take this account name, or null when it may. The availability check and
+ * the change apply the same rule, so that a name shown as free is never refused afterwards.
+ */
+export function accountNameProblem(account: string, member: Pick<MemberRow, 'mobile'>): string | null {
+  if (!accountRule.test(account)) return '账号须为6~20位字母、数字或下划线'
+  // A name shaped like a phone number would sign in in place of that number's member.
+  if (/^1\d{10}$/.test(account) && account !== member.mobile) return '账号不能使用手机号格式'
+  return null
+}
 
 export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { members } = app.repos
@@ -95,9 +104,8 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const member = self(request, request.body.id)
       const { account } = request.body
-      if (!accountRule.test(account)) throw new ApiError(400, '账号须为6~20位字母、数字或下划线')
-      // A name shaped like a phone number would sign in in place of that number's member.
-      if (/^1\d{10}$/.test(account) && account !== member.mobile) throw new ApiError(400, '账号不能使用手机号格式')
+      const problem = accountNameProblem(account, member)
+      if (problem) throw new ApiError(400, problem)
       if (members.isSignInNameTaken(account, member.id)) throw new ApiError(400, '该账号已被占用')
       members.update(member.id, { account })
       return ok(null)
@@ -116,7 +124,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const right = await limitedPasswordCheck(app.passwordFailures, attemptKeys(request, `member:${member.id}`), () => verifyPassword(oldPassword, stored))
         if (!right) throw new ApiError(400, '旧密码错误')
       }
-      if (!passwordRule.test(newPassword)) throw new ApiError(400, '密码须包含字母和数字，长度为9~18位')
+      if (!passwordRule.test(newPassword)) throw new ApiError(400, NewPassword.description)
       members.update(member.id, { passwordHash: await hashPassword(newPassword) })
       // Whoever knew the old password is signed out everywhere but here.
       app.endSessions(member.id, hashToken(sessionTokenOf(request) ?? ''))

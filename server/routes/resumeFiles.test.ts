@@ -32,7 +32,7 @@ describe('POST /api/resume/upload', () => {
     expect((await call('POST', '/api/resume/upload', demoPhones.person, file)).code).toBe(200)
     const after = filesOf(demoPhones.person)
     expect(after).toHaveLength(before + 2)
-    expect(after.slice(-2)).toEqual([expect.objectContaining({ resume: url, name: '简历.v2.pdf', type: 'pdf' }), expect.objectContaining({ resume: url })])
+    expect(after.slice(0, 2)).toEqual([expect.objectContaining({ resume: url, name: '简历.v2.pdf', type: 'pdf' }), expect.objectContaining({ resume: url })])
   })
 
   it.each<[string, () => Promise<object>, number]>([

@@ -47,6 +47,15 @@ describe('GET /api/resume/fileList', () => {
     expect(files.every((file: { memberId: number; name: string; resume: string }) => file.memberId === person.id && file.name !== '' && file.resume.startsWith('http'))).toBe(true)
   })
 
+  it('lists the newest first, so that a new upload is on the first page after ten others', async () => {
+    const person = app.repos.members.findByMobile(demoPhones.person)!
+    for (let n = 1; n <= 11; n++) app.repos.resumes.addFile({ memberId: person.id, resume: `https://files.test/${n}.pdf`, name: `第${n}份.pdf`, type: 'pdf' })
+    const answer = await app.inject({ url: `/api/resume/fileList?page=1&size=10&memberId=${person.id}`, headers: { authorization: signIn(app, demoPhones.person) } })
+    const names = answer.json().data.map((file: { name: string }) => file.name)
+    expect(names.slice(0, 3)).toEqual(['第11份.pdf', '第10份.pdf', '第9份.pdf'])
+    expect(names).toHaveLength(10)
+  })
+
   it('refuses another member\'s files and a caller without a token', async () => {
     const person = app.repos.members.findByMobile(demoPhones.person)!
     const other = await app.inject({ url: `/api/resume/fileList?memberId=${person.id}`, headers: { authorization: signIn(app, demoPhones.enterprise) } })

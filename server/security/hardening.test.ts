@@ -107,7 +107,7 @@ describe('SMS codes and account look-ups', () => {
     await start({ accountLookupsPerMinute: 2 })
     const token = signIn(app)
     const codes = []
-    for (let i = 0; i < 3; i++) codes.push((await get(`/common/queryUserByAccount?account=user${i}`, token)).json().code)
+    for (let i = 0; i < 3; i++) codes.push((await get(`/common/queryUserByAccount?account=user_name${i}`, token)).json().code)
     expect(codes).toEqual([200, 200, 429])
   })
 })

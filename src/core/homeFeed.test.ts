@@ -53,22 +53,43 @@ describe('HomeFeed paging', () => {
     expect(test.http.requests[0].headers.Authorization).toBe('')
   })
 
-  it('asks for pages 2, 3 and 4 at once on three quick reach-bottoms, and appends in answer order', async () => {
+  it('asks for one page at a time, and for none after the last', async () => {
     const { test, feed: jobList } = feed('JobList')
+    const full = (from: number) => Array.from({ length: 10 }, (_, offset) => posting(from + offset))
     test.http.on('GET', '/abilityTrain/list', paged([])).on('GET', '/jobNeed/list', 'hold')
     jobList.start()
     jobList.reachBottom(1)
-    jobList.reachBottom(1)
-    jobList.reachBottom(1)
-    const held = test.http.heldFor('/jobNeed/list')
-    expect(held.map((entry) => entry.request.query.page)).toEqual(['1', '2', '3', '4'])
-    held[2].reply(paged([posting(31)]))
-    held[0].reply(paged([posting(1), posting(2)]))
-    held[3].reply(paged([]))
-    held[1].reply({ body: { code: 200, data: null } })
+    const held = () => test.http.heldFor('/jobNeed/list')
+    const pages = () => test.http.sent('/jobNeed/list').map((request) => request.query.page)
+    expect(pages()).toEqual(['1'])
+    held()[0].reply(paged(full(1), 23))
     await flush()
-    expect(jobList.state.lists[1].rows.map((row) => (row as { id: number }).id)).toEqual([31, 1, 2])
-    expect(jobList.state.lists[1].page).toBe(4)
+    jobList.reachBottom(1)
+    jobList.reachBottom(1)
+    expect(pages()).toEqual(['1', '2'])
+    held()[0].reply(paged(full(11), 23))
+    await flush()
+    jobList.reachBottom(1)
+    held()[0].reply(paged([posting(21), posting(22), posting(23)], 23))
+    await flush()
+    jobList.reachBottom(1)
+    expect(pages()).toEqual(['1', '2', '3'])
+    expect([jobList.state.lists[1].rows.length, jobList.state.lists[1].finished]).toEqual([23, true])
+    // The other list came back empty at once: it is complete after page 1.
+    expect([test.http.sent('/abilityTrain/list').length, jobList.state.lists[0].finished]).toEqual([1, true])
+  })
+
+  it('asks for a failed page again rather than the one after it', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', paged([])).on('GET', '/jobNeed/list', refuse(500, '忙'))
+    jobList.start()
+    await flush()
+    expect(jobList.state.lists[1]).toMatchObject({ loading: false, failed: true, finished: false })
+    test.http.on('GET', '/jobNeed/list', paged([posting(1)]))
+    jobList.retry(1)
+    await flush()
+    expect(test.http.sent('/jobNeed/list').map((request) => request.query.page)).toEqual(['1', '1'])
+    expect(jobList.state.lists[1]).toMatchObject({ failed: false, finished: true })
   })
 
   it('toasts a refused school list; no refused list appends anything, whatever its data holds', async () => {
@@ -85,7 +106,7 @@ describe('HomeFeed paging', () => {
   it('works out age and years of work by calendar years, for every row again after each page', async () => {
     const { test, feed: infoJobList } = feed('infoJobList')
     test.http.on('GET', '/abilityTrain/list', paged([]))
-    test.http.on('GET', '/resume/list', paged([seeker(1, '2031-12-31', '2026-03-01'), seeker(2, null, '2031-01-01')]))
+    test.http.on('GET', '/resume/list', paged([seeker(1, '2031-12-31', '2026-03-01'), seeker(2, null, '2031-01-01')], 3))
     infoJobList.start()
     await flush()
     expect(infoJobList.rows(1).map((row) => row.facts)).toEqual([

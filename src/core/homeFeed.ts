@@ -24,8 +24,15 @@ export type FeedRecord = TrainingPost | JobPosting | OrganisationRow | SeekerRec
 
 interface FeedList {
   rows: FeedRecord[]
+  /** The last page asked for. */
   page: number
   size: number
+  /** A page is on its way. */
+  loading: boolean
+  /** The last page has come: nothing more to ask for. */
+  finished: boolean
+  /** The last page asked for was refused or not answered; asked again on a tap. */
+  failed: boolean
 }
 
 export interface FeedState {
@@ -163,8 +170,8 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
 
 /**
  * One feed: two paged lists behind two tabs. Both lists ask for page 1 when the feed starts;
- * every reach bottom of a list asks for its next page at once, without waiting for the one in
- * flight and without knowing where the list ends, and each answer is appended as it arrives.
+ * the view asks for the next page whenever a list's end is in view, one page at a time, until
+ * the total is reached.
  */
 export class HomeFeed {
   readonly state: FeedState
@@ -174,7 +181,7 @@ export class HomeFeed {
     readonly kind: FeedKind,
     private readonly token: string,
   ) {
-    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize })
+    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize, loading: false, finished: false, failed: false })
     this.state = app.platform.state<FeedState>({ current: 0, lists: [list(), list()] })
   }
 
@@ -193,10 +200,19 @@ export class HomeFeed {
     if (index === 0 || index === 1) this.state.current = index
   }
 
-  /** A list was scrolled to its end. */
+  /** A list's end came into view: its next page, unless one is on its way or none is left. */
   reachBottom(index: 0 | 1): void {
-    this.state.lists[index].page += 1
+    const list = this.state.lists[index]
+    if (list.loading || list.finished) return
+    // A failed page is asked for again, not skipped.
+    if (list.failed) list.failed = false
+    else list.page += 1
     this.load(index)
+  }
+
+  /** The member tapped the failure line: ask for the page that failed again. */
+  retry(index: 0 | 1): void {
+    if (this.state.lists[index].failed) this.reachBottom(index)
   }
 
   rows(index: 0 | 1): FeedRow[] {
@@ -211,11 +227,16 @@ export class HomeFeed {
   }
 
   private load(index: 0 | 1): void {
-    const { page, size } = this.state.lists[index]
+    const target = this.state.lists[index]
+    const { page, size } = target
     const list = feedLayouts[this.kind].lists[index]
+    target.loading = true
     this.request(list, page, size).then(
       (answer) => this.receive(index, list, answer),
-      (error: unknown) => this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error),
+      (error: unknown) => {
+        Object.assign(target, { loading: false, failed: true })
+        this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error)
+      },
     )
   }
 
@@ -234,12 +255,17 @@ export class HomeFeed {
   }
 
   private receive(index: 0 | 1, list: ListKind, answer: ApiAnswer<PageRecord<FeedRecord>>): void {
-    if (list === 'school' && answer.code !== 200) {
-      this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })
+    const target = this.state.lists[index]
+    target.loading = false
+    if (answer.code !== 200) {
+      target.failed = true
+      if (list === 'school') this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })
       return
     }
-    const target = this.state.lists[index]
-    if (answer.code === 200) target.rows.push(...answer.data.list)
+    const { list: rows, total } = answer.data
+    target.rows.push(...rows)
+    // An empty page ends the list too, whatever the total says, so that asking cannot go on forever.
+    target.finished = rows.length === 0 || target.rows.length >= Number(total)
     if (list === 'seeker') this.countYears(target)
   }
 

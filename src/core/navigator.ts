@@ -98,32 +98,15 @@ export class Navigator {
   }
 
   switchTab(url: TabRoute): Promise<boolean> {
-    return this.enqueue(async () => {
-      const { path } = parseRoute(url)
-      if (!isTabPage(path)) {
-        this.deps.log.error(`switchTab to a page that is not a tab: ${path}`)
-        return false
-      }
-      const alive = this.tabs.find((page) => page.route === path)
-      const target = alive ?? (await this.create(path, 'switchTab'))
-      if (!target) return false
-      this.closeAll(false)
-      this.stack.push(target)
-      if (alive) {
-        await this.deps.shell.stackChanged(this.shellStack(), 'switchTab')
-        this.raise(target, 'show')
-      } else {
-        this.tabs.push(target)
-        await this.present(target, 'switchTab')
-      }
-      return true
-    })
+    return this.enqueue(() => this.toTab(url))
   }
 
-  /** Closes the top screen; nothing happens when it is the only one. */
+  /** Closes the top screen; nothing happens when it is the only one. A screen may lead back to a tab instead. */
   back(): Promise<boolean> {
     return this.enqueue(async () => {
       if (this.stack.length <= 1) return false
+      const tab = this.current!.controller.backTab()
+      if (tab) return this.toTab(tab)
       const top = this.stack.pop()!
       if (!top.entry.isTabBar) this.raise(top, 'unload')
       const uncovered = this.current!
@@ -131,6 +114,27 @@ export class Navigator {
       this.raise(uncovered, 'show')
       return true
     })
+  }
+
+  private async toTab(url: TabRoute): Promise<boolean> {
+    const { path } = parseRoute(url)
+    if (!isTabPage(path)) {
+      this.deps.log.error(`switchTab to a page that is not a tab: ${path}`)
+      return false
+    }
+    const alive = this.tabs.find((page) => page.route === path)
+    const target = alive ?? (await this.create(path, 'switchTab'))
+    if (!target) return false
+    this.closeAll(false)
+    this.stack.push(target)
+    if (alive) {
+      await this.deps.shell.stackChanged(this.shellStack(), 'switchTab')
+      this.raise(target, 'show')
+    } else {
+      this.tabs.push(target)
+      await this.present(target, 'switchTab')
+    }
+    return true
   }
 
   /** The system back key: closes a screen, or leaves the app on a tab page. */

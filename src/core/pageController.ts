@@ -1,5 +1,6 @@
 import type { SharePayload } from '../platform'
 import type { AppContext } from './appContext'
+import type { TabRoute } from './pageRegistry'
 import type { RouteQuery } from './route'
 import { sharePayload } from './share'
 
@@ -27,6 +28,11 @@ export abstract class PageController<S extends object = object> {
   reachBottom(): void | Promise<void> {}
   /** The screen was closed. */
   unload(): void | Promise<void> {}
+
+  /** The tab a back from this screen leads to, in place of the screen beneath; null for that screen. */
+  backTab(): TabRoute | null {
+    return null
+  }
 
   /** What the screen offers when the platform asks for something to share. */
   share(): SharePayload {

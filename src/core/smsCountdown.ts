@@ -6,10 +6,12 @@ export const countdownSeconds = 60
 export interface CountdownState {
   countDownNum: number
   countingDown: boolean
+  /** A code has been asked for and the answer has not come yet. */
+  sending: boolean
 }
 
 export function initialCountdown(): CountdownState {
-  return { countDownNum: countdownSeconds, countingDown: false }
+  return { countDownNum: countdownSeconds, countingDown: false, sending: false }
 }
 
 /**
@@ -21,6 +23,22 @@ export class SmsCountdown {
     private readonly clock: Clock,
     private readonly state: CountdownState,
   ) {}
+
+  /**
+   * Asks for a code once: a second tap while the first request is out sends nothing, since each
+   * new code voids the one before. The countdown starts when the request reports success.
+   */
+  async send(request: () => Promise<boolean>): Promise<boolean> {
+    if (this.state.sending || this.state.countingDown) return false
+    this.state.sending = true
+    try {
+      const sent = await request()
+      if (sent) this.start()
+      return sent
+    } finally {
+      this.state.sending = false
+    }
+  }
 
   start(): void {
     if (this.state.countingDown) return
@@ -42,7 +60,7 @@ export function countdownLabel(state: CountdownState, idle: string): string {
   return state.countingDown ? `${state.countDownNum}s后重新发送` : idle
 }
 
-/** A code may be asked for with an 11-character number and no countdown running. */
+/** A code may be asked for with an 11-character number, none on its way and no countdown running. */
 export function canSendCode(state: CountdownState, phone: string): boolean {
-  return phone.length > 10 && !state.countingDown
+  return phone.length > 10 && !state.countingDown && !state.sending
 }

@@ -76,10 +76,13 @@ describe('mine tab: loading at show', () => {
     expect([signedIn.page.showLoginLink, signedIn.page.showResumeLink]).toEqual([false, true])
   })
 
-  it('sends a member of kind 0 to identity selection at every show, with the stored id and token', async () => {
+  it('sends a member of kind 0 to identity selection whenever the tab is tapped, and back from it leads home', async () => {
     const { test, route } = await openMy({ type: 0, user: { type: 0, id: 12 } })
     expect(test.app.navigator.current).toMatchObject({ route: '/pages/index/identitySelect/identitySelect', query: { id: '12', token: 'tok' } })
-    await test.app.navigator.back()
+    await test.app.navigator.backKey()
+    await settle(test)
+    expect(test.app.navigator.view.stack.map((page) => page.route)).toEqual(['/pages/index/index'])
+    await test.app.navigator.switchTab('/pages/index/my')
     await settle(test)
     expect(route()).toBe('/pages/index/identitySelect/identitySelect')
     expect(test.http.sent('/userInfo')).toHaveLength(2)

@@ -153,6 +153,21 @@ describe('applying with a resume file', () => {
     expect(page.applyLabel).toBe('已投递')
   })
 
+  it.each<[string, unknown, boolean]>([
+    ['a person', 1, true],
+    ['a guest', '', true],
+    ['an enterprise', 2, false],
+    ['a school', 3, false],
+  ])('lets %s apply: %s; every other kind only talks', async (_case, type, applies) => {
+    const test = setup()
+    test.store.set('userId', 9)
+    test.store.set('type', type)
+    test.http.on('GET', '/resume/fileList', ok(files))
+    const page = await open(test)
+    await page.openResumeDialog()
+    expect([page.canApply, page.state.resumeDialogShown, test.http.sent('/resume/fileList').length > 0, page.canChat]).toEqual([applies, applies, applies, true])
+  })
+
   it('sends resume 0 when none was chosen, and shows a refusal without marking the posting', async () => {
     const test = setup()
     test.http.on('GET', '/resume/fileList', ok([])).on('POST', '/memberJob/save', refuse(400, '请选择简历'))

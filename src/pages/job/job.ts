@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { saveMemberJob } from '../../core/backend/applications'
 import { getJobDetail, type JobPosting } from '../../core/backend/jobs'
 import { getResumeFileList } from '../../core/backend/resumeList'
+import { memberTypeOf, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
@@ -37,6 +38,8 @@ interface JobState {
   isReq: number
   resumeDialogShown: boolean
   resumeChoices: ResumeChoice[]
+  /** The stored member kind; null when nothing is stored. */
+  memberType: MemberType | null
 }
 
 /** A coordinate that may come as text; 0 when it cannot be read. */
@@ -70,6 +73,7 @@ export default class JobPage extends PageController<JobState> {
       isReq: 0,
       resumeDialogShown: false,
       resumeChoices: [],
+      memberType: null,
     })
     this.reference = new ReferenceData(app)
   }
@@ -77,6 +81,7 @@ export default class JobPage extends PageController<JobState> {
   override open(query: RouteQuery): void {
     this.state.token = this.session.get('token')
     this.state.userId = this.session.get('userId')
+    this.state.memberType = memberTypeOf(this.session.get('type'))
     this.state.jobId = query.id ?? ''
     this.spawn(() => this.getJobDetail())
     this.spawn(() => this.getEducationType())
@@ -114,6 +119,12 @@ export default class JobPage extends PageController<JobState> {
   get hasPosition(): boolean {
     const data = this.state.data
     return !!data && hasCoordinate(data.latitude) && hasCoordinate(data.longitude)
+  }
+
+  /** Only persons apply: an organisation has no resume files to send. Guests may, and are asked to sign in. */
+  get canApply(): boolean {
+    const kind = this.state.memberType
+    return kind === null || kind === 1
   }
 
   get applyLabel(): string {
@@ -154,7 +165,7 @@ export default class JobPage extends PageController<JobState> {
 
   /** Opens the dialog "选择简历" and loads the member's resume files into it. */
   async openResumeDialog(): Promise<void> {
-    if (this.state.isReq === 1) return
+    if (this.state.isReq === 1 || !this.canApply) return
     this.state.resumeId = 0
     this.state.resumeDialogShown = true
     const answer = await getResumeFileList(this.api, this.state.token, this.state.userId)

@@ -48,7 +48,7 @@ describe('account screen', () => {
 })
 
 describe('account view', () => {
-  it('shows what the service holds; the password row answers only on its label', async () => {
+  it('shows what the service holds; every row answers a tap anywhere on it', async () => {
     const test = createViewTestApp()
     test.store.set('token', 'tok')
     test.http.on('GET', '/userInfo', ok(member({ id: 7, mobile: '13800000001', account: 'lin_xiao', password: '1' })))
@@ -57,13 +57,9 @@ describe('account view', () => {
     expect(wrapper.find('[data-test="row-账号"]').text()).toContain('lin_xiao')
     expect(wrapper.find('[data-test="row-密码"]').text()).toContain('已设置')
     await wrapper.find('[data-test="row-密码"] .account-row__value').trigger('click')
-    await settle()
-    expect(test.app.navigator.current?.route).toBe('/pages/setting/account')
-    await wrapper.find('[data-test="row-密码"] .account-row__label').trigger('click')
-    await settle()
     expect(await pushed(test)).toBe('/pages/setting/editPassword?account=lin_xiao&password=1')
     await test.app.navigator.back()
-    await wrapper.find('[data-test="row-手机号码"] .account-row__value').trigger('click')
+    await wrapper.find('[data-test="row-手机号码"] svg').trigger('click')
     expect(await pushed(test)).toBe('/pages_userInfo/userInfo/editPhone')
     wrapper.unmount()
   })

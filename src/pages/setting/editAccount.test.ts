@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
-import { ok } from '../../platform/fake'
+import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
@@ -50,6 +50,19 @@ describe('account name editor: the lines', () => {
     for (const held of test.http.heldFor('/common/queryUserByAccount')) held.reply(ok(0))
     await flush()
     expect([page.state.available, page.availabilityText]).toEqual([2, ''])
+  })
+
+  it("shows the service's reason for a name it refuses, and goes no further with it", async () => {
+    const { test, page } = await openEdit()
+    test.http.on('GET', '/common/queryUserByAccount', refuse(400, '账号不能使用手机号格式'))
+    await page.setNewAccount('13912345678')
+    expect([page.availabilityText, page.unavailable]).toEqual(['账号不能使用手机号格式', true])
+    await page.next()
+    expect(test.ui.toasts).toEqual([{ title: '账号不能使用手机号格式', icon: 'none' }])
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/editAccount')
+    test.http.on('GET', '/common/queryUserByAccount', ok(0))
+    await page.setNewAccount('hechuan_new')
+    expect([page.availabilityText, page.unavailable]).toEqual(['用户名可用', false])
   })
 
   it('shows nothing and keeps "下一步" disabled for five characters, whatever the answer', async () => {

@@ -13,6 +13,8 @@ interface EditAccountState {
   account: string
   newAccount: string
   available: Availability
+  /** The service's reason when it refuses the name typed; '' otherwise. */
+  refusal: string
   user: Partial<CurrentMember>
 }
 
@@ -24,19 +26,33 @@ function availabilityOf(data: unknown): Availability {
   return data === 0 || data === 1 ? data : 2
 }
 
+/** The reason of a refusal that has one to show. */
+function refusalOf(answer: { code?: number; message?: string }): string {
+  return answer.code !== undefined && answer.code !== 200 ? (answer.message ?? '') : ''
+}
+
 /** A new account name, with its availability shown while it is typed. */
 export default class EditAccountPage extends PageController<EditAccountState> {
   private token = ''
 
   constructor(app: AppContext) {
-    super(app, { account: '', newAccount: '', available: 2, user: {} })
+    super(app, { account: '', newAccount: '', available: 2, refusal: '', user: {} })
   }
 
-  override async open(query: RouteQuery): Promise<void> {
+  override open(query: RouteQuery): void {
     this.state.account = query.account ?? ''
     this.token = this.session.get('token')
+  }
+
+  /** Back from a change, the name the service now holds is the current one. */
+  override async show(): Promise<void> {
     const answer = await getUserInfo(this.api, this.token)
-    if (answer.code === 200) this.state.user = answer.data
+    if (answer.code !== 200) return
+    this.state.user = answer.data
+    const current = answer.data.account ?? ''
+    if (current === this.state.account) return
+    this.state.account = current
+    if (this.state.newAccount === current) Object.assign(this.state, { newAccount: '', available: 2, refusal: '' })
   }
 
   get originalLine(): string {
@@ -49,7 +65,13 @@ export default class EditAccountPage extends PageController<EditAccountState> {
 
   get availabilityText(): string {
     if (!this.longEnough) return ''
+    if (this.state.refusal) return this.state.refusal
     return this.state.available === 0 ? '用户名可用' : this.state.available === 1 ? '用户名被占用' : ''
+  }
+
+  /** Whether the line says the name cannot be had. */
+  get unavailable(): boolean {
+    return this.availabilityText !== '' && this.state.available !== 0
   }
 
   get canNext(): boolean {
@@ -60,7 +82,9 @@ export default class EditAccountPage extends PageController<EditAccountState> {
   async setNewAccount(value: string): Promise<void> {
     this.state.newAccount = value.slice(0, accountMaxLength)
     const answer = await queryUserByAccount(this.api, this.token, this.state.newAccount)
-    this.state.available = this.state.newAccount === '' ? 2 : availabilityOf(answer.data)
+    const cleared = this.state.newAccount === ''
+    this.state.refusal = cleared ? '' : refusalOf(answer)
+    this.state.available = cleared || answer.code !== 200 ? 2 : availabilityOf(answer.data)
   }
 
   async next(): Promise<void> {
@@ -68,6 +92,8 @@ export default class EditAccountPage extends PageController<EditAccountState> {
     if (this.state.user.password === '0') return this.ui.toast({ title: '请设置密码后进行修改', icon: 'none' })
     const name = this.state.newAccount
     const answer = await queryUserByAccount(this.api, this.token, name)
-    if (answer.data === 0) await this.navigator.push(routeTo('/pages/setting/passwordCheck', { account: name }))
+    const refusal = refusalOf(answer)
+    if (refusal) return this.ui.toast({ title: refusal, icon: 'none' })
+    if (answer.code === 200 && answer.data === 0) await this.navigator.push(routeTo('/pages/setting/passwordCheck', { account: name }))
   }
 }

@@ -78,6 +78,19 @@ describe('password form', () => {
     expect([test.ui.toasts, routes().at(-1)]).toEqual([[{ title: '旧密码错误', icon: 'none' }], '/pages/setting/editPassword'])
   })
 
+  it.each<[string, string]>([
+    ['1', '12345678901'],
+    ['0', 'abcdefghijk'],
+    ['1', 'abc1234'],
+    ['0', 'abc1234567890123456'],
+  ])('with flag "%s" refuses %s on the device with the service\'s wording', async (flag, password) => {
+    const { test, page } = await openEditPassword(flag)
+    fill(page, password)
+    await page.submit()
+    expect(test.ui.toasts).toEqual([{ title: '密码须包含字母和数字，长度为9~18位', icon: 'none' }])
+    expect(test.http.sent('/member/resetPassword')).toHaveLength(0)
+  })
+
   it('is enabled only with both new fields filled in', async () => {
     const { page } = await openEditPassword('1')
     fill(page, 'abc123456', '')

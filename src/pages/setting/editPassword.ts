@@ -1,3 +1,4 @@
+import { NewPassword } from '../../../contract/member'
 import type { AppContext } from '../../core/appContext'
 import { resetPassword } from '../../core/backend/member'
 import { PageController } from '../../core/pageController'
@@ -15,13 +16,15 @@ interface EditPasswordState {
 export type PasswordForm = 'change' | 'set' | null
 
 export const passwordHints: Record<'change' | 'set', string> = {
-  change: '密码必须包含字母和数字，且在6~18之间',
+  change: '密码必须包含字母和数字，长度为9~18位',
   set: '密码不能为纯数字且长度必须大于8',
 }
 
+const passwordRule = new RegExp(NewPassword.pattern)
+
 type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword'
 
-/** Sets a first password or changes the one set. The hints are texts only: nothing is enforced here. */
+/** Sets a first password or changes the one set; a password the service would refuse is refused here first. */
 export default class EditPasswordPage extends PageController<EditPasswordState> {
   constructor(app: AppContext) {
     super(app, { account: '', password: '', oldPassword: '', newPassword: '', confirmPassword: '' })
@@ -49,6 +52,7 @@ export default class EditPasswordPage extends PageController<EditPasswordState> 
     if (form === null || !this.canSubmit) return
     const { newPassword, confirmPassword, oldPassword } = this.state
     if (newPassword !== confirmPassword) return this.ui.toast({ title: '两次密码不一致', icon: 'error' })
+    if (!passwordRule.test(newPassword)) return this.ui.toast({ title: NewPassword.description, icon: 'none' })
     const id = this.session.get('userId')
     const change = form === 'change' ? { id, newPassword, oldPassword } : { id, newPassword }
     const answer = await resetPassword(this.api, this.session.get('token'), change)

@@ -4,6 +4,8 @@ import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
+import { member } from '../../testing/records'
+import type EditAccountPage from './editAccount'
 import type PasswordCheckPage from './passwordCheck'
 
 // Style sheets play no part in these tests, and Node cannot load them.
@@ -13,24 +15,29 @@ async function openCheck() {
   const test = createTestApp()
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
-  test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
-  await openPage(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
+  test.http.on('GET', '/userInfo', ok(member({ id: 7, account: 'lin_xiao', password: '1' })))
+  test.http.on('GET', '/common/queryUserByAccount', ok(0))
+  const editor = await openPage<EditAccountPage>(test, routeTo('/pages/setting/editAccount', { account: 'lin_xiao' }))
+  await editor.setNewAccount('hechuan_new')
   const page = await openPage<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }))
   page.setPassword('demo123456')
-  return { test, page }
+  return { test, page, editor }
 }
 
 describe('password check', () => {
-  it('verifies the password, changes the name, goes back and says so', async () => {
-    const { test, page } = await openCheck()
+  it('verifies the password, changes the name, goes back to the new name and says so', async () => {
+    const { test, page, editor } = await openCheck()
     test.http.on('POST', '/member/verification-password', ok())
     test.http.on('PUT', '/member/edit-account', ok())
+    test.http.on('GET', '/userInfo', ok(member({ id: 7, account: 'hechuan_new', password: '1' })))
     await page.verify()
     await flush()
     expect(test.http.sent('/member/verification-password')[0]).toMatchObject({ headers: { Authorization: 'tok' }, body: { id: 7, password: 'demo123456' } })
     expect(test.http.sent('/member/edit-account')[0].body).toEqual({ id: 7, account: 'hechuan_new' })
     expect(test.app.navigator.current?.route).toBe('/pages/setting/editAccount')
     expect(test.ui.toasts).toEqual([{ title: '修改成功！', icon: 'success' }])
+    await flush()
+    expect([editor.originalLine, editor.state.newAccount, editor.availabilityText]).toEqual(['原账号（hechuan_new）', '', ''])
   })
 
   it('says "密码错误" for a wrong password and changes nothing', async () => {
@@ -41,12 +48,12 @@ describe('password check', () => {
     expect(test.http.sent('/member/edit-account')).toHaveLength(0)
   })
 
-  it('shows nothing and stays when the change is refused after a right password', async () => {
+  it("shows the service's reason and stays when the change is refused after a right password", async () => {
     const { test, page } = await openCheck()
     test.http.on('POST', '/member/verification-password', ok())
     test.http.on('PUT', '/member/edit-account', refuse(400, '该账号已被占用'))
     await page.verify()
-    expect([test.ui.toasts, test.app.navigator.current?.route]).toEqual([[], '/pages/setting/passwordCheck'])
+    expect([test.ui.toasts, test.app.navigator.current?.route]).toEqual([[{ title: '该账号已被占用', icon: 'none' }], '/pages/setting/passwordCheck'])
   })
 
   it('is enabled only with a password typed', async () => {
@@ -61,7 +68,7 @@ describe('password check view', () => {
     const test = createViewTestApp()
     test.store.set('token', 'tok')
     test.store.set('userId', 7)
-    test.http.on('GET', '/userInfo', ok({ id: 7, account: 'lin_xiao', password: '1' }))
+    test.http.on('GET', '/userInfo', ok(member({ id: 7, account: 'lin_xiao', password: '1' })))
     test.http.on('POST', '/member/verification-password', refuse(400, '密码错误'))
     await test.app.navigator.relaunch('/pages/setting/setting')
     const { wrapper, settle } = await mountScreen<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }), { [appKey]: test.app })

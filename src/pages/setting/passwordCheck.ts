@@ -34,7 +34,7 @@ export default class PasswordCheckPage extends PageController<PasswordCheckState
     const checked = await verifyPassword(this.api, token, id, this.state.password)
     if (checked.code !== 200) return this.ui.toast({ title: '密码错误', icon: 'error' })
     const changed = await editAccount(this.api, token, id, this.state.account)
-    if (changed.code !== 200) return
+    if (changed.code !== 200) return this.ui.toast({ title: changed.message || '修改失败', icon: 'none' })
     await this.navigator.back()
     this.ui.toast({ title: '修改成功！', icon: 'success' })
   }

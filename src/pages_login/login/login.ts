@@ -55,10 +55,8 @@ export default class LoginPage extends PageController<LoginState> {
 
   async getCode(): Promise<void> {
     if (!this.canSend) return
-    const answer = await sendSms(this.api, null, this.state.mobile)
-    if (answer.code !== 200) return
-    this.countdown.start()
-    this.state.isGetVerifyCode = true
+    const sent = await this.countdown.send(async () => (await sendSms(this.api, null, this.state.mobile)).code === 200)
+    if (sent) this.state.isGetVerifyCode = true
   }
 
   async login(): Promise<void> {

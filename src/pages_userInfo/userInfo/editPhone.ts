@@ -47,8 +47,7 @@ export default class EditPhonePage extends PageController<EditPhoneState> {
 
   async sendCode(): Promise<void> {
     if (!this.canSend) return
-    const answer = await sendSms(this.api, this.state.token, this.state.phone)
-    if (answer.code === 200) this.countdown.start()
+    await this.countdown.send(async () => (await sendSms(this.api, this.state.token, this.state.phone)).code === 200)
   }
 
   /** The change's own answer is not read: the account screen opens whatever it says. */

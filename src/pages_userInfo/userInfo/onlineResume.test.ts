@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import type { Resume } from '../../core/resume'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type OnlineResumePage from './onlineResume'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
 
 const route = '/pages_userInfo/userInfo/onlineResume'
 
@@ -38,8 +45,8 @@ const expectations = [
 
 const editors = ['/pages_userInfo/userInfo/baseResume', '/pages_userInfo/userInfo/addJobNeed', '/pages_userInfo/userInfo/addWorked', '/pages_userInfo/userInfo/addEdu']
 
-function setup(record: Resume = resume()) {
-  const test = createTestApp({ pages: Object.fromEntries(editors.map((editor) => [editor, PlaceholderPage])) })
+function setup(record: Resume = resume(), create = createTestApp) {
+  const test = create({ pages: Object.fromEntries(editors.map((editor) => [editor, PlaceholderPage])) })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/resume/:id', ok(record))
@@ -221,5 +228,18 @@ describe('a resume or expectations that do not fit their records', () => {
     expect(shown(page)).toEqual(shown(refused))
     expect(JSON.stringify(shown(page))).not.toContain('NaN')
     expect(test.log.errors).toHaveLength(1)
+  })
+})
+
+describe('the online resume view', () => {
+  it('opens the status picker from the pencil beside "求职状态"', async () => {
+    const test = setup(resume(), createViewTestApp)
+    const { wrapper, settle } = await mountScreen<OnlineResumePage>(test, route)
+    await settle()
+    expect(document.querySelector('.van-picker')).toBeNull()
+    await wrapper.find('[data-test="section-求职状态"] .resume-section__heading').trigger('click')
+    await settle()
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+    wrapper.unmount()
   })
 })

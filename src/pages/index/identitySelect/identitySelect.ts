@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/appContext'
 import { editMember } from '../../../core/backend/member'
 import type { MemberType } from '../../../core/member'
 import { PageController } from '../../../core/pageController'
-import { entryRoute } from '../../../core/pageRegistry'
+import { entryRoute, type TabRoute } from '../../../core/pageRegistry'
 import type { RouteQuery } from '../../../core/route'
 
 interface IdentitySelectState {
@@ -33,6 +33,12 @@ export default class IdentitySelectPage extends PageController<IdentitySelectSta
   override open(query: RouteQuery): void {
     this.state.id = query.id
     this.state.token = query.token
+  }
+
+  // The mine tab beneath would open this screen again at once: back leads home, and the mine tab
+  // offers the choice again when it is tapped.
+  override backTab(): TabRoute {
+    return entryRoute
   }
 
   get choices(): IdentityChoice[] {
