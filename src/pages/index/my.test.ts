@@ -145,6 +145,7 @@ describe('mine tab: entries, tools and footer', () => {
     ['求职意向', '/pages_userInfo/userInfo/jobNeedList', (page) => page.runFunction('jobNeed')],
     ['个人空间', '/pages_my/my/mySpace?userId=7', (page) => page.runFunction('mySpace')],
     ['我的资料', '/pages_userInfo/userInfo/moreInfo/moreInfo', (page) => page.runFunction('moreInfo')],
+    ['关注', '/pages_my/my/concerned', (page) => page.runTool('concerned')],
     ['维权', '/pages_my/my/defend', (page) => page.runTool('defend')],
     ['设置', '/pages/setting/setting', (page) => page.runTool('setting')],
     ['关于', '/pages/index/about/about', (page) => page.runTool('about')],
@@ -190,6 +191,7 @@ describe('mine tab: entries, tools and footer', () => {
     expect(page.tools.map((tool) => [tool.label, tool.icon])).toEqual([
       ['问题反馈', null],
       ['在线客服', null],
+      ['关注', null],
       ['维权', null],
       ['设置', null],
       ['关于', 'https://api.test/api/lzhc/icon/关于.png'],

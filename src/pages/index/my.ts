@@ -28,7 +28,7 @@ export interface CounterEntry {
 }
 
 export type FunctionKey = 'auth' | 'onlineResume' | 'offlineResume' | 'jobNeed' | 'mySpace' | 'recruitData' | 'postJob' | 'moreInfo'
-export type ToolKey = 'feedback' | 'customerService' | 'defend' | 'setting' | 'about'
+export type ToolKey = 'feedback' | 'customerService' | 'concerned' | 'defend' | 'setting' | 'about'
 
 export interface MenuEntry<K extends string> {
   key: K
@@ -49,6 +49,7 @@ export const routes = {
   jobNeed: '/pages_userInfo/userInfo/jobNeedList',
   invites: '/pages/company/invites/invites',
   moreInfo: '/pages_userInfo/userInfo/moreInfo/moreInfo',
+  concerned: '/pages_my/my/concerned',
   defend: '/pages_my/my/defend',
   about: '/pages/index/about/about',
   agreement: '/pages/other/agreement',
@@ -92,6 +93,8 @@ const functionsByType: Record<MemberType, FunctionKey[]> = {
 const tools: ReadonlyArray<MenuEntry<ToolKey> & { path?: string }> = [
   { key: 'feedback', label: '问题反馈', icon: null },
   { key: 'customerService', label: '在线客服', icon: null },
+  // The follows list has no entry of its own among the menus; it is the member's, like the counters.
+  { key: 'concerned', label: '关注', icon: null },
   { key: 'defend', label: '维权', icon: null },
   { key: 'setting', label: '设置', icon: null },
   { key: 'about', label: '关于', icon: null, path: '/lzhc/icon/关于.png' },
