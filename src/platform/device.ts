@@ -6,6 +6,8 @@ export interface MapLocation {
   name?: string
   address?: string
   scale?: number
+  /** The same place in WGS84, for openers that want it. */
+  wgs84?: { latitude: number; longitude: number }
 }
 
 export interface SharePayload {
@@ -19,8 +21,8 @@ export interface DeviceService {
   makePhoneCall(phoneNumber: string): void
   /** Opens a local file in the system's document viewer. */
   openDocument(file: LocalFile): Promise<void>
-  /** Opens the map provider at a marker; coordinates in "gcj02". */
-  openLocation(location: MapLocation): void
+  /** Opens the map provider at a marker; coordinates in "gcj02". False when the device has no map to open. */
+  openLocation(location: MapLocation): boolean
   /** Opens an outside address (feedback page, customer service, a website) outside the app. */
   openUrl(url: string): void
   /** Hands the share payload to the system's share sheet; false when it has none. */

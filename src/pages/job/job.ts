@@ -7,6 +7,7 @@ import { PageController } from '../../core/pageController'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
 import { postingSalary } from '../../core/posting'
+import { deviceLocation, mapOpenAddress, type MapPlace } from '../../core/mapOpener'
 
 /** A marker on the map: its position and its size in pixels. */
 export interface MapMarker {
@@ -48,6 +49,9 @@ export function coordinate(value: unknown): number {
 function hasCoordinate(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && Number.isFinite(Number.parseFloat(String(value)))
 }
+
+/** The zoom of the posting's map, and of the map app it opens. */
+export const mapZoom = 16
 
 function marker(latitude: number, longitude: number): MapMarker {
   return { id: 1, latitude, longitude, width: 25, height: 35 }
@@ -125,11 +129,20 @@ export default class JobPage extends PageController<JobState> {
     if (data) void this.navigator.push(routeTo('/pages/company/commpanyDetail', { memberId: data.enterpriseId }))
   }
 
-  /** Opens the phone's map app at the posting. */
+  /** Opens the deployment's map in a new tab at the posting, or else the phone's own map app. */
   openMap(): void {
     if (!this.hasPosition) return
     const [{ latitude, longitude }] = this.state.markers
-    this.app.platform.device.openLocation({ latitude, longitude, name: '目标位置', scale: 18 })
+    const place: MapPlace = { latitude, longitude, name: '目标位置', zoom: mapZoom }
+    const { mapOpenUrl, mapOpenDatum } = this.app.config
+    const address = mapOpenUrl ? mapOpenAddress(mapOpenUrl, mapOpenDatum, place) : ''
+    if (address) this.app.platform.device.openUrl(address)
+    else if (!this.app.platform.device.openLocation(deviceLocation(place))) this.app.platform.ui.toast({ title: '本机无法打开地图', icon: 'none' })
+  }
+
+  /** The map's tiles, from the deployment. */
+  get tileUrl(): string {
+    return this.app.config.mapTileUrl
   }
 
   /** One's own posting offers no chat: the organisation would be talking to itself. */

@@ -11,6 +11,8 @@ export class FakeDevice implements DeviceService {
   readonly urls: string[] = []
   readonly shares: Array<{ payload: SharePayload; url: string }> = []
   shareSheet = true
+  /** Whether the device has a map app to open places in. */
+  mapApp = true
 
   makePhoneCall(phoneNumber: string): void {
     this.calls.push(phoneNumber)
@@ -20,8 +22,9 @@ export class FakeDevice implements DeviceService {
     this.documents.push(file)
   }
 
-  openLocation(location: MapLocation): void {
-    this.locations.push(location)
+  openLocation(location: MapLocation): boolean {
+    if (this.mapApp) this.locations.push(location)
+    return this.mapApp
   }
 
   openUrl(url: string): void {

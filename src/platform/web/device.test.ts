@@ -20,6 +20,11 @@ describe('web device', () => {
       () => webDevice.openLocation({ latitude: 28.68, longitude: 115.86, name: '禾川 & 人才' }),
       [{ href: `geo:28.68,115.86?q=28.68,115.86(${encodeURIComponent('禾川 & 人才')})`, target: '' }],
     ],
+    [
+      'opens a geo address at the WGS84 point and the zoom it is given',
+      () => webDevice.openLocation({ latitude: 30.2, longitude: 120.1, name: 'x', scale: 16, wgs84: { latitude: 30.202, longitude: 120.095 } }),
+      [{ href: 'geo:30.202,120.095?z=16&q=30.202,120.095(x)', target: '' }],
+    ],
     ['opens an https address in a new tab', () => webDevice.openUrl('https://example.test/feedback'), [{ href: 'https://example.test/feedback', target: '_blank' }]],
     ['opens an http address in a new tab', () => webDevice.openUrl('HTTP://example.test/'), [{ href: 'HTTP://example.test/', target: '_blank' }]],
     ['ignores a script address', () => webDevice.openUrl('javascript:alert(1)'), []],

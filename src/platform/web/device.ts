@@ -25,10 +25,16 @@ export const webDevice: DeviceService = {
     follow(file.path, true)
   },
 
-  openLocation({ latitude, longitude, name }) {
-    const point = `${latitude},${longitude}`
+  openLocation({ latitude, longitude, name, scale, wgs84 }) {
+    // Phones of one maker open no geo: address at all.
+    if (/iPhone|iPad|iPod/.test(navigator.userAgent)) return false
+    // geo: means WGS84; the zoom goes with it.
+    const at = wgs84 ?? { latitude, longitude }
+    const point = `${at.latitude},${at.longitude}`
+    const zoom = scale ? `z=${scale}&` : ''
     const label = name ? `(${encodeURIComponent(name)})` : ''
-    follow(`geo:${point}?q=${point}${label}`, false)
+    follow(`geo:${point}?${zoom}q=${point}${label}`, false)
+    return true
   },
 
   openUrl(url) {
