@@ -8,7 +8,6 @@ import { coordinate } from './job'
 import { postingSalary } from '../../core/posting'
 import { posting as record } from '../../testing/records'
 import type { AppConfig } from '../../../contract/appConfig'
-import gcoord from 'gcoord'
 
 const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]
 
@@ -98,24 +97,15 @@ describe('the job detail', () => {
     const page = await open(test)
     expect(page.state.markers).toEqual([{ id: 1, latitude: 30.259, longitude: 120.13, height: 35, width: 25 }])
     page.openMap()
-    const [opened] = test.device.locations
-    expect(opened).toMatchObject({ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 16 })
-    // The device is also given the WGS84 point: a few hundred metres off, and the same place once converted back.
-    const { latitude, longitude } = opened.wgs84!
-    expect(Math.abs(latitude - 30.259) + Math.abs(longitude - 120.13)).toBeGreaterThan(0.002)
-    const [backLongitude, backLatitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-    expect([backLatitude, backLongitude].map((value) => value.toFixed(4))).toEqual(['30.2590', '120.1300'])
+    expect(test.device.locations).toEqual([{ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 16 }])
   })
 
-  it.each<[string, 'gcj02' | 'wgs84', RegExp]>([
-    ['as the postings give them', 'gcj02', /^https:\/\/maps\.test\/\?at=30\.259,120\.13&z=16&n=%E7%9B%AE%E6%A0%87%E4%BD%8D%E7%BD%AE$/],
-    ['converted to WGS84', 'wgs84', /^https:\/\/maps\.test\/\?at=30\.26\d+,120\.12\d+&z=16&n=/],
-  ])("opens the deployment's map address in a new tab with the coordinates %s", async (_case, mapOpenDatum, address) => {
-    const test = setup({}, { mapOpenUrl: 'https://maps.test/?at={latitude},{longitude}&z={zoom}&n={name}', mapOpenDatum })
+  it("hands the deployment's map template and its datum to the map opener", async () => {
+    const mapOpenUrl = 'https://maps.test/?at={latitude},{longitude}&z={zoom}&n={name}'
+    const test = setup({}, { mapOpenUrl, mapOpenDatum: 'wgs84' })
     const page = await open(test)
     page.openMap()
-    expect(test.device.urls).toEqual([expect.stringMatching(address)])
-    expect(test.device.locations).toEqual([])
+    expect(test.device.locations).toEqual([{ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 16, opener: { template: mapOpenUrl, datum: 'wgs84' } }])
   })
 
   it('says so when nothing is configured and the device has no map app', async () => {

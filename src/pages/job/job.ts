@@ -7,7 +7,6 @@ import { PageController } from '../../core/pageController'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
 import { postingSalary } from '../../core/posting'
-import { deviceLocation, mapOpenAddress, type MapPlace } from '../../core/mapOpener'
 
 /** A marker on the map: its position and its size in pixels. */
 export interface MapMarker {
@@ -133,11 +132,10 @@ export default class JobPage extends PageController<JobState> {
   openMap(): void {
     if (!this.hasPosition) return
     const [{ latitude, longitude }] = this.state.markers
-    const place: MapPlace = { latitude, longitude, name: '目标位置', zoom: mapZoom }
     const { mapOpenUrl, mapOpenDatum } = this.app.config
-    const address = mapOpenUrl ? mapOpenAddress(mapOpenUrl, mapOpenDatum, place) : ''
-    if (address) this.app.platform.device.openUrl(address)
-    else if (!this.app.platform.device.openLocation(deviceLocation(place))) this.app.platform.ui.toast({ title: '本机无法打开地图', icon: 'none' })
+    const opener = mapOpenUrl ? { template: mapOpenUrl, datum: mapOpenDatum } : undefined
+    const opened = this.app.platform.device.openLocation({ latitude, longitude, name: '目标位置', scale: mapZoom }, opener)
+    if (!opened) this.app.platform.ui.toast({ title: '本机无法打开地图', icon: 'none' })
   }
 
   /** The map's tiles, from the deployment. */

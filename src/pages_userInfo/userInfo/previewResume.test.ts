@@ -1,4 +1,3 @@
-import { Document, ExternalHyperlink, Packer, Paragraph, TextRun } from 'docx'
 import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { createTestApp, openPage } from '../../testing/harness'
@@ -17,21 +16,6 @@ async function preview(url: string, name: string, bytes?: Uint8Array, status = 2
 
 const text = (value: string) => new TextEncoder().encode(value)
 
-async function wordFile(): Promise<Uint8Array> {
-  const doc = new Document({
-    sections: [
-      {
-        children: [
-          new Paragraph({ children: [new TextRun({ text: '林晓 个人简历', bold: true })] }),
-          new Paragraph({ children: [new ExternalHyperlink({ link: 'javascript:alert(1)', children: [new TextRun('作品集')] })] }),
-          new Paragraph({ children: [new ExternalHyperlink({ link: 'https://example.org/works', children: [new TextRun('主页')] })] }),
-        ],
-      },
-    ],
-  })
-  return new Uint8Array(await Packer.toBuffer(doc))
-}
-
 describe('the resume preview', () => {
   it.each<[string, string]>([
     ['林晓.简历.v2.pdf', '林晓'],
@@ -46,6 +30,9 @@ describe('the resume preview', () => {
     ['another site', 'https://files.example.org/a.pdf'],
     ['a look-alike host', 'https://api.test.example.org/api/files/a.pdf'],
     ['another port of the same host', 'https://api.test:8443/api/files/a.pdf'],
+    ['a user name before the host', 'https://api.test@evil.example.org/api/files/a.pdf'],
+    ['a backslash after the host', 'https://evil.example.org\\@api.test/api/files/a.pdf'],
+    ['plain http', 'http://api.test/api/files/a.pdf'],
     ['a script address', 'javascript:alert(1)'],
     ['no address', ''],
   ])('opens nothing from %s and says so', async (_case, url) => {
@@ -63,25 +50,32 @@ describe('the resume preview', () => {
     expect(page.state).toMatchObject({ status: 'shown', kind: 'pdf', pdf: bytes, size: bytes.length })
   })
 
-  it('converts a Word document into a page, and its links open only web addresses outside the app', async () => {
-    const { test, page } = await preview(`${own}/r.docx`, '英文简历.docx', await wordFile())
-    // The converter is loaded on first use.
-    await vi.waitFor(() => expect(page.state.status).toBe('shown'))
-    expect(page.state).toMatchObject({ kind: 'word', notice: '' })
-    expect(page.state.html).toContain('<strong>林晓 个人简历</strong>')
-    expect(page.state.html).toContain('href="https://example.org/works"')
+  it("shows a Word document as the converter's markup, whose links open only web addresses outside the app", async () => {
+    const test = createTestApp()
+    test.device.wordHtml = '<p><a href="https://example.org/works">主页</a></p>'
+    const bytes = text('PK\x03\x04 a word document')
+    test.http.on('GET', '/files/r.docx', { bytes })
+    const page = await openPage<PreviewResumePage>(test, routeTo(route, { url: `${own}/r.docx`, name: '英文简历.docx' }))
+    expect(test.device.wordDocuments).toEqual([bytes])
+    expect(page.state).toMatchObject({ status: 'shown', kind: 'word', html: test.device.wordHtml, notice: '' })
     page.openLink('javascript:alert(1)')
     page.openLink('https://example.org/works')
     expect(test.device.urls).toEqual(['https://example.org/works'])
   })
 
+  it('shows a ".docx" the converter cannot read as a card to download', async () => {
+    const test = createTestApp()
+    test.device.wordHtml = null
+    test.http.on('GET', '/files/a.docx', { bytes: text('plain words') })
+    const page = await openPage<PreviewResumePage>(test, routeTo(route, { url: `${own}/a.docx`, name: 'a.docx' }))
+    expect(page.state).toMatchObject({ status: 'shown', kind: 'other', html: '', notice: '此文件无法预览' })
+  })
+
   it.each([
     ['a ".pdf" that is no PDF', 'a.pdf', text('<html><script>alert(1)</script>')],
-    ['a ".docx" that is no Word document', 'a.docx', text('plain words')],
   ])('shows %s as a card to download', async (_case, name, bytes) => {
     const { page } = await preview(`${own}/${name}`, name, bytes)
-    await vi.waitFor(() => expect(page.state.status).toBe('shown'))
-    expect(page.state).toMatchObject({ kind: 'other', html: '', pdf: null, notice: '此文件无法预览' })
+    expect(page.state).toMatchObject({ status: 'shown', kind: 'other', html: '', pdf: null, notice: '此文件无法预览' })
   })
 
   it('shows a picture as it is, without fetching it', async () => {

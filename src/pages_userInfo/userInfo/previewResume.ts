@@ -1,9 +1,9 @@
 import type { AppContext } from '../../core/appContext'
-import { fileSizeText, isPdf, previewKindOf, wordToHtml, type PreviewKind } from '../../core/documentPreview'
+import { fileSizeText, isPdf, previewKindOf, type PreviewKind } from '../../core/documentPreview'
 import { PageController } from '../../core/pageController'
 import { fileTitle } from '../../core/resume'
 import type { ReceivedQuery } from '../../core/routes'
-import { webAddress } from '../../core/webAddress'
+import { addressParts, webAddress } from '../../core/webAddress'
 import { NoAnswerError } from '../../platform/http'
 
 interface PreviewResumeState {
@@ -49,12 +49,8 @@ export default class PreviewResumePage extends PageController<PreviewResumeState
 
   /** Files of the app's own service only: a crafted link must not show another site as ours. */
   private isOwnFile(url: string): boolean {
-    if (!url) return false
-    try {
-      return new URL(url).origin === new URL(this.app.config.reqUrl).origin
-    } catch {
-      return false
-    }
+    const file = addressParts(url)
+    return !!file && file.origin === addressParts(this.app.config.reqUrl)?.origin
   }
 
   private async load(): Promise<void> {
@@ -72,7 +68,7 @@ export default class PreviewResumePage extends PageController<PreviewResumeState
     if (this.state.kind === 'pdf' && isPdf(bytes)) {
       this.state.pdf = bytes
     } else if (this.state.kind === 'word') {
-      const html = await wordToHtml(bytes)
+      const html = await this.app.platform.device.wordToHtml(bytes)
       if (html === null) this.showAsCard()
       else this.state.html = html
     } else if (this.state.kind !== 'other') {
