@@ -79,7 +79,7 @@ function resumeDocx(): Promise<Buffer> {
     sections: [
       {
         children: [
-          new Paragraph({ text: `${r.englishName}（${r.name}）`, heading: HeadingLevel.TITLE }),
+          new Paragraph({ text: `${r.englishName}（${r.name}）`, heading: HeadingLevel.HEADING_1 }),
           line(`${r.mobile} | ${r.email} | Hangzhou`),
           heading('Objective'),
           line('Brewing technician or food quality inspector in Hangzhou.'),

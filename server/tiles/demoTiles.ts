@@ -30,8 +30,8 @@ export function isDemoTile(z: number, x: number, y: number): boolean {
 }
 
 // Roads sit on a fixed grid of the world, so that they run on across tiles and zoom levels.
-const streetZoom = 14
-const roadsEvery = (level: number) => size * 2 ** (16 - level) // world pixels at zoom 16 between roads
+// World pixels at zoom 16 between roads that show from a zoom level on.
+const roadsEvery = (level: number) => size * 2 ** (16 - level)
 
 function hash(a: number, b: number): number {
   let h = (a * 374761393 + b * 668265263) | 0
@@ -55,17 +55,17 @@ export function tileSvg(z: number, x: number, y: number): string {
     }
   }
   // Blocks between main roads: some are parks, a few are water.
-  const block = roadsEvery(streetZoom - 1) * scale
+  const block = roadsEvery(15) * scale
   for (let bx = Math.floor((x * size) / block); bx * block < (x + 1) * size; bx++) {
     for (let by = Math.floor((y * size) / block); by * block < (y + 1) * size; by++) {
       const chance = hash(bx, by)
-      const colour = chance < 0.08 ? '#aad3df' : chance < 0.25 ? '#c8e6b0' : null
+      const colour = chance < 0.05 ? '#aad3df' : chance < 0.18 ? '#c8e6b0' : null
       if (colour) shapes.push(`<rect x="${(bx * block - x * size).toFixed(1)}" y="${(by * block - y * size).toFixed(1)}" width="${block.toFixed(1)}" height="${block.toFixed(1)}" fill="${colour}"/>`)
     }
   }
-  if (z >= 15) lines(roadsEvery(streetZoom + 2), Math.max(2, scale * 3), '#ffffff')
-  lines(roadsEvery(streetZoom), Math.max(3, scale * 6), '#ffffff')
-  lines(roadsEvery(streetZoom - 1), Math.max(4, scale * 9), '#fde68a')
+  if (z >= 15) lines(roadsEvery(17), Math.max(1.5, scale * 3), '#ffffff')
+  lines(roadsEvery(16), Math.max(2, scale * 5), '#ffffff')
+  lines(roadsEvery(15), Math.max(3, scale * 8), '#fde68a')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#f2efe9"/>${shapes.join('')}</svg>`
 }
 
