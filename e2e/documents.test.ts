@@ -70,6 +70,25 @@ describe("a posting's map", () => {
   })
 })
 
+describe("the deployment's map", () => {
+  let mapped: RunningSystem | undefined
+  afterAll(() => mapped?.stop())
+
+  it('opens from a tap on the job map in a new tab, at the WGS84 point', async () => {
+    mapped = await startSystem({ MAP_OPEN_URL: 'https://maps.example.org/?ll={latitude},{longitude}&z={zoom}&q={name}', MAP_OPEN_DATUM: 'wgs84' })
+    const { page, context } = await openPhone(browser, mapped.url)
+    // The map site is not there: the new tab's address is what counts.
+    await context.route('https://maps.example.org/**', (request) => request.fulfill({ status: 200, body: 'map' }))
+    await openFirstPosting(page)
+    const opened = context.waitForEvent('page')
+    await currentPage(page).locator('[data-test="map"]').click()
+    const tab = await opened
+    await tab.waitForLoadState()
+    expect(tab.url()).toMatch(/^https:\/\/maps\.example\.org\/\?ll=\d+\.\d+,\d+\.\d+&z=16&q=%E7%9B%AE%E6%A0%87%E4%BD%8D%E7%BD%AE$/)
+    await context.close()
+  })
+})
+
 describe('the resume preview', () => {
   it('draws the demo PDF page by page', async () => {
     const { page, context } = await openPhone(browser, system.url)

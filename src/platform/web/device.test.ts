@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import gcoord from 'gcoord'
-import { geoAddress, mapAddress, webDevice } from './device'
+import { webDevice } from './device'
+import { geoAddress, mapAddress } from './mapOpener'
 
 let followed: Array<{ href: string; target: string }>
 
@@ -27,7 +28,7 @@ describe('web device', () => {
   })
 
   it('opens a marker as a geo address in WGS84, with its zoom and name, a few hundred metres from the gcj02 point', async () => {
-    const address = await geoAddress({ latitude: 30.259, longitude: 120.13, name: '禾川 & 人才', scale: 16 })
+    const address = geoAddress({ latitude: 30.259, longitude: 120.13, name: '禾川 & 人才', scale: 16 })
     const [, latitude, longitude] = /^geo:([\d.]+),([\d.]+)\?z=16&q=\1,\2\((.*)\)$/.exec(address) ?? []
     expect(address).toContain(`(${encodeURIComponent('禾川 & 人才')})`)
     expect(Math.abs(Number(latitude) - 30.259) + Math.abs(Number(longitude) - 120.13)).toBeGreaterThan(0.002)
@@ -42,7 +43,7 @@ describe('web device', () => {
   ])("fills the deployment's map template with %s coordinates, the zoom and the name, and opens it in a new tab", async (datum, expected) => {
     const opener = { template: 'https://maps.test/?at={latitude},{longitude}&z={zoom}&n={name}', datum }
     const place = { latitude: 30.259, longitude: 120.13, name: '目标 & x', scale: 16 }
-    expect(await mapAddress(place, opener)).toMatch(expected)
+    expect(mapAddress(place, opener)).toMatch(expected)
     expect(webDevice.openLocation(place, opener)).toBe(true)
     await vi.waitFor(() => expect(followed).toEqual([{ href: expect.stringMatching(expected), target: '_blank' }]))
   })
