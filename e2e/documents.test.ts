@@ -156,3 +156,17 @@ describe('the resume preview', () => {
     await context.close()
   })
 })
+
+describe('the in-app web view', () => {
+  it("names the framed site's host above a crafted address", async () => {
+    const { page, context } = await openPhone(browser, system.url)
+    await context.route('https://evil.example.net/**', (request) => request.fulfill({ status: 200, contentType: 'text/html', body: '<h1>登录</h1>' }))
+    const path = '/pages/company/OfficialWeb/OfficialWeb'
+    await page.goto('about:blank')
+    await page.goto(`${system.url}#${path}?url=${encodeURIComponent('https://hczc.example.org@evil.example.net/login')}`)
+    await expect.poll(() => route(page), patiently).toBe(path)
+    await expect.poll(() => currentPage(page).locator('[data-test="web-frame-host"]').textContent(), patiently).toBe('evil.example.net')
+    await page.screenshot({ path: `${shots}/web-frame-390.png` })
+    await context.close()
+  })
+})
