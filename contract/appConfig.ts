@@ -29,6 +29,13 @@ export const DeploymentFields = T.Object({
   /** Update and effective dates of those documents, as they are shown. */
   documentUpdateDate: T.String(),
   documentEffectiveDate: T.String(),
+  /**
+   * Where "导航" opens a place: a URL template with {latitude}, {longitude}, {name} and {zoom};
+   * empty to leave it to the device.
+   */
+  mapOpenUrl: T.String(),
+  /** The coordinates that template expects: the postings' own, or converted to WGS84. */
+  mapOpenDatum: T.Union([T.Literal('gcj02'), T.Literal('wgs84')]),
 })
 export type DeploymentFields = T.Static<typeof DeploymentFields>
 
@@ -42,6 +49,8 @@ export const AppConfig = T.Object({
   networkTimeout: NetworkTimeout,
   /** Base address of the reverse-geocoding web service; its paths are appended to it. */
   geocodeUrl: T.String(),
+  /** Map tiles: a URL template with {z}, {x} and {y} (optionally {s}), in the postings' coordinates. */
+  mapTileUrl: T.String(),
   ...DeploymentFields.properties,
 })
 export type AppConfig = T.Static<typeof AppConfig>

@@ -56,7 +56,7 @@ describe('the marketplace', () => {
     await expect.poll(() => job.locator('[data-test="job-education"]').textContent(), patiently).toMatch(/高中|中专|大专|本科|硕士|博士/)
     await expect(job.locator('[data-test="job-salary"]').textContent()).resolves.toMatch(/^\d+-\d+k$/)
     expect(await job.locator('[data-test="map"]').boundingBox()).toMatchObject({ height: 300 })
-    expect(await job.locator('[data-test="map-marker"]').count()).toBe(1)
+    await expect.poll(() => job.locator('[data-test="map-marker"]').count(), patiently).toBe(1)
     const enterprise = (await job.locator('.job-page__enterprise-name').textContent())!.trim()
     expect(enterprise).not.toBe('')
 

@@ -147,7 +147,8 @@ describe('the candidate profile', () => {
     await files.filter({ hasText: '林晓.品酒师.pdf' }).click()
     await backTo(page, '/pages_userInfo/userInfo/previewResume')
     await expect.poll(() => currentPage(page).locator('.nav-bar__title').innerText(), patiently).toBe('林晓')
-    expect(await currentPage(page).locator('[data-test=web-frame-open]').isVisible()).toBe(true)
+    // A PDF too broken to draw still offers its download.
+    await expect.poll(() => currentPage(page).locator('[data-test=preview-card]').innerText(), patiently).toMatch(/林晓\.品酒师\.pdf[\s\S]*此文件无法预览[\s\S]*下载/)
     await person.context.close()
 
     // The enterprise finds the person among the job seekers and opens the card.

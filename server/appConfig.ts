@@ -1,6 +1,6 @@
 import type { AppConfig, DeploymentFields as Fields } from '../contract/appConfig.ts'
 import { defaultNetworkTimeout, DeploymentFields } from '../contract/appConfig.ts'
-import { geocodeUrlOf, type Settings } from './settings.ts'
+import { geocodeUrlOf, mapTileUrlOf, type Settings } from './settings.ts'
 
 const deploymentKeys = Object.keys(DeploymentFields.properties) as (keyof Fields)[]
 
@@ -12,5 +12,6 @@ export function appConfigOf(settings: Settings): AppConfig {
     networkTimeout: { ...defaultNetworkTimeout },
     ...deployment,
     geocodeUrl: geocodeUrlOf(settings),
+    mapTileUrl: mapTileUrlOf(settings),
   }
 }

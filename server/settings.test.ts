@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { geocodeUrlOf, isLoopbackHost, loadSettings, SettingsError } from './settings.ts'
+import { geocodeUrlOf, isLoopbackHost, mapTileUrlOf, loadSettings, SettingsError } from './settings.ts'
 
 describe('loadSettings', () => {
   it('serves a local demo with no setting given', () => {
@@ -95,6 +95,16 @@ describe('approval and geocoding settings', () => {
     expect(geocodeUrlOf(loadSettings({}, []))).toBe('http://127.0.0.1:8080/geo')
     expect(geocodeUrlOf(loadSettings({ GEOCODE_URL: 'https://geo.example.org/' }, []))).toBe('https://geo.example.org')
     expect(() => loadSettings({ GEOCODE_URL: 'ftp://geo' }, [])).toThrow('GEOCODE_URL must be an http or https address')
+  })
+
+  it('takes map templates only with their places to fill, and serves its own tiles without one', () => {
+    expect(mapTileUrlOf(loadSettings({}, []))).toBe('http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png')
+    expect(mapTileUrlOf(loadSettings({ MAP_TILE_URL: 'https://t.example.org/{z}/{x}/{y}.png' }, []))).toBe('https://t.example.org/{z}/{x}/{y}.png')
+    expect(() => loadSettings({ MAP_TILE_URL: 'https://t.example.org/{z}/{x}.png' }, [])).toThrow('MAP_TILE_URL must be an http or https address with {z}, {x} and {y}')
+    expect(() => loadSettings({ MAP_OPEN_URL: 'javascript:alert({latitude},{longitude})' }, [])).toThrow('MAP_OPEN_URL must be an http or https address')
+    expect(() => loadSettings({ MAP_OPEN_DATUM: 'bd09' }, [])).toThrow('MAP_OPEN_DATUM must be one of gcj02, wgs84')
+    const opener = loadSettings({ MAP_OPEN_URL: 'https://maps.example.org/?q={latitude},{longitude}', MAP_OPEN_DATUM: 'wgs84' }, [])
+    expect([opener.mapOpenUrl, opener.mapOpenDatum]).toEqual(['https://maps.example.org/?q={latitude},{longitude}', 'wgs84'])
   })
 })
 

@@ -42,6 +42,8 @@ export interface Settings extends DeploymentFields {
   autoApproveDelaySeconds: number
   /** An outside reverse-geocoding service, without a trailing slash; empty for the stand-in. */
   geocodeUrl: string
+  /** The map tiles' URL template; empty for this server's own demo tiles. */
+  mapTileUrl: string
   trustProxy: TrustProxy | null
   logLevel: LogLevel
   limits: LimitSettings
@@ -116,6 +118,9 @@ const GivenSettings = T.Object(
     AUTO_APPROVE: text('must be true or false', '^([tT][rR][uU][eE]|[fF][aA][lL][sS][eE]|1|0|[yY][eE][sS]|[nN][oO]|[oO][nN]|[oO][fF][fF])$'),
     AUTO_APPROVE_DELAY_SECONDS: text('must be a number of seconds', '^\\d+(\\.\\d+)?$'),
     GEOCODE_URL: text('must be an http or https address', webAddress),
+    MAP_TILE_URL: text('must be an http or https address with {z}, {x} and {y}', '^[hH][tT][tT][pP][sS]?://(?=\\S*\\{z\\})(?=\\S*\\{x\\})(?=\\S*\\{y\\})\\S+$'),
+    MAP_OPEN_URL: text('must be an http or https address with {latitude} and {longitude}', '^[hH][tT][tT][pP][sS]?://(?=\\S*\\{latitude\\})(?=\\S*\\{longitude\\})\\S+$'),
+    MAP_OPEN_DATUM: text('must be one of gcj02, wgs84', '^(gcj02|wgs84)$'),
     SIGNIN_MAX_FAILURES: positive(),
     SIGNIN_LOCK_MINUTES: positive(),
     SIGNIN_DELAY_MS: whole('milliseconds'),
@@ -193,6 +198,9 @@ export function loadSettings(
     autoApprove: /^(true|1|yes|on)$/i.test(text('AUTO_APPROVE') ?? (text('SEED') === 'none' ? 'false' : 'true')),
     autoApproveDelaySeconds: Number(text('AUTO_APPROVE_DELAY_SECONDS') ?? '20'),
     geocodeUrl: (text('GEOCODE_URL') ?? '').replace(/\/+$/, ''),
+    mapTileUrl: text('MAP_TILE_URL') ?? '',
+    mapOpenUrl: text('MAP_OPEN_URL') ?? '',
+    mapOpenDatum: (text('MAP_OPEN_DATUM') ?? 'gcj02') as Settings['mapOpenDatum'],
     tlsCert: tlsCert && resolve(tlsCert),
     tlsKey: tlsKey && resolve(tlsKey),
     trustProxy,
@@ -216,6 +224,11 @@ export function loadSettings(
 /** Where the client asks for reverse geocoding: the setting, or this server's stand-in. */
 export function geocodeUrlOf(settings: Pick<Settings, 'geocodeUrl' | 'publicUrl'>): string {
   return settings.geocodeUrl || settings.publicUrl + '/geo'
+}
+
+/** Where the client draws map tiles from: the setting, or this server's demo tiles. */
+export function mapTileUrlOf(settings: Pick<Settings, 'mapTileUrl' | 'publicUrl'>): string {
+  return settings.mapTileUrl || settings.publicUrl + '/tiles/{z}/{x}/{y}.png'
 }
 
 /** The given settings once each fits its form; the first that does not is named. */

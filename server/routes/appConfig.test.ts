@@ -28,6 +28,9 @@ describe('GET /app-config.json', () => {
       operatorAddress: app.settings.operatorAddress,
       documentUpdateDate: app.settings.documentUpdateDate,
       documentEffectiveDate: app.settings.documentEffectiveDate,
+      mapTileUrl: reqUrl.replace(/\/api$/, '/tiles/{z}/{x}/{y}.png'),
+      mapOpenUrl: '',
+      mapOpenDatum: 'gcj02',
     })
   })
 

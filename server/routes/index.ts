@@ -37,6 +37,7 @@ import { remarkRoutes } from './remarks.ts'
 import { workPlanRoutes } from './workPlan.ts'
 import { reportRoutes } from './reports.ts'
 import { expertRoutes } from './experts.ts'
+import { tileRoutes } from './tiles.ts'
 
 /** The REST service, mounted under /api: one plugin per resource. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -80,6 +81,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
 export const siteRoutes: FastifyPluginAsync[] = [
   appConfigRoutes,
   geocodingRoutes,
+  tileRoutes,
   chatRoutes,
   clientRoutes,
 ]

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp } from '../test/helper.ts'
+import { buildTestApp, signIn } from '../test/helper.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -52,5 +52,26 @@ describe('GET /api/lzhc/app/hczc.pdf', () => {
   it('never reads outside the shipped documents', async () => {
     const answer = await app.inject({ url: '/api/lzhc/..%2F..%2F..%2Fpackage.json' })
     expect(answer.headers['content-type']).toBe('image/svg+xml')
+  })
+})
+
+describe('the demo resume files', () => {
+  it("are a real PDF and a real Word document listed among the demo person's files", async () => {
+    const listed = await app.inject({ url: '/api/resume/fileList?page=1&size=10', headers: { authorization: signIn(app) } })
+    const files = listed.json().data as Array<{ name: string; resume: string }>
+    const byType = (end: string) => files.find((file) => file.name.endsWith(end))
+    const pdf = await app.inject({ url: new URL(byType('.pdf')!.resume).pathname })
+    const docx = await app.inject({ url: new URL(byType('.docx')!.resume).pathname })
+
+    expect(pdf.headers['content-type']).toBe('application/pdf')
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect(pdf.rawPayload.subarray(-6).toString()).toContain('%%EOF')
+    expect(docx.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]))
+    expect(docx.rawPayload.includes(Buffer.from('word/document.xml'))).toBe(true)
+    for (const answer of [pdf, docx]) {
+      expect(answer.headers['x-content-type-options']).toBe('nosniff')
+      expect(answer.headers['content-security-policy']).toBe('sandbox')
+      expect(answer.headers['content-disposition']).toMatch(/^attachment;/)
+    }
   })
 })

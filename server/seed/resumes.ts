@@ -1,3 +1,4 @@
+import { demoDocumentNames, demoPersonResume } from './demoDocuments.ts'
 import { demoPhones } from './members.ts'
 import { demoCities } from './organisations.ts'
 import { jobCode, specialityCode } from './reference.ts'
@@ -88,7 +89,7 @@ export function seedResumes({ repos, settings }: SeedContext): void {
     mobile: person.mobile,
     email: person.email,
     status: 1,
-    notes: '熟悉酿酒工艺流程，持有食品检验工证书，能吃苦耐劳。',
+    notes: demoPersonResume.notes,
     isTrain: 1,
     education: 3,
     schoolCode: '10001',
@@ -97,7 +98,7 @@ export function seedResumes({ repos, settings }: SeedContext): void {
   for (const [job, salary] of [['酿酒工艺员', [6, 9]], ['食品质检员', [5, 8]]] as const) {
     resumes.addExpectation({ memberId: person.id, jobType: 0, cityCode: hangzhou.cityCode, cityName: hangzhou.cityName, jobCode: jobCode(job), jobName: job, salaryMin: salary[0], salaryMax: salary[1] })
   }
-  for (const name of ['林晓-个人简历.pdf', '林晓-英文简历.docx']) {
+  for (const name of Object.values(demoDocumentNames)) {
     resumes.addFile({ memberId: person.id, resume: `${settings.publicUrl}/api/lzhc/demo/${encodeURIComponent(name)}`, name, type: name.split('.').pop() ?? '' })
   }
 }

@@ -59,6 +59,8 @@ export interface HttpClient {
   /** Multipart POST of one file. */
   upload(request: UploadRequest): Promise<HttpResponse>
   download(request: { url: string; headers?: Record<string, string>; timeoutMs: number }): Promise<DownloadResult>
+  /** A GET whose answer is read as bytes, for files the app shows itself. */
+  readBytes(request: { url: string; timeoutMs: number }): Promise<{ status: number; bytes: Uint8Array }>
   /** Keeps a downloaded file; resolves with where it now lives. */
   saveFile(file: LocalFile): Promise<LocalFile>
 }

@@ -17,6 +17,7 @@ export const testConfig: AppConfig = {
   networkTimeout: defaultNetworkTimeout,
   amapKey: '0123456789abcdef0123456789abcdef',
   geocodeUrl: 'https://geo.test',
+  mapTileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
   mapSdkKey: 'fedcba9876543210fedcba9876543210',
   servicePhone: '400-000-0000',
   laborOfficeName: '禾川区',
@@ -27,6 +28,8 @@ export const testConfig: AppConfig = {
   operatorAddress: '测试路 1 号',
   documentUpdateDate: '2031年1月2日',
   documentEffectiveDate: '2031年1月3日',
+  mapOpenUrl: '',
+  mapOpenDatum: 'gcj02',
 }
 
 export interface TestApp extends FakePlatform {

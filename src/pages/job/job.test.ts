@@ -7,6 +7,7 @@ import type JobPage from './job'
 import { coordinate } from './job'
 import { postingSalary } from '../../core/posting'
 import { posting as record } from '../../testing/records'
+import type { AppConfig } from '../../../contract/appConfig'
 
 const levels = [{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]
 
@@ -31,8 +32,8 @@ function posting(extra: object = {}) {
   })
 }
 
-function setup(answers: { posting?: unknown; levels?: unknown } = {}) {
-  const test = createTestApp({ pages: { '/pages/message/chat': PlaceholderPage, '/pages/company/commpanyDetail': PlaceholderPage } })
+function setup(answers: { posting?: unknown; levels?: unknown } = {}, config: Partial<AppConfig> = {}) {
+  const test = createTestApp({ config, pages: { '/pages/message/chat': PlaceholderPage, '/pages/company/commpanyDetail': PlaceholderPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 1)
   test.http.on('GET', '/jobNeed/:id', ok(answers.posting ?? posting()))
@@ -96,7 +97,23 @@ describe('the job detail', () => {
     const page = await open(test)
     expect(page.state.markers).toEqual([{ id: 1, latitude: 30.259, longitude: 120.13, height: 35, width: 25 }])
     page.openMap()
-    expect(test.device.locations).toEqual([{ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 18 }])
+    expect(test.device.locations).toEqual([{ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 16 }])
+  })
+
+  it("hands the deployment's map template and its datum to the map opener", async () => {
+    const mapOpenUrl = 'https://maps.test/?at={latitude},{longitude}&z={zoom}&n={name}'
+    const test = setup({}, { mapOpenUrl, mapOpenDatum: 'wgs84' })
+    const page = await open(test)
+    page.openMap()
+    expect(test.device.locations).toEqual([{ latitude: 30.259, longitude: 120.13, name: '目标位置', scale: 16, opener: { template: mapOpenUrl, datum: 'wgs84' } }])
+  })
+
+  it('says so when nothing is configured and the device has no map app', async () => {
+    const test = setup()
+    test.device.mapApp = false
+    const page = await open(test)
+    page.openMap()
+    expect(test.ui.toasts).toEqual([expect.objectContaining({ title: '本机无法打开地图' })])
   })
 
   it('opens no map for a posting without a position', async () => {

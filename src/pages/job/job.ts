@@ -52,6 +52,9 @@ function hasCoordinate(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && Number.isFinite(Number.parseFloat(String(value)))
 }
 
+/** The zoom of the posting's map, and of the map app it opens. */
+export const mapZoom = 16
+
 function marker(latitude: number, longitude: number): MapMarker {
   return { id: 1, latitude, longitude, width: 25, height: 35 }
 }
@@ -136,11 +139,19 @@ export default class JobPage extends PageController<JobState> {
     if (data) void this.navigator.push(routeTo('/pages/company/commpanyDetail', { memberId: data.enterpriseId }))
   }
 
-  /** Opens the phone's map app at the posting. */
+  /** Opens the deployment's map in a new tab at the posting, or else the phone's own map app. */
   openMap(): void {
     if (!this.hasPosition) return
     const [{ latitude, longitude }] = this.state.markers
-    this.app.platform.device.openLocation({ latitude, longitude, name: '目标位置', scale: 18 })
+    const { mapOpenUrl, mapOpenDatum } = this.app.config
+    const opener = mapOpenUrl ? { template: mapOpenUrl, datum: mapOpenDatum } : undefined
+    const opened = this.app.platform.device.openLocation({ latitude, longitude, name: '目标位置', scale: mapZoom }, opener)
+    if (!opened) this.app.platform.ui.toast({ title: '本机无法打开地图', icon: 'none' })
+  }
+
+  /** The map's tiles, from the deployment. */
+  get tileUrl(): string {
+    return this.app.config.mapTileUrl
   }
 
   /** One's own posting offers no chat: the organisation would be talking to itself. */

@@ -112,6 +112,11 @@ export class FakeBackend implements HttpClient {
     return { status: response.status, file }
   }
 
+  async readBytes(request: { url: string; timeoutMs: number }): Promise<{ status: number; bytes: Uint8Array }> {
+    const response = await this.serve('GET', request.url, {}, undefined, request.timeoutMs)
+    return { status: response.status, bytes: response.bytes ?? new TextEncoder().encode(response.text) }
+  }
+
   async saveFile(file: LocalFile): Promise<LocalFile> {
     const saved = { ...file, path: file.path.replace('fake://download/', 'fake://saved/') }
     const content = this.downloaded.get(file.path)

@@ -1,4 +1,4 @@
-import type { DeviceService, MapLocation, SharePayload } from '../device'
+import type { DeviceService, MapLocation, MapOpener, SharePayload } from '../device'
 import type { LocalFile } from '../http'
 import type { ChooseFileOptions, ChooseImageOptions, MediaService } from '../media'
 import type { ScrollOptions, SystemInfo, SystemService } from '../system'
@@ -7,10 +7,12 @@ import type { ScrollOptions, SystemInfo, SystemService } from '../system'
 export class FakeDevice implements DeviceService {
   readonly calls: string[] = []
   readonly documents: LocalFile[] = []
-  readonly locations: MapLocation[] = []
+  readonly locations: Array<MapLocation & { opener?: MapOpener }> = []
   readonly urls: string[] = []
   readonly shares: Array<{ payload: SharePayload; url: string }> = []
   shareSheet = true
+  /** Whether the device has a map app to open places in. */
+  mapApp = true
 
   makePhoneCall(phoneNumber: string): void {
     this.calls.push(phoneNumber)
@@ -20,8 +22,19 @@ export class FakeDevice implements DeviceService {
     this.documents.push(file)
   }
 
-  openLocation(location: MapLocation): void {
-    this.locations.push(location)
+  /** What the converter makes of the next Word documents; null for bytes it cannot read. */
+  wordHtml: string | null = '<p>文档</p>'
+  readonly wordDocuments: Uint8Array[] = []
+
+  openLocation(location: MapLocation, opener?: MapOpener): boolean {
+    const opened = !!opener?.template || this.mapApp
+    if (opened) this.locations.push(opener ? { ...location, opener } : location)
+    return opened
+  }
+
+  async wordToHtml(bytes: Uint8Array): Promise<string | null> {
+    this.wordDocuments.push(bytes)
+    return this.wordHtml
   }
 
   openUrl(url: string): void {

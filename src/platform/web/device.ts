@@ -25,14 +25,28 @@ export const webDevice: DeviceService = {
     follow(file.path, true)
   },
 
-  openLocation({ latitude, longitude, name }) {
-    const point = `${latitude},${longitude}`
-    const label = name ? `(${encodeURIComponent(name)})` : ''
-    follow(`geo:${point}?q=${point}${label}`, false)
+  openLocation(location, opener) {
+    // The addresses and the converter load with the first map opened, not at start-up.
+    if (opener?.template) {
+      void import('./mapOpener').then(async ({ mapAddress }) => {
+        const address = await mapAddress(location, opener)
+        if (isWebAddress(address)) follow(address, true)
+      })
+      return true
+    }
+    // Phones of one maker open no geo: address at all.
+    if (/iPhone|iPad|iPod/.test(navigator.userAgent)) return false
+    void import('./mapOpener').then(async ({ geoAddress }) => follow(await geoAddress(location), false))
+    return true
   },
 
   openUrl(url) {
     if (isWebAddress(url)) follow(url.trim(), true)
+  },
+
+  async wordToHtml(bytes) {
+    const { wordToHtml } = await import('./wordDocument')
+    return wordToHtml(bytes)
   },
 
   async share(payload, url) {

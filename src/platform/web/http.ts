@@ -73,6 +73,10 @@ export function createWebHttpClient(options: WebHttpOptions): HttpClient {
       return { status, file: localFiles.register(blob, name) }
     },
 
+    readBytes({ url, timeoutMs }) {
+      return exchange(url, { method: 'GET' }, timeoutMs, async (response) => ({ status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) }))
+    },
+
     async saveFile(file: LocalFile) {
       if (typeof document === 'undefined') return file
       const link = document.createElement('a')

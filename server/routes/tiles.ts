@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError } from '../envelope.ts'
+import { demoTile } from '../tiles/demoTiles.ts'
+
+/**
+ * The map-tile stand-in, at the address `mapTileUrlOf` gives the client: a few drawn tiles
+ * around the demo cities, so that maps work without any outside service.
+ */
+export const tileRoutes: FastifyPluginAsync = async (app) => {
+  // A deployment that names an outside tile service gets no stand-in.
+  if (app.settings.mapTileUrl) return
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y.png',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { z: { type: 'string', pattern: '^\\d{1,2}$' }, x: { type: 'string', pattern: '^\\d{1,7}$' }, y: { type: 'string', pattern: '^\\d{1,7}$' } },
+          required: ['z', 'x', 'y'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { z, x, y } = request.params
+      const png = demoTile(Number(z), Number(x), Number(y))
+      if (!png) throw new ApiError(404, '此处没有地图')
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=604800').header('X-Content-Type-Options', 'nosniff').send(png)
+    },
+  )
+}
