@@ -134,6 +134,19 @@ describe('mine tab: certification and the recruiting guard', () => {
   })
 })
 
+describe('mine tab: a late answer', () => {
+  it('does not store the member of a session that ended while its record was on the way', async () => {
+    const test = createTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', 'hold')
+    await openPage(test, '/pages/index/my', 'switchTab')
+    test.app.session.clearSignIn()
+    test.http.heldFor('/userInfo')[0].reply(ok(member({ id: 7, type: 1 })))
+    await flush()
+    expect(test.app.session.get('userId')).toBe('')
+  })
+})
+
 describe('mine tab: entries, tools and footer', () => {
   // The entries chosen by key or carrying the member's values; fixed links are checked by the type check.
   it.each<[string, string, (page: MyPage) => void]>([

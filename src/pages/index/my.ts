@@ -117,8 +117,10 @@ export default class MyPage extends PageController<MyState> {
   }
 
   async getUserInfo(): Promise<void> {
-    const answer = await getUserInfo(this.api, this.state.token)
-    if (answer.code !== 200) return
+    const token = this.state.token
+    const answer = await getUserInfo(this.api, token)
+    // An answer that comes after sign-out (or another sign-in) must not write the session back.
+    if (answer.code !== 200 || this.session.get('token') !== token) return
     const user = answer.data
     this.state.user = user
     this.state.isAuth = user.isExamine
