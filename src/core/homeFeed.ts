@@ -6,6 +6,8 @@ import { getEnterpriseOrSchool, type OrganisationRow } from './backend/organisat
 import { getResumeList, type ResumeSummary } from './backend/resumeList'
 import { getAbilityTrainList, type TrainingPost } from './backend/training'
 import { yearsSince } from './calendar'
+import { NoAnswerError } from '../platform'
+import type { LoadStatus } from './firstLoad'
 import { routeTo, type RouteUrl } from './routes'
 import { postingSalary } from './posting'
 
@@ -26,6 +28,8 @@ interface FeedList {
   rows: FeedRecord[]
   page: number
   size: number
+  /** Where its first page stands. */
+  status: LoadStatus
 }
 
 export interface FeedState {
@@ -174,7 +178,7 @@ export class HomeFeed {
     readonly kind: FeedKind,
     private readonly token: string,
   ) {
-    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize })
+    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize, status: 'loading' })
     this.state = app.platform.state<FeedState>({ current: 0, lists: [list(), list()] })
   }
 
@@ -199,6 +203,12 @@ export class HomeFeed {
     this.load(index)
   }
 
+  /** Asks again for a first page that never came. */
+  retry(index: 0 | 1): void {
+    this.state.lists[index].status = 'loading'
+    this.load(index)
+  }
+
   rows(index: 0 | 1): FeedRow[] {
     const list = feedLayouts[this.kind].lists[index]
     return this.state.lists[index].rows.map((record) => feedRow(this.kind, list, record))
@@ -215,7 +225,10 @@ export class HomeFeed {
     const list = feedLayouts[this.kind].lists[index]
     this.request(list, page, size).then(
       (answer) => this.receive(index, list, answer),
-      (error: unknown) => this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error),
+      (error: unknown) => {
+        this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error)
+        if (page === 1 && error instanceof NoAnswerError) this.state.lists[index].status = 'failed'
+      },
     )
   }
 
@@ -234,6 +247,7 @@ export class HomeFeed {
   }
 
   private receive(index: 0 | 1, list: ListKind, answer: ApiAnswer<PageRecord<FeedRecord>>): void {
+    this.state.lists[index].status = 'ready'
     if (list === 'school' && answer.code !== 200) {
       this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })
       return

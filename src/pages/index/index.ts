@@ -2,6 +2,7 @@ import type { StackTarget } from '../../core/routes'
 import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../core/homeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
+import { identitySelectUrl } from '../../core/signIn'
 
 export interface HomeMenuItem {
   text: string
@@ -57,6 +58,11 @@ export default class HomePage extends PageController<HomeState> {
     // The header has to be on screen before it can be measured; until then the feed keeps 300.
     const h = await feedHeightBelow(this.app, homeHeaderSelector)
     if (h !== null) this.state.h = h
+  }
+
+  /** A member without a kind sees no feed: the way to choose one. */
+  toIdentitySelect(): void {
+    void this.navigator.push(identitySelectUrl(this.session.get('userId'), this.session.get('token')))
   }
 
   toSearchPage(): void {

@@ -9,6 +9,7 @@ import { searchBarSelector, withSearchWord } from './search'
 vi.mock('vant/es/search/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('vant/es/tabs/style/index', () => ({}))
+vi.mock('vant/es/skeleton/style/index', () => ({}))
 
 const route = '/pages/index/search'
 
