@@ -4,6 +4,7 @@ import { saveMemberJob } from '../../core/backend/applications'
 import { getJobDetail, type JobPosting } from '../../core/backend/jobs'
 import { getResumeFileList } from '../../core/backend/resumeList'
 import { PageController } from '../../core/pageController'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
 import { postingSalary } from '../../core/posting'
@@ -37,6 +38,8 @@ interface JobState {
   isReq: number
   resumeDialogShown: boolean
   resumeChoices: ResumeChoice[]
+  /** Where the posting's first answer stands. */
+  status: LoadStatus
 }
 
 /** A coordinate that may come as text; 0 when it cannot be read. */
@@ -70,6 +73,7 @@ export default class JobPage extends PageController<JobState> {
       isReq: 0,
       resumeDialogShown: false,
       resumeChoices: [],
+      status: 'loading',
     })
     this.reference = new ReferenceData(app)
   }
@@ -78,8 +82,19 @@ export default class JobPage extends PageController<JobState> {
     this.state.token = this.session.get('token')
     this.state.userId = this.session.get('userId')
     this.state.jobId = query.id ?? ''
-    this.spawn(() => this.getJobDetail())
+    this.spawn(() => this.loadDetail())
     this.spawn(() => this.getEducationType())
+  }
+
+  /** Asks again for a posting whose answer never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.loadDetail())
+    if (this.state.distList.length === 0) this.spawn(() => this.getEducationType())
+  }
+
+  private async loadDetail(): Promise<void> {
+    this.state.status = await firstLoad(() => this.getJobDetail())
   }
 
   async getJobDetail(): Promise<void> {
