@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import type { Resume } from '../../core/resume'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type OnlineResumePage from './onlineResume'
+
+// Style sheets play no part in these tests, and Node cannot load them.
+for (const sheet of ['button', 'field', 'popup', 'skeleton', 'picker']) vi.doMock(`vant/es/${sheet}/style/index`, () => ({}))
 
 const route = '/pages_userInfo/userInfo/onlineResume'
 
@@ -38,8 +42,8 @@ const expectations = [
 
 const editors = ['/pages_userInfo/userInfo/baseResume', '/pages_userInfo/userInfo/addJobNeed', '/pages_userInfo/userInfo/addWorked', '/pages_userInfo/userInfo/addEdu']
 
-function setup(record: Resume = resume()) {
-  const test = createTestApp({ pages: Object.fromEntries(editors.map((editor) => [editor, PlaceholderPage])) })
+function setup(record: Resume = resume(), create = createTestApp) {
+  const test = create({ pages: Object.fromEntries(editors.map((editor) => [editor, PlaceholderPage])) })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/resume/:id', ok(record))
@@ -221,5 +225,34 @@ describe('a resume or expectations that do not fit their records', () => {
     expect(shown(page)).toEqual(shown(refused))
     expect(JSON.stringify(shown(page))).not.toContain('NaN')
     expect(test.log.errors).toHaveLength(1)
+  })
+})
+
+describe('the online resume before and without its content', () => {
+  it('stands in grey while the resume is out, offers a retry when no answer came, and shows it after', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/:id', 'hold')
+    const page = await open(test)
+    expect(page.state.status).toBe('loading')
+    test.http.heldFor('/resume/7')[0].drop()
+    await flush()
+    expect(page.state.status).toBe('failed')
+    test.http.on('GET', '/resume/:id', ok(resume()))
+    page.retry()
+    await settle(test)
+    expect([page.state.status, page.state.resume?.name]).toEqual(['ready', '林晓'])
+  })
+
+  it('offers a new person a way into each empty section', async () => {
+    const test = setup(resume({ notes: null, workHistories: [], schoolCode: null, education: null, graduateTime: null }), createViewTestApp)
+    test.http.on('GET', '/job_expectation/list', ok([]))
+    const { wrapper, settle: redraw } = await mountScreen<OnlineResumePage>(test, route)
+    await redraw()
+    const empties = wrapper.findAll('[data-test="section-empty"]')
+    expect(empties.map((button) => button.text())).toEqual(['添加个人特长', '添加求职期望', '添加工作经历', '添加教育经历'])
+    await empties[2].trigger('click')
+    await redraw()
+    expect(test.app.navigator.current?.route).toBe('/pages_userInfo/userInfo/addWorked')
+    wrapper.unmount()
   })
 })
