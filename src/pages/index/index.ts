@@ -1,8 +1,7 @@
-import type { StackTarget } from '../../core/routes'
+import { routeTo, type StackTarget } from '../../core/routes'
 import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../core/homeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
-import { identitySelectUrl } from '../../core/signIn'
 
 export interface HomeMenuItem {
   text: string
@@ -62,7 +61,7 @@ export default class HomePage extends PageController<HomeState> {
 
   /** A member without a kind sees no feed: the way to choose one. */
   toIdentitySelect(): void {
-    void this.navigator.push(identitySelectUrl(this.session.get('userId'), this.session.get('token')))
+    void this.navigator.push(routeTo('/pages/index/identitySelect/identitySelect', { id: this.session.get('userId'), token: this.session.get('token') }))
   }
 
   toSearchPage(): void {
