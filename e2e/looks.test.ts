@@ -54,6 +54,8 @@ async function visit(page: Page, address: string, visitNumber: number): Promise<
 interface AxeNode {
   target: string[]
   html: string
+  /** For a contrast finding: the text colour axe read. */
+  fg: string
 }
 interface AxeViolation {
   id: string
@@ -61,10 +63,10 @@ interface AxeViolation {
   nodes: AxeNode[]
 }
 
-// Colours the screens are specified with, kept as given; axe finds them short of contrast.
-const specifiedColours: Array<{ rule: string; selector: RegExp; colour: string }> = [
-  { rule: 'color-contrast', selector: /tab-bar/, colour: "the tab bar's own text colours" },
-  { rule: 'color-contrast', selector: /home__search-button|home-feed__aside|job-page__salary|chatted__salary/, colour: 'the brand sky blue #38BDF8 and the salary orange' },
+// Colours the screens are specified with, kept as given, though axe finds them short of contrast.
+const specifiedColours: Array<{ rule: string; within: RegExp; fg: string; colour: string }> = [
+  { rule: 'color-contrast', within: /tab-bar|data-route="\/pages\/(index|message)\//, fg: '#bfbfbf', colour: 'the tab bar text colour "#bfbfbf"' },
+  { rule: 'color-contrast', within: /tab-bar|data-route="\/pages\/(index|message)\//, fg: '#38bdf8', colour: 'the tab bar selected colour "#38BDF8"' },
 ]
 
 /** Serious and critical findings on the screen shown, less those the specified colours cause. */
@@ -72,16 +74,21 @@ async function axeFindings(page: Page): Promise<string[]> {
   if (!fs.existsSync(axeScript)) return []
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript })
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe
+    type Node = { target: unknown[]; html: string; any: Array<{ data?: { fgColor?: string } | null }> }
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Node[] }> }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations.map((violation) => ({ id: violation.id, impact: violation.impact, nodes: violation.nodes.map((node) => ({ target: node.target.map(String), html: node.html })) }))
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => ({ target: node.target.map(String), html: node.html, fg: String(node.any[0]?.data?.fgColor ?? '') })),
+    }))
   })
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes
-        .filter((node) => !specifiedColours.some((allowed) => allowed.rule === violation.id && allowed.selector.test(node.target.join(' ') + node.html)))
-        .map((node) => `${violation.id}: ${node.target.join(' ')}  ${node.html.slice(0, 120)}`),
+        .filter((node) => !specifiedColours.some((allowed) => allowed.rule === violation.id && allowed.fg === node.fg && allowed.within.test(node.target.join(' '))))
+        .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.fg}  ${node.html.slice(0, 100)}`),
     )
 }
 
@@ -102,9 +109,13 @@ const screens: Array<{ name: string; address: string; as: string | null }> = [
 ]
 
 describe('the main screens', () => {
-  it('have no serious accessibility faults beyond their specified colours, and are photographed at two phone sizes', async () => {
+  const findings: string[] = []
+  let toured = false
+
+  // One tour at both phone sizes: a screenshot of every screen, and axe on each at the first size.
+  it('are photographed at both phone sizes, with no serious or critical accessibility fault', async () => {
+    fs.rmSync(shotsDir, { recursive: true, force: true })
     fs.mkdirSync(shotsDir, { recursive: true })
-    const findings: string[] = []
     for (const phone of phones) {
       const { context, page } = await openPhone(browser, system.url, { viewport: phone.viewport, bypassCSP: true })
       await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
@@ -121,7 +132,18 @@ describe('the main screens', () => {
       }
       await context.close()
     }
-    expect(findings).toEqual([])
+    const expected = phones.flatMap((phone) => screens.map((screen) => `${screen.name}-${phone.name}.png`)).sort()
+    expect(fs.readdirSync(shotsDir).sort()).toEqual(expected)
+    for (const file of expected) expect(fs.statSync(path.join(shotsDir, file)).size).toBeGreaterThan(5000)
+    expect(fs.existsSync(axeScript)).toBe(true)
+    toured = true
+    expect(findings.filter((finding) => !finding.includes(': color-contrast: '))).toEqual([])
+  })
+
+  // Read from the tour above.
+  it('fall short of text contrast only in the colours they are specified with', () => {
+    expect(toured).toBe(true)
+    expect(findings.filter((finding) => finding.includes(': color-contrast: '))).toEqual([])
   })
 })
 

@@ -59,10 +59,13 @@ function decodeHash(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
 
-/** Keeps the shell and every screen's code on the phone, so the app opens without a network. */
+/**
+ * Keeps the shell and every screen's code on the phone, so the app opens without a network. Only a
+ * build has the worker; the development server has none, and the app then runs without it.
+ */
 function registerServiceWorker() {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.warn('the offline cache is not available', error))
+  if (!('serviceWorker' in navigator)) return
+  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.info('no offline cache', error))
 }
 
 function hideLaunchScreen() {
