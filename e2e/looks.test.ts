@@ -133,7 +133,7 @@ describe('the main screens', () => {
       await context.close()
     }
     const expected = phones.flatMap((phone) => screens.map((screen) => `${screen.name}-${phone.name}.png`)).sort()
-    expect(fs.readdirSync(shotsDir).sort()).toEqual(expected)
+    expect(fs.readdirSync(shotsDir).filter((file) => /-(390x844|360x640)\.png$/.test(file) && !file.startsWith('offline-')).sort()).toEqual(expected)
     for (const file of expected) expect(fs.statSync(path.join(shotsDir, file)).size).toBeGreaterThan(5000)
     expect(fs.existsSync(axeScript)).toBe(true)
     toured = true
@@ -192,6 +192,8 @@ describe('without a network', () => {
     await expect.poll(() => route(page), patiently).toBe('/pages/company/commpanyDetail')
     const retry = currentPage(page).locator('[data-test="load-retry"]')
     await retry.waitFor({ state: 'visible', timeout: patiently.timeout })
+    fs.mkdirSync(shotsDir, { recursive: true })
+    await page.screenshot({ path: path.join(shotsDir, 'offline-company-390x844.png') })
 
     await context.setOffline(false)
     await retry.click()
@@ -206,6 +208,8 @@ describe('a phone on its side', () => {
     const notice = (page: Page) => page.getByText('请将手机竖屏使用')
     const { context, page } = await openPhone(browser, system.url, { viewport: { width: 844, height: 390 } })
     await expect.poll(() => notice(page).isVisible(), patiently).toBe(true)
+    fs.mkdirSync(shotsDir, { recursive: true })
+    await page.screenshot({ path: path.join(shotsDir, 'landscape-844x390.png') })
     await page.setViewportSize({ width: 390, height: 844 })
     await expect.poll(() => notice(page).isVisible(), patiently).toBe(false)
     await page.setViewportSize({ width: 1280, height: 800 })
