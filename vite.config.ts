@@ -16,7 +16,6 @@ export default defineConfig({
       // The manifest lives in public/; the worker is registered by the app itself after start-up.
       manifest: false,
       injectRegister: false,
-      registerType: 'autoUpdate',
       workbox: {
         // The shell and every screen's code, so the app opens and every screen opens without a network.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
@@ -28,8 +27,8 @@ export default defineConfig({
           { urlPattern: ({ url }) => url.pathname.endsWith('/app-config.json'), handler: 'NetworkFirst', options: { cacheName: 'app-config', networkTimeoutSeconds: 3 } },
         ],
         cleanupOutdatedCaches: true,
+        // A new release waits until the app is next started: a running app keeps the code it began with.
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
     precompress(),

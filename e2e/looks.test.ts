@@ -73,7 +73,7 @@ const specifiedColours: Array<{ rule: string; within: RegExp; fg: string; colour
 async function axeFindings(page: Page): Promise<string[]> {
   if (!fs.existsSync(axeScript)) return []
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript })
-  const violations = await page.evaluate(async () => {
+  const violations: AxeViolation[] = await page.evaluate(async () => {
     type Node = { target: unknown[]; html: string; any: Array<{ data?: { fgColor?: string } | null }> }
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Node[] }> }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
