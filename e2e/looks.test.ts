@@ -217,3 +217,40 @@ describe('a phone on its side', () => {
     await context.close()
   })
 })
+
+describe('small controls', () => {
+  /** Whether a tap this far from the control's centre still lands on it. */
+  async function reaches(page: Page, selector: string, dx: number, dy: number): Promise<boolean> {
+    return page.evaluate(
+      ([selector, dx, dy]) => {
+        const control = document.querySelector<HTMLElement>(`[data-current-page] ${selector}`)
+        if (!control) return false
+        const box = control.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2 + dx, box.top + box.height / 2 + dy)
+        return hit !== null && control.contains(hit)
+      },
+      [selector, dx, dy] as const,
+    )
+  }
+
+  it('take a 44 px finger though drawn smaller, and the mine labels stay on one line at 360 px', async () => {
+    const { context, page } = await openPhone(browser, system.url, { viewport: { width: 360, height: 640 } })
+    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    await signIn(page, '13800000001')
+    await visit(page, '/pages/setting/setting', 1)
+    for (const selector of ['.nav-bar__back', '.nav-bar__share']) {
+      const box = await currentPage(page).locator(selector).boundingBox()
+      expect(Math.max(box!.width, box!.height)).toBeLessThan(44)
+      for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]]) expect(await reaches(page, selector, dx, dy), `${selector} at ${dx},${dy}`).toBe(true)
+    }
+
+    await visit(page, '/pages/index/my', 2)
+    const labels = currentPage(page).locator('.my__entry span')
+    const heights = await labels.evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().height))
+    expect(heights.length).toBeGreaterThan(5)
+    expect(Math.max(...heights)).toBeLessThan(2 * 12 * 1.2)
+    const links = await currentPage(page).locator('.my__footer button').evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height))
+    expect(Math.min(...links)).toBeGreaterThanOrEqual(44)
+    await context.close()
+  })
+})
