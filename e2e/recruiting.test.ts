@@ -52,8 +52,9 @@ async function cascade(page: Page, path: string[]) {
   for (const level of path) await popup.locator('.van-cascader__option:visible', { hasText: level }).first().click()
 }
 
-/** Sets both columns of the open salary picker, then confirms. */
-async function pickSalary(page: Page, left: string, right: string) {
+/** Sets both columns of the open salary picker (they read in K), then confirms. */
+async function pickSalary(page: Page, low: string, high: string) {
+  const [left, right] = [`${low}K`, `${high}K`]
   const popup = page.locator('.van-popup:visible')
   const columns = popup.locator('.van-picker-column')
   await columns.nth(0).locator('.van-picker-column__item').getByText(left, { exact: true }).click()

@@ -81,9 +81,24 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+export interface PhoneOptions {
+  viewport?: { width: number; height: number }
+  /** The offline cache stays out of a context unless a test is about it: it fetches every screen's code. */
+  serviceWorkers?: 'allow' | 'block'
+  /** Lets a test add its own script (an accessibility checker) under the page's script policy. */
+  bypassCSP?: boolean
+}
+
 /** A phone-sized context with touch, as a member holds it. */
-export async function openPhone(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+export async function openPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    bypassCSP: options.bypassCSP ?? false,
+  })
   const page = await context.newPage()
   await page.goto(url)
   return { context, page }

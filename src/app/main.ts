@@ -39,6 +39,7 @@ async function start() {
 
   await app.navigator.relaunch(entryRoute)
   hideLaunchScreen()
+  registerServiceWorker()
 
   // An address naming another screen opens it above home, so a shared link or a reload lands there;
   // one followed while the app is open opens the same way.
@@ -58,6 +59,15 @@ function decodeHash(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
 
+/**
+ * Keeps the shell and every screen's code on the phone, so the app opens without a network. Only a
+ * build has the worker; the development server has none, and the app then runs without it.
+ */
+function registerServiceWorker() {
+  if (!('serviceWorker' in navigator)) return
+  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.info('no offline cache', error))
+}
+
 function hideLaunchScreen() {
   const launch = document.getElementById('launch')
   if (!launch) return
@@ -68,5 +78,5 @@ function hideLaunchScreen() {
 start().catch((error: unknown) => {
   console.error('start-up failed', error)
   const note = document.getElementById('launch-note')
-  if (note) note.textContent = '无法连接服务，请稍后重试'
+  if (note) note.textContent = navigator.onLine ? '无法连接服务，请稍后重试' : '网络不可用，请检查网络后重试'
 })

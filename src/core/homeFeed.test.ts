@@ -210,3 +210,32 @@ describe('a feed page that does not fit its records', () => {
     expect(test.log.errors.map((entry) => entry.message)).toEqual([`GET ${path}: answer does not fit`])
   })
 })
+
+describe('HomeFeed first pages', () => {
+  it('loads each list until its first answer, fails one that got none, and a retry fills it', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', 'hold').on('GET', '/jobNeed/list', 'drop')
+    jobList.start()
+    await flush()
+    expect(jobList.state.lists.map((list) => list.status)).toEqual(['loading', 'failed'])
+
+    test.http.heldFor('/abilityTrain/list')[0].reply(paged([]))
+    test.http.on('GET', '/jobNeed/list', paged([posting(7)]))
+    jobList.retry(1)
+    expect(jobList.state.lists[1].status).toBe('loading')
+    await flush()
+    expect(jobList.state.lists.map((list) => list.status)).toEqual(['ready', 'ready'])
+    expect(jobList.rows(1).map((row) => row.title)).toEqual(['岗位7'])
+  })
+
+  it('keeps a shown list when a later page gets no answer', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', paged([])).on('GET', '/jobNeed/list', paged([posting(1)]))
+    jobList.start()
+    await flush()
+    test.http.on('GET', '/jobNeed/list', 'drop')
+    jobList.reachBottom(1)
+    await flush()
+    expect([jobList.state.lists[1].status, jobList.rows(1).length]).toEqual(['ready', 1])
+  })
+})

@@ -6,6 +6,8 @@ import { getEnterpriseOrSchool, type OrganisationRow } from './backend/organisat
 import { getResumeList, type ResumeSummary } from './backend/resumeList'
 import { getAbilityTrainList, type TrainingPost } from './backend/training'
 import { yearsSince } from './calendar'
+import { NoAnswerError } from '../platform'
+import type { LoadStatus } from './firstLoad'
 import { routeTo, type RouteUrl } from './routes'
 import { postingSalary } from './posting'
 
@@ -33,6 +35,8 @@ interface FeedList {
   finished: boolean
   /** The last page asked for was refused or not answered; asked again on a tap. */
   failed: boolean
+  /** Where its first page stands: the skeleton until it comes, a retry when no answer came. */
+  status: LoadStatus
 }
 
 export interface FeedState {
@@ -181,7 +185,7 @@ export class HomeFeed {
     readonly kind: FeedKind,
     private readonly token: string,
   ) {
-    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize, loading: false, finished: false, failed: false })
+    const list = (): FeedList => ({ rows: [], page: 1, size: pageSize, loading: false, finished: false, failed: false, status: 'loading' })
     this.state = app.platform.state<FeedState>({ current: 0, lists: [list(), list()] })
   }
 
@@ -210,9 +214,16 @@ export class HomeFeed {
     this.load(index)
   }
 
-  /** The member tapped the failure line: ask for the page that failed again. */
+  /** The member tapped a failure line: a first page that never came, or a later page that failed. */
   retry(index: 0 | 1): void {
-    if (this.state.lists[index].failed) this.reachBottom(index)
+    const list = this.state.lists[index]
+    if (list.status === 'failed') {
+      list.status = 'loading'
+      list.failed = false
+      this.load(index)
+    } else if (list.failed) {
+      this.reachBottom(index)
+    }
   }
 
   rows(index: 0 | 1): FeedRow[] {
@@ -236,6 +247,7 @@ export class HomeFeed {
       (error: unknown) => {
         Object.assign(target, { loading: false, failed: true })
         this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error)
+        if (page === 1 && error instanceof NoAnswerError) target.status = 'failed'
       },
     )
   }
@@ -257,6 +269,7 @@ export class HomeFeed {
   private receive(index: 0 | 1, list: ListKind, answer: ApiAnswer<PageRecord<FeedRecord>>): void {
     const target = this.state.lists[index]
     target.loading = false
+    target.status = 'ready'
     if (answer.code !== 200) {
       target.failed = true
       if (list === 'school') this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })

@@ -31,6 +31,25 @@ function option(text: string): HTMLElement {
 }
 
 describe('CascadePicker', () => {
+  it('opens on the stored choice, shows it in the text colour, and is named for assistive technology', async () => {
+    const wrapper = mount(CascadePicker, {
+      props: { options: tree, title: '请选择工作城市', placeholder: '请选择工作城市', label: '杭州市', stored: '330100', inputId: 'city' },
+      attachTo: document.body,
+    })
+    const input = wrapper.find('input')
+    // The stored name is the field's value, not its placeholder.
+    expect([input.element.value, input.attributes('id')]).toEqual(['杭州市', 'city'])
+    // No button around the input.
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    await input.trigger('click')
+    await settle()
+    const popup = document.querySelector('.van-popup[role="dialog"]')
+    expect(popup?.getAttribute('aria-label')).toBe('请选择工作城市')
+    const chosen = [...document.querySelectorAll('.van-cascader__option--selected')].map((element) => element.textContent?.trim())
+    expect(chosen).toContain('杭州市')
+    wrapper.unmount()
+  })
+
   it('yields the chosen path, first level first, once the last level is chosen', async () => {
     const wrapper = mount(CascadePicker, { props: { options: tree, title: '请选择工作城市', placeholder: '请选择' }, attachTo: document.body })
     await wrapper.find('input').trigger('click')

@@ -28,4 +28,18 @@ describe('ResumeDatePicker', () => {
     expect(wrapper.emitted('choose')).toEqual([[chosen]])
     wrapper.unmount()
   })
+
+  it('shows its columns with their units while the chosen day stays a plain date', async () => {
+    const wrapper = mount(ResumeDatePicker, { props: { value: '1999-04-02', title: '出生日期', fromYear: 1960, toYear: 2031 }, attachTo: document.body })
+    await wrapper.find('input').trigger('click')
+    await flush()
+    await nextTick()
+    const selected = [...document.querySelectorAll('.van-picker-column__item--selected')].map((item) => item.textContent?.trim())
+    expect(selected).toEqual(['1999年', '04月', '02日'])
+    expect(document.querySelector('.van-popup[role="dialog"]')?.getAttribute('aria-label')).toBe('出生日期')
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await nextTick()
+    expect(wrapper.emitted('choose')).toEqual([['1999-04-02']])
+    wrapper.unmount()
+  })
 })

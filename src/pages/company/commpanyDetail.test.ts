@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage } from '../../testing/harness'
+import { createTestApp, flush, openPage } from '../../testing/harness'
 import type CompanyDetailPage from './commpanyDetail'
 import { introductionLines } from './commpanyDetail'
 import { profile as memberProfile } from '../../testing/records'
@@ -73,5 +73,21 @@ describe('a profile that does not fit its record', () => {
     const page = await openPage<CompanyDetailPage>(test, route)
     expect(JSON.parse(JSON.stringify(page.state))).toEqual(JSON.parse(JSON.stringify(refused.state)))
     expect(test.log.errors).toHaveLength(1)
+  })
+})
+
+describe('the company page while its answer is out', () => {
+  it('loads until the answer, fails when none came, and a retry shows the organisation', async () => {
+    const test = setup('hold')
+    const page = await openPage<CompanyDetailPage>(test, routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
+    expect(page.state.status).toBe('loading')
+    test.http.heldFor('/member/userInfo/2')[0].drop()
+    await flush()
+    expect(page.state.status).toBe('failed')
+    test.http.on('GET', '/member/userInfo/:id', ok(profile({ corporateStyles: [] })))
+    page.retry()
+    await flush()
+    expect([page.state.status, page.state.data?.name]).toEqual(['ready', '禾川智造'])
+    expect(test.http.requests.map((request) => request.path)).toEqual(['/member/userInfo/2', '/member/userInfo/2'])
   })
 })

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/appContext'
 import { getMemberProfile, type CorporateStyle, type MemberProfile } from '../../core/backend/organisations'
 import { PageController } from '../../core/pageController'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import type { RouteQuery } from '../../core/route'
 
 interface CompanyState {
@@ -8,6 +9,9 @@ interface CompanyState {
   /** The gallery as the record gives it, entries of every kind. */
   picList: CorporateStyle[]
   token: string
+  memberId: string
+  /** Where the page's first answer stands. */
+  status: LoadStatus
 }
 
 /** A gallery picture with its place in the whole gallery, where the previewer opens. */
@@ -24,12 +28,23 @@ export function introductionLines(introduction: unknown): string[] {
 /** An organisation's page: name, picture, address, gallery and introduction. */
 export default class CompanyDetailPage extends PageController<CompanyState> {
   constructor(app: AppContext) {
-    super(app, { data: null, picList: [], token: '' })
+    super(app, { data: null, picList: [], token: '', memberId: '', status: 'loading' })
   }
 
   override open(query: RouteQuery): void {
     this.state.token = this.session.get('token')
-    this.spawn(() => this.getDetail(query.memberId ?? ''))
+    this.state.memberId = query.memberId ?? ''
+    this.spawn(() => this.load())
+  }
+
+  /** Asks again for a page whose answer never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.load())
+  }
+
+  private async load(): Promise<void> {
+    this.state.status = await firstLoad(() => this.getDetail(this.state.memberId))
   }
 
   async getDetail(memberId: string): Promise<void> {

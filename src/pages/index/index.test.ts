@@ -9,7 +9,7 @@ const home = '/pages/index/index'
 const feedPaths = ['/abilityTrain/list', '/jobNeed/list', '/member/getEnterpriseOrSchool', '/resume/list']
 
 function setup(type?: number | string) {
-  const targets = ['/pages/index/search', ...homeMenu.map((item) => item.route)]
+  const targets = ['/pages/index/search', '/pages/index/identitySelect/identitySelect', ...homeMenu.map((item) => item.route)]
   const test = createTestApp({ pages: Object.fromEntries(targets.map((route) => [route, PlaceholderPage])) })
   for (const path of feedPaths) test.http.on('GET', path, paged([]))
   if (type !== undefined) test.store.set('type', type)
@@ -30,6 +30,15 @@ describe('the home tab', () => {
     expect(test.http.requests.map((request) => request.path)).toEqual(paths)
     expect(page.feed === null).toBe(paths.length === 0)
     expect(test.http.requests.every((request) => request.headers.Authorization === 'tok')).toBe(true)
+  })
+
+  it('leads a member without a kind to identity selection with its id and token', async () => {
+    const test = setup(0)
+    test.store.set('userId', 12)
+    const page = await openPage<HomePage>(test, home, 'relaunch')
+    page.toIdentitySelect()
+    await test.app.navigator.settled()
+    expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages/index/identitySelect/identitySelect', { id: '12', token: 'tok' }])
   })
 
   it('reads the kind on open only: coming back changes nothing and reloads nothing', async () => {

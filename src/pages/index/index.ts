@@ -1,4 +1,4 @@
-import type { StackTarget } from '../../core/routes'
+import { routeTo, type StackTarget } from '../../core/routes'
 import { HomeFeed, feedHeightBelow, homeFeedKind, type FeedKind } from '../../core/homeFeed'
 import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
@@ -57,6 +57,11 @@ export default class HomePage extends PageController<HomeState> {
     // The header has to be on screen before it can be measured; until then the feed keeps 300.
     const h = await feedHeightBelow(this.app, homeHeaderSelector)
     if (h !== null) this.state.h = h
+  }
+
+  /** A member without a kind sees no feed: the way to choose one. */
+  toIdentitySelect(): void {
+    void this.navigator.push(routeTo('/pages/index/identitySelect/identitySelect', { id: this.session.get('userId'), token: this.session.get('token') }))
   }
 
   toSearchPage(): void {

@@ -229,3 +229,30 @@ describe('mine tab: a member or counters that do not fit their records', () => {
     expect(test.log.errors).toHaveLength(1)
   })
 })
+
+describe('mine tab: before the first answer', () => {
+  it('stands in grey while the member is out, offers a retry when no answer came, and fills in after it', async () => {
+    const { test, page } = await openMy({ answers: { '/userInfo': 'hold' } })
+    expect(page.loading).toBe(true)
+    test.http.heldFor('/userInfo')[0].drop()
+    await flush()
+    expect([page.state.status, page.loading]).toEqual(['failed', false])
+    test.http.on('GET', '/userInfo', ok(record()))
+    await page.retry()
+    await flush()
+    expect([page.state.status, page.name, page.counters[0].count]).toEqual(['ready', '林晓', 4])
+  })
+
+  it('shows a visitor no grey blocks', async () => {
+    const { page } = await openMy({ token: '' })
+    expect(page.loading).toBe(false)
+  })
+
+  it('refreshes a shown member in place on later shows', async () => {
+    const { test, page } = await openMy()
+    test.http.on('GET', '/userInfo', 'hold')
+    void page.show()
+    await flush()
+    expect([page.loading, page.name]).toEqual([false, '林晓'])
+  })
+})

@@ -6,6 +6,7 @@ import { PageController } from '../../core/pageController'
 import type { RoutePath } from '../../core/pageRegistry'
 import { routeTo, type StackTarget } from '../../core/routes'
 import { identitySelectUrl } from '../../core/signIn'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 
 interface MyState {
   token: string
@@ -17,6 +18,8 @@ interface MyState {
   schools: number
   favorites: number
   isLogin: boolean
+  /** Where the first answer about the member stands; later shows refresh in place. */
+  status: LoadStatus
 }
 
 export type CounterKey = keyof MemberCounters
@@ -106,14 +109,26 @@ export const notOfferedText = '暂未开通'
 /** The mine tab: who is signed in, counters, menus by kind, tools and the service contacts. */
 export default class MyPage extends PageController<MyState> {
   constructor(app: AppContext) {
-    super(app, { token: '', type: 0, user: {}, isAuth: '', likes: 0, schools: 0, favorites: 0, isLogin: false })
+    super(app, { token: '', type: 0, user: {}, isAuth: '', likes: 0, schools: 0, favorites: 0, isLogin: false, status: 'loading' })
   }
 
   override async show(): Promise<void> {
     this.state.token = this.session.get('token')
     this.state.type = memberTypeOf(this.session.get('type')) ?? 0
     this.state.isLogin = this.state.token !== ''
-    await this.getUserInfo()
+    if (this.state.status === 'ready') await this.getUserInfo()
+    else this.state.status = await firstLoad(() => this.getUserInfo())
+  }
+
+  /** Asks again after the first answer never came. */
+  async retry(): Promise<void> {
+    this.state.status = 'loading'
+    this.state.status = await firstLoad(() => this.getUserInfo())
+  }
+
+  /** Grey blocks stand for the member's name and counters until they arrive; a visitor has none. */
+  get loading(): boolean {
+    return this.state.isLogin && this.state.status === 'loading'
   }
 
   async getUserInfo(): Promise<void> {

@@ -10,6 +10,7 @@ vi.mock('vant/es/search/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('vant/es/tabs/style/index', () => ({}))
 vi.mock('vant/es/list/style/index', () => ({}))
+vi.mock('vant/es/skeleton/style/index', () => ({}))
 
 const route = '/pages/index/search'
 

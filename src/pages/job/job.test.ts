@@ -237,3 +237,29 @@ describe('a posting that does not fit its record', () => {
     expect(test.log.errors).toEqual([expect.objectContaining({ message: 'GET /jobNeed/7: answer does not fit' })])
   })
 })
+
+describe('the job detail while its posting is out', () => {
+  it('loads while held, fails when no answer came, and a retry shows the posting', async () => {
+    const test = setup()
+    test.http.on('GET', '/jobNeed/:id', 'hold')
+    const page = await open(test)
+    expect([page.state.status, page.state.data]).toEqual(['loading', null])
+    test.http.heldFor('/jobNeed/7')[0].drop()
+    await flush()
+    expect(page.state.status).toBe('failed')
+
+    test.http.on('GET', '/jobNeed/:id', ok(posting()))
+    page.retry()
+    expect(page.state.status).toBe('loading')
+    await flush()
+    expect([page.state.status, page.state.data?.jobName]).toEqual(['ready', '数控车工'])
+  })
+
+  it('is loaded, not failed, after a refusal', async () => {
+    const test = setup()
+    test.http.on('GET', '/jobNeed/:id', refuse(500, '岗位不存在'))
+    const page = await open(test)
+    await flush()
+    expect([page.state.status, page.state.data]).toEqual(['ready', null])
+  })
+})

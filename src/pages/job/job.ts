@@ -5,6 +5,7 @@ import { getJobDetail, type JobPosting } from '../../core/backend/jobs'
 import { getResumeFileList } from '../../core/backend/resumeList'
 import { memberTypeOf, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
 import { postingSalary } from '../../core/posting'
@@ -40,6 +41,8 @@ interface JobState {
   resumeChoices: ResumeChoice[]
   /** The stored member kind; null when nothing is stored. */
   memberType: MemberType | null
+  /** Where the posting's first answer stands. */
+  status: LoadStatus
 }
 
 /** A coordinate that may come as text; 0 when it cannot be read. */
@@ -77,6 +80,7 @@ export default class JobPage extends PageController<JobState> {
       resumeDialogShown: false,
       resumeChoices: [],
       memberType: null,
+      status: 'loading',
     })
     this.reference = new ReferenceData(app)
   }
@@ -86,8 +90,19 @@ export default class JobPage extends PageController<JobState> {
     this.state.userId = this.session.get('userId')
     this.state.memberType = memberTypeOf(this.session.get('type'))
     this.state.jobId = query.id ?? ''
-    this.spawn(() => this.getJobDetail())
+    this.spawn(() => this.loadDetail())
     this.spawn(() => this.getEducationType())
+  }
+
+  /** Asks again for a posting whose answer never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.loadDetail())
+    if (this.state.distList.length === 0) this.spawn(() => this.getEducationType())
+  }
+
+  private async loadDetail(): Promise<void> {
+    this.state.status = await firstLoad(() => this.getJobDetail())
   }
 
   async getJobDetail(): Promise<void> {

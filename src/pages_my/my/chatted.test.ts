@@ -89,3 +89,27 @@ describe('a contacted list that does not fit its records', () => {
     expect(test.log.errors).toHaveLength(1)
   })
 })
+
+describe('contacted list states', () => {
+  it('is empty, not failed, when the list comes back with nothing', async () => {
+    const test = createTestApp()
+    test.app.session.set('type', 1)
+    test.http.on('GET', '/memberJob/recordByMember', paged([]))
+    const page = await openPage<ChattedPage>(test, route)
+    await flush()
+    expect([page.state.status, page.isEmpty]).toEqual(['ready', true])
+  })
+
+  it('fails when no answer came, and a retry fills it', async () => {
+    const test = createTestApp()
+    test.app.session.set('type', 1)
+    test.http.on('GET', '/memberJob/recordByMember', 'drop')
+    const page = await openPage<ChattedPage>(test, route)
+    await flush()
+    expect([page.state.status, page.isEmpty]).toEqual(['failed', false])
+    test.http.on('GET', '/memberJob/recordByMember', paged([posting(41)]))
+    await page.retry()
+    expect(page.state.status).toBe('ready')
+    expect(page.state.postings.map((row) => row.id)).toEqual([41])
+  })
+})

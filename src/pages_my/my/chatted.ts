@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/appContext'
 import { getRecordByCompany, getRecordByMember, type ContactedCandidate, type ContactedPosting } from '../../core/backend/msg'
 import { yearsSince } from '../../core/calendar'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
 
@@ -18,6 +19,7 @@ interface ChattedState {
   kind: ContactedKind
   postings: ContactedPosting[]
   candidates: CandidateRow[]
+  status: LoadStatus
 }
 
 export function salaryLabel(posting: Pick<ContactedPosting, 'salaryMin' | 'salaryMax'>): string {
@@ -42,10 +44,26 @@ function kindOf(type: unknown): ContactedKind {
 /** "沟通过": the postings a person chatted about, or the candidates who chatted with an organisation. */
 export default class ChattedPage extends PageController<ChattedState> {
   constructor(app: AppContext) {
-    super(app, { kind: 'none', postings: [], candidates: [] })
+    super(app, { kind: 'none', postings: [], candidates: [], status: 'loading' })
   }
 
   override async open(): Promise<void> {
+    this.state.status = await firstLoad(() => this.load())
+  }
+
+  /** Asks again after the first answer never came. */
+  async retry(): Promise<void> {
+    this.state.status = 'loading'
+    this.state.status = await firstLoad(() => this.load())
+  }
+
+  /** Whether the list came back with nothing in it. */
+  get isEmpty(): boolean {
+    const rows = this.state.kind === 'postings' ? this.state.postings : this.state.candidates
+    return this.state.status === 'ready' && rows.length === 0
+  }
+
+  private async load(): Promise<void> {
     const type = this.session.get('type')
     const token = this.session.get('token')
     const userId = this.session.get('userId')

@@ -38,6 +38,8 @@ describe('the job-expectation editor', () => {
     const { test, page } = await open({ type: 0, id: 31 })
     expect(test.http.requests.map((request) => request.path)).toEqual(['/dropDown/dicDistrict', '/dropDown/allJob'])
     expect([page.heading, page.salaryLabel, page.state.info, page.state.info1, page.isChange]).toEqual(['发布期望岗位', '4-9K', '请选择期望岗位', '请选择工作城市', false])
+    // Nothing stored: the fields are empty and show their placeholders.
+    expect([page.cityText, page.jobText]).toEqual(['', ''])
     await page.save()
     expect(test.http.sent('/job_expectation/save')[0].body).toEqual({ jobType: 0, memberId: 7, cityCode: '', cityName: '', jobCode: '', salaryMin: '', salaryMax: '' })
     expect(await backToOpener(test)).toBe(true)
@@ -62,6 +64,8 @@ describe('the job-expectation editor', () => {
     const { test, page } = await open({ type: 1, id: 62 })
     expect(test.http.requests.map((request) => request.path)).toEqual(['/dropDown/dicDistrict', '/dropDown/allJob', '/job_expectation/62'])
     expect([page.heading, page.state.index1, page.salaryLabel, page.state.info, page.state.info1, page.isChange]).toEqual(['修改期望岗位', [3, 8], '4-9K', '酿酒工艺员', '杭州市', true])
+    // The stored names are the fields' text, not their grey placeholders.
+    expect([page.cityText, page.jobText]).toEqual(['杭州市', '酿酒工艺员'])
     await page.save()
     expect(test.http.sent('/job_expectation/edit')[0].body).toEqual(stored)
     expect(await backToOpener(test)).toBe(true)

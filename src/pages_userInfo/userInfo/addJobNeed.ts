@@ -6,6 +6,9 @@ import type { JobExpectationDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
 
 /** Each salary column: thousands from 1 to 30; position p stands for p + 1. */
+export const cityPlaceholder = '请选择工作城市'
+export const jobPlaceholder = '请选择期望岗位'
+
 export const salaryValues = Array.from({ length: 30 }, (_, index) => String(index + 1))
 /** Where the salary picker stands for a new expectation: 4-9K. */
 export const defaultSalaryPositions: [number, number] = [3, 8]
@@ -55,8 +58,8 @@ export default class AddJobNeedPage extends PageController<AddJobNeedState> {
       data: { jobType: 0, memberId: '', cityCode: '', cityName: '', jobCode: '', salaryMin: '', salaryMax: '' },
       provinces: [],
       jobs: [],
-      info: '请选择期望岗位',
-      info1: '请选择工作城市',
+      info: jobPlaceholder,
+      info1: cityPlaceholder,
       index1: [...defaultSalaryPositions],
       cityLabel: '',
       jobLabel: '',
@@ -115,6 +118,15 @@ export default class AddJobNeedPage extends PageController<AddJobNeedState> {
   chooseJob(path: CascadeNode[]): void {
     this.state.data.jobCode = pathValue(path, 2)
     this.state.jobLabel = pathText(path)
+  }
+
+  /** The stored or chosen city as the field's text; the placeholder only while there is none. */
+  get cityText(): string {
+    return this.state.cityLabel || (this.state.info1 === cityPlaceholder ? '' : this.state.info1)
+  }
+
+  get jobText(): string {
+    return this.state.jobLabel || (this.state.info === jobPlaceholder ? '' : this.state.info)
   }
 
   get salaryLabel(): string {

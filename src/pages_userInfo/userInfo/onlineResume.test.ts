@@ -7,10 +7,7 @@ import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type OnlineResumePage from './onlineResume'
 
 // Style sheets play no part in these tests, and Node cannot load them.
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
+for (const sheet of ['button', 'field', 'popup', 'skeleton', 'picker', 'list']) vi.doMock(`vant/es/${sheet}/style/index`, () => ({}))
 
 const route = '/pages_userInfo/userInfo/onlineResume'
 
@@ -240,6 +237,35 @@ describe('the online resume view', () => {
     await wrapper.find('[data-test="section-求职状态"] .resume-section__heading').trigger('click')
     await settle()
     expect(document.querySelector('.van-picker')).not.toBeNull()
+    wrapper.unmount()
+  })
+})
+
+describe('the online resume before and without its content', () => {
+  it('stands in grey while the resume is out, offers a retry when no answer came, and shows it after', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/:id', 'hold')
+    const page = await open(test)
+    expect(page.state.status).toBe('loading')
+    test.http.heldFor('/resume/7')[0].drop()
+    await flush()
+    expect(page.state.status).toBe('failed')
+    test.http.on('GET', '/resume/:id', ok(resume()))
+    page.retry()
+    await settle(test)
+    expect([page.state.status, page.state.resume?.name]).toEqual(['ready', '林晓'])
+  })
+
+  it('offers a new person a way into each empty section', async () => {
+    const test = setup(resume({ notes: null, workHistories: [], schoolCode: null, education: null, graduateTime: null }), createViewTestApp)
+    test.http.on('GET', '/job_expectation/list', ok([]))
+    const { wrapper, settle: redraw } = await mountScreen<OnlineResumePage>(test, route)
+    await redraw()
+    const empties = wrapper.findAll('[data-test="section-empty"]')
+    expect(empties.map((button) => button.text())).toEqual(['添加个人特长', '添加求职期望', '添加工作经历', '添加教育经历'])
+    await empties[2].trigger('click')
+    await redraw()
+    expect(test.app.navigator.current?.route).toBe('/pages_userInfo/userInfo/addWorked')
     wrapper.unmount()
   })
 })

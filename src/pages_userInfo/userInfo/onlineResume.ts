@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { getJobExpectationList } from '../../core/backend/jobExpectation'
 import { editResume, getResume } from '../../core/backend/resume'
 import { PageController } from '../../core/pageController'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { ReferenceData } from '../../core/referenceData'
 import {
   choiceLabel,
@@ -27,6 +28,8 @@ interface OnlineResumeState {
   specialityName: string
   /** Whether the strengths popup is open. */
   notesShown: boolean
+  /** Where the first answer with the resume stands; returns from an editor refresh in place. */
+  status: LoadStatus
 }
 
 /** The person's online resume: every section, the status and strengths changed in place. */
@@ -35,7 +38,7 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
   private readonly reference: ReferenceData
 
   constructor(app: AppContext) {
-    super(app, { token: '', userId: '', resume: null, jobs: [], schoolName: '', educationName: '', specialityName: '', notesShown: false })
+    super(app, { token: '', userId: '', resume: null, jobs: [], schoolName: '', educationName: '', specialityName: '', notesShown: false, status: 'loading' })
     this.reference = new ReferenceData(app)
   }
 
@@ -43,8 +46,20 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
   override show(): void {
     this.state.token = this.session.get('token')
     this.state.userId = this.session.get('userId')
-    this.spawn(() => this.getResume())
+    this.spawn(() => this.loadResume())
     this.spawn(() => this.getJobs())
+  }
+
+  /** Asks again after the first answer never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.loadResume())
+    this.spawn(() => this.getJobs())
+  }
+
+  private async loadResume(): Promise<void> {
+    if (this.state.status === 'ready') return this.getResume()
+    this.state.status = await firstLoad(() => this.getResume())
   }
 
   async getResume(): Promise<void> {

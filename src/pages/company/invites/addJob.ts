@@ -27,6 +27,9 @@ interface AddJobState {
 const isBound = (value: unknown) => value !== '' && value !== null && value !== undefined
 
 /** Adds, changes or deletes one of the organisation's job postings; every write goes back when answered. */
+export const cityPlaceholder = '请选择工作城市'
+export const jobPlaceholder = '请选择期望岗位'
+
 export default class AddJobPage extends PageController<AddJobState> {
   readonly salaryValues = salaryValues
   readonly jobTypeChoices = jobTypeChoices
@@ -40,8 +43,8 @@ export default class AddJobPage extends PageController<AddJobState> {
       provinces: [],
       jobs: [],
       distList: [],
-      info: '请选择期望岗位',
-      info1: '请选择工作城市',
+      info: jobPlaceholder,
+      info1: cityPlaceholder,
       index1: [...defaultSalaryPositions],
       cityLabel: '',
       jobLabel: '',
@@ -114,6 +117,15 @@ export default class AddJobPage extends PageController<AddJobState> {
    * The picker's positions, or the stored bounds once there are any: the form may have stored an
    * amount between whole thousands, which no position stands for.
    */
+  /** The stored or chosen city as the field's text; the placeholder only while there is none. */
+  get cityText(): string {
+    return this.state.cityLabel || (this.state.info1 === cityPlaceholder ? '' : this.state.info1)
+  }
+
+  get jobText(): string {
+    return this.state.jobLabel || (this.state.info === jobPlaceholder ? '' : this.state.info)
+  }
+
   get salaryLabel(): string {
     const { salaryMin, salaryMax } = this.state.data
     if (isBound(salaryMin) && isBound(salaryMax)) return `${salaryMin}-${salaryMax}K`
