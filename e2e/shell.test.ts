@@ -107,4 +107,39 @@ describe('the shell', () => {
     expect(await currentRoute(page)).toBe('/pages/index/campus')
     await context.close()
   })
+  it('slides a pushed screen in from the right and a closed one out to the right', async () => {
+    const { page, context } = await openPhone(browser, system.url + '?debug')
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await page.locator('.tab-bar').waitFor()
+    // Offsets of the moving screen, one per frame, while the change plays.
+    const sample = (action: 'push' | 'back') =>
+      page.evaluate(async (action) => {
+        const hc = (window as unknown as { hc: { navigator: { push(url: string): Promise<boolean>; back(): Promise<boolean> } } }).hc
+        const moving = () => document.querySelector<HTMLElement>('[data-route="/pages/index/test"]')
+        const offsets: number[] = []
+        void (action === 'push' ? hc.navigator.push('/pages/index/test') : hc.navigator.back())
+        const until = performance.now() + 600
+        while (performance.now() < until) {
+          await new Promise(requestAnimationFrame)
+          const element = moving()
+          if (element) offsets.push(new DOMMatrix(getComputedStyle(element).transform).m41)
+        }
+        return offsets
+      }, action)
+    const width = 390
+    const between = (offsets: number[]) => offsets.filter((x) => x > 1 && x < width - 1)
+
+    const pushed = await sample('push')
+    expect(between(pushed).length).toBeGreaterThan(2)
+    expect(pushed.at(-1)).toBe(0)
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
+
+    const closed = await sample('back')
+    expect(between(closed).length).toBeGreaterThan(2)
+    // Moving out, never back in.
+    const moving = between(closed)
+    expect(moving).toEqual([...moving].sort((a, b) => a - b))
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await context.close()
+  })
 })
