@@ -18,7 +18,7 @@ const font = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 /** The same line glyphs the app draws beside these pictures, as SVG elements. */
 function glyph(name: string, x: number, y: number, size: number, color: string, width = 2): string {
   const source = readFileSync(join(iconDir, `${name}.js`), 'utf8')
-  const parts = [...source.matchAll(/\["(\w+)",\s*\{([^}]*)\}\]/g)].map(([, tag, attributes]) => {
+  const parts = [...source.matchAll(/\[\s*"(\w+)",\s*\{([^}]*)\}\s*\]/g)].map(([, tag, attributes]) => {
     const attrs = [...attributes!.matchAll(/(\w+):\s*"([^"]*)"/g)].filter(([, key]) => key !== 'key').map(([, key, value]) => `${key}="${value}"`)
     return `<${tag} ${attrs.join(' ')}/>`
   })
@@ -39,9 +39,9 @@ function iconTile(name: string, color = brand, tint = '#E0F2FE', size = 96): str
   return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.28}" fill="${tint}"/>${glyph(name, size * 0.22, size * 0.22, size * 0.56, color)}`)
 }
 
-/** A bare line icon for small inline use (location, time, people). */
-function bareIcon(name: string, color = '#64748B'): string {
-  return svg(48, 48, glyph(name, 0, 0, 48, color))
+/** A bare line icon, as the drawn icons beside it: the mine tab's entries, inline facts. */
+function bareIcon(name: string, color = '#64748B', size = 48): string {
+  return svg(size, size, glyph(name, size * 0.04, size * 0.04, size * 0.92, color))
 }
 
 /** The app's mark: a sky-blue tile with 禾 on it. */
@@ -230,10 +230,10 @@ const named: Record<string, () => string> = {
   'icon/campus1': () => iconTile('graduation-cap', '#0EA5E9', '#E0F2FE'),
   'icon/qiye': () => iconTile('building-2', '#0284C7', '#E0F2FE'),
   'icon/icon': () => mark(192),
-  'icon/离线简历': () => iconTile('file-text'),
-  'icon/求职': () => iconTile('briefcase'),
-  'icon/个人空间': () => iconTile('house'),
-  'icon/关于': () => iconTile('info'),
+  'icon/离线简历': () => bareIcon('file-text', '#0284C7', 96),
+  'icon/求职': () => bareIcon('briefcase', '#0284C7', 96),
+  'icon/个人空间': () => bareIcon('house', '#0284C7', 96),
+  'icon/关于': () => bareIcon('info', '#0284C7', 96),
   'app/app-logo': () => mark(192),
   'app/logo_lzhc': () => mark(300),
   'app/icon-login-phone': () => iconTile('smartphone'),
