@@ -142,4 +142,24 @@ describe('the shell', () => {
     await expect.poll(() => currentRoute(page)).toBe(home)
     await context.close()
   })
+  it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(system.url + '?debug#/pages/index/test')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
+    const column = (await page.locator('#app > .shell').boundingBox())!
+    expect(column.width).toBe(430)
+    const inside = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!
+      return box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5
+    }
+    await page.getByPlaceholder('请选择或输入').click()
+    await page.locator('.van-popup--bottom:visible').waitFor()
+    expect([await inside('.van-popup--bottom:visible'), await inside('.van-overlay:visible')]).toEqual([true, true])
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.goto(system.url + '#/pages/index/my')
+    await page.locator('.van-dialog:visible').waitFor()
+    expect(await inside('.van-dialog:visible')).toBe(true)
+    await context.close()
+  })
 })
