@@ -142,7 +142,7 @@ describe('the shell', () => {
     await expect.poll(() => currentRoute(page)).toBe(home)
     await context.close()
   })
-  it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop', async () => {
+  it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop, in the app's blue', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
     const page = await context.newPage()
     await page.goto(system.url + '?debug#/pages/index/test')
@@ -160,6 +160,9 @@ describe('the shell', () => {
     await page.goto(system.url + '#/pages/index/my')
     await page.locator('.van-dialog:visible').waitFor()
     expect(await inside('.van-dialog:visible')).toBe(true)
+    // The theme sits on the root, so a dialog mounted outside the shell wears it too.
+    const confirm = page.locator('.van-dialog:visible').getByRole('button', { name: '去登录' })
+    expect(await confirm.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(2, 119, 182)')
     await context.close()
   })
 })
