@@ -142,7 +142,7 @@ describe('the shell', () => {
     await expect.poll(() => currentRoute(page)).toBe(home)
     await context.close()
   })
-  it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop, in the app's blue', async () => {
+  it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop, in the brand blue', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
     const page = await context.newPage()
     await page.goto(system.url + '?debug#/pages/index/test')
