@@ -107,4 +107,62 @@ describe('the shell', () => {
     expect(await currentRoute(page)).toBe('/pages/index/campus')
     await context.close()
   })
+  it('slides a pushed screen in from the right and a closed one out to the right', async () => {
+    const { page, context } = await openPhone(browser, system.url + '?debug')
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await page.locator('.tab-bar').waitFor()
+    // Offsets of the moving screen, one per frame, while the change plays.
+    const sample = (action: 'push' | 'back') =>
+      page.evaluate(async (action) => {
+        const hc = (window as unknown as { hc: { navigator: { push(url: string): Promise<boolean>; back(): Promise<boolean> } } }).hc
+        const moving = () => document.querySelector<HTMLElement>('[data-route="/pages/index/test"]')
+        const offsets: number[] = []
+        void (action === 'push' ? hc.navigator.push('/pages/index/test') : hc.navigator.back())
+        const until = performance.now() + 600
+        while (performance.now() < until) {
+          await new Promise(requestAnimationFrame)
+          const element = moving()
+          if (element) offsets.push(new DOMMatrix(getComputedStyle(element).transform).m41)
+        }
+        return offsets
+      }, action)
+    const width = 390
+    const between = (offsets: number[]) => offsets.filter((x) => x > 1 && x < width - 1)
+
+    const pushed = await sample('push')
+    expect(between(pushed).length).toBeGreaterThan(2)
+    expect(pushed.at(-1)).toBe(0)
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
+
+    const closed = await sample('back')
+    expect(between(closed).length).toBeGreaterThan(2)
+    // Moving out, never back in.
+    const moving = between(closed)
+    expect(moving).toEqual([...moving].sort((a, b) => a - b))
+    await expect.poll(() => currentRoute(page)).toBe(home)
+    await context.close()
+  })
+  it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop, in the brand blue', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(system.url + '?debug#/pages/index/test')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/test')
+    const column = (await page.locator('#app > .shell').boundingBox())!
+    expect(column.width).toBe(430)
+    const inside = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!
+      return box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5
+    }
+    await page.getByPlaceholder('请选择或输入').click()
+    await page.locator('.van-popup--bottom:visible').waitFor()
+    expect([await inside('.van-popup--bottom:visible'), await inside('.van-overlay:visible')]).toEqual([true, true])
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.goto(system.url + '#/pages/index/my')
+    await page.locator('.van-dialog:visible').waitFor()
+    expect(await inside('.van-dialog:visible')).toBe(true)
+    // The theme sits on the root, so a dialog mounted outside the shell wears it too.
+    const confirm = page.locator('.van-dialog:visible').getByRole('button', { name: '去登录' })
+    expect(await confirm.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(2, 119, 182)')
+    await context.close()
+  })
 })

@@ -1,4 +1,4 @@
-import { maskedMobile } from './maskedMobile.ts'
+import { unnamedMember } from './maskedMobile.ts'
 import type { Database, Statement } from 'better-sqlite3'
 import type { ContactedCandidate, ContactedPosting } from '../../contract/contacted.ts'
 
@@ -51,7 +51,7 @@ export class ChatRecordsRepository {
     this.#postingCount = db.prepare(countPostings).pluck() as Count
     // The resume speaks for the candidate where there is one; the first expectation names the work wanted.
     this.#candidates = db.prepare(`
-      SELECT p.id AS memberId, p.headPic, coalesce(nullif(p.name, ''), nullif(p.nickname, ''), nullif(r.name, ''), ${maskedMobile('p')}) AS name,
+      SELECT p.id AS memberId, p.headPic, coalesce(nullif(p.name, ''), nullif(p.nickname, ''), nullif(r.name, ''), ${unnamedMember('p')}) AS name,
         coalesce(r.birthday, p.birthday) AS birthday, r.workTime,
         coalesce(x.jobName, '') AS jobName, coalesce(x.cityName, '') AS cityName
       ${candidatesFrom}

@@ -1,4 +1,4 @@
-import { maskedMobile } from './maskedMobile.ts'
+import { unnamedMember } from './maskedMobile.ts'
 import type { Database, Statement } from 'better-sqlite3'
 
 /** A member's side of a chat session. */
@@ -51,7 +51,7 @@ export class ChatSessionsRepository {
     this.#keepType = db.prepare('UPDATE chatSessions SET sessionType = coalesce(sessionType, @sessionType) WHERE id = @sessionId')
     this.#list = db.prepare(`
       SELECT sm.sessionId, sm.peerId,
-        coalesce(nullif(peer.name, ''), nullif(peer.nickname, ''), ${maskedMobile('peer')}) AS peerName, peer.headPic,
+        coalesce(nullif(peer.name, ''), nullif(peer.nickname, ''), ${unnamedMember('peer')}) AS peerName, peer.headPic,
         (SELECT count(*) FROM chatMessages m
           WHERE m.sessionId = sm.sessionId AND m.receiveId = sm.memberId AND m.isRead = 0 AND m.id > sm.clearedThrough) AS unReadCount,
         last.content AS lastContent, last.msgType AS lastMsgType, last.gmtCreate AS lastGmtCreate

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, signIn } from '../test/helper.ts'
@@ -8,50 +10,62 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const fillOf = (svg: string) => /<rect [^>]*fill="([^"]+)"/.exec(svg)?.[1]
+const neutral = readFileSync(join(import.meta.dirname, '..', 'assets', 'lzhc', 'art', 'neutral.png'))
+const get = (path: string) => app.inject({ url: `/api/lzhc/${path}` })
+
+/** Every /lzhc address the demo data stores, in any column of any table. */
+function storedPictures(): string[] {
+  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+  const found = new Set<string>()
+  for (const { name } of tables) {
+    for (const row of app.db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+      for (const value of Object.values(row)) {
+        if (typeof value !== 'string') continue
+        for (const [, path] of value.matchAll(/\/api\/lzhc\/([^"'\s<>)]+\.(?:png|jpe?g|webp))/g)) found.add(decodeURIComponent(path!))
+      }
+    }
+  }
+  return [...found]
+}
 
 describe('GET /api/lzhc/*', () => {
-  it.each<[string, string]>([
-    ['/api/lzhc/app/app-logo.png', 'app-logo'],
-    ['/api/lzhc/app/login-password.jpg', 'login-password'],
-    ['/api/lzhc/index/banner', 'banner'],
-    [`/api/lzhc/${encodeURIComponent('职圈')}.png`, '职圈'],
-  ])('draws %s as an SVG picture labelled %s, cached for a day', async (url, label) => {
-    const answer = await app.inject({ url })
-    expect(answer.statusCode).toBe(200)
-    expect(answer.headers['content-type']).toBe('image/svg+xml')
-    expect(answer.headers['cache-control']).toBe('public, max-age=86400')
-    expect(answer.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/)
-    expect(answer.body).toContain(`>${label}</text>`)
+  it('draws every picture the demo data names, none of them the neutral one', async () => {
+    const paths = storedPictures()
+    // Logos, people, galleries, covers and the pilots' products all appear.
+    for (const part of ['demo/enterprise-', 'demo/seeker-1.png', 'demo/school-', 'news/', 'pilots/', 'video/guide-']) expect(paths.some((path) => path.includes(part)), part).toBe(true)
+    for (const path of paths) {
+      const answer = await get(encodeURI(path))
+      expect([path, answer.statusCode]).toEqual([path, 200])
+      expect(['image/png', 'image/jpeg']).toContain(answer.headers['content-type'])
+      expect(answer.rawPayload.equals(neutral), path).toBe(false)
+    }
   })
 
-  it('gives each path a colour of its own, the same every time', async () => {
-    const svg = async (url: string) => (await app.inject({ url })).body
-    const logo = fillOf(await svg('/api/lzhc/app/app-logo.png'))
-    expect(logo).toMatch(/^hsl\(\d+, 60%, 88%\)$/)
-    expect(fillOf(await svg('/api/lzhc/app/app-logo.png'))).toBe(logo)
-    const others = await Promise.all(['a.png', 'b.png', 'c.png', 'd.png'].map((f) => svg('/api/lzhc/x/' + f)))
-    expect(new Set([logo, ...others.map(fillOf)]).size).toBeGreaterThan(1)
+  it.each([
+    'v2/swiper.png',
+    'icon/me1.png',
+    'icon/%E5%85%B3%E4%BA%8E.png',
+    'app/login-password.jpg',
+    'app/caac.webp',
+    'app/%E8%90%A5%E4%B8%9A%E6%89%A7%E7%85%A7.jpg',
+  ])('draws %s, a picture the client names, as PNG', async (path) => {
+    const answer = await get(path)
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(answer.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect(answer.rawPayload.equals(neutral)).toBe(false)
   })
 
-  it('draws markup in a file name as text', async () => {
-    const answer = await app.inject({ url: '/api/lzhc/' + encodeURIComponent('<b onload="x">.png') })
-    expect(answer.body).not.toContain('<b')
-    expect(answer.body).toContain('>&#60;b onload=&#34;x&#34;&#62;</text>')
-  })
-})
-
-describe('GET /api/lzhc/app/hczc.pdf', () => {
-  it('serves the operating guide the service ships, as a PDF', async () => {
-    const answer = await app.inject({ url: '/api/lzhc/app/hczc.pdf' })
-    expect(answer.statusCode).toBe(200)
-    expect(answer.headers['content-type']).toBe('application/pdf')
-    expect(answer.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+  it('gives a path nothing knows the neutral picture, and stays inside its folder', async () => {
+    for (const path of ['x/nothing-here.png', 'demo/unheard-of.jpg', '..%2F..%2Fpackage.json']) {
+      const answer = await get(path)
+      expect([path, answer.statusCode, answer.headers['content-type']]).toEqual([path, 200, 'image/png'])
+      expect(answer.rawPayload.equals(neutral), path).toBe(true)
+    }
   })
 
-  it('never reads outside the shipped documents', async () => {
-    const answer = await app.inject({ url: '/api/lzhc/..%2F..%2F..%2Fpackage.json' })
-    expect(answer.headers['content-type']).toBe('image/svg+xml')
+  it('still ships the documents as they are', async () => {
+    const answer = await get('app/hczc.pdf')
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'application/pdf'])
   })
 })
 

@@ -2,18 +2,23 @@ import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { mimeOfExtension } from '../files/mime.ts'
-import { placeholderSvg } from '../pictures/placeholder.ts'
+import { neutralPicture, patternPicture } from '../pictures/catalogue.ts'
 import { demoDocumentNames, demoDocuments } from '../seed/demoDocuments.ts'
 
 // Documents of the app's own that the service ships (the operating guide), the demo person's
-// resume files; everything else under /lzhc is a picture, drawn: an <img> renders the SVG
-// whatever extension its path has.
+// resume files, and the drawn demo pictures. A picture is drawn once as PNG whatever extension
+// its path names.
 const assets = join(import.meta.dirname, '..', 'assets', 'lzhc')
 
-async function shippedAsset(path: string): Promise<Buffer | null> {
+async function shippedAsset(path: string): Promise<{ body: Buffer; file: string } | null> {
   const file = normalize(join(assets, path))
   if (!file.startsWith(assets + sep)) return null
-  return readFile(file).catch(() => null)
+  const body = await readFile(file).catch(() => null)
+  return body && { body, file }
+}
+
+function drawnAs(path: string): string {
+  return path.slice(0, path.length - extname(path).length) + '.png'
 }
 
 export const lzhcRoutes: FastifyPluginAsync = async (app) => {
@@ -30,8 +35,9 @@ export const lzhcRoutes: FastifyPluginAsync = async (app) => {
         .header('Content-Disposition', `attachment; filename="resume.${kind}"; filename*=UTF-8''${encodeURIComponent(name)}`)
         .send((await demoDocuments())[kind])
     }
-    const asset = await shippedAsset(path)
-    if (asset) return reply.type(mimeOfExtension(extname(path).slice(1).toLowerCase())).send(asset)
-    return reply.type('image/svg+xml').send(placeholderSvg(path))
+    const asset =
+      (await shippedAsset(path)) ?? (await shippedAsset(drawnAs(path))) ?? (await shippedAsset(patternPicture(path) ?? neutralPicture))
+    if (!asset) return reply.code(404).send({ code: 404, message: '文件不存在' })
+    return reply.type(mimeOfExtension(extname(asset.file).slice(1).toLowerCase())).send(asset.body)
   })
 }

@@ -49,7 +49,7 @@ describe('GET /api/msg/session/list', () => {
     const nameless = app.repos.members.create({ mobile: '13812340001', type: 1 })
     say(nameless.id, ids.enterprise, 'hi')
     const { data } = await listOf(demoPhones.enterprise)
-    expect(data.sessionResponses[0]).toMatchObject({ peerId: nameless.id, peerName: '138****0001' })
+    expect(data.sessionResponses[0]).toMatchObject({ peerId: nameless.id, peerName: '用户138****0001' })
     expect(JSON.stringify(data)).not.toContain('13812340001')
   })
 

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import type { NavigationShell, ShellPage, StackChange } from '../platform'
 
 interface HistoryMark {
@@ -38,7 +39,8 @@ export function createWebShell(win: Window = window): WebShell {
   let live = 1
   let address = win.location.hash ? win.location.hash : '#/pages/index/index'
   let leaving = false
-  let lastChange: StackChange = 'launch'
+  // Reactive, so the shell's transition follows the change that is animating.
+  const lastChange = shallowRef<StackChange>('launch')
 
   const topMark = (): HistoryMark => ({ hc: 'top', n: live })
 
@@ -79,10 +81,10 @@ export function createWebShell(win: Window = window): WebShell {
 
   return {
     get lastChange() {
-      return lastChange
+      return lastChange.value
     },
     stackChanged(stack: readonly ShellPage[], change: StackChange): Promise<void> {
-      lastChange = change
+      lastChange.value = change
       const top = stack[stack.length - 1]
       if (!top) return Promise.resolve()
       address = '#' + (top.publicUrl ?? top.route)

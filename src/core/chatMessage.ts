@@ -83,4 +83,6 @@ export interface ChatRow {
   message: ChatMessage
   /** The picture beside the row: the peer's, or the member's own. */
   picture: string
+  /** Whose picture it is, for the drawn one when there is none. */
+  name: string
 }

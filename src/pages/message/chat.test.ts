@@ -58,10 +58,12 @@ describe('chat screen: opening', () => {
     ]
     const { page } = await openChat(fromPosting, cached)
     expect(page.state.messages.map((message) => [message.voice, message.voice_play])).toEqual([[true, false], [true, false], [true, false], [true, false]])
-    expect(page.rows.map((row) => [row.index, row.side, row.picture])).toEqual([
-      [0, 'own', 'https://pic.test/own.png'],
-      [1, 'peer', 'https://pic.test/peer.png'],
-      [3, 'own', 'https://pic.test/own.png'],
+    // Each row carries whose picture it is, for the drawn one when the picture is missing.
+    const own = page.state.currentUser.name ?? ''
+    expect(page.rows.map((row) => [row.index, row.side, row.picture, row.name])).toEqual([
+      [0, 'own', 'https://pic.test/own.png', own],
+      [1, 'peer', 'https://pic.test/peer.png', '禾川智造'],
+      [3, 'own', 'https://pic.test/own.png', own],
     ])
   })
 

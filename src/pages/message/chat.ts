@@ -111,7 +111,9 @@ export default class ChatPage extends PageController<ChatState> {
     const rows: ChatRow[] = []
     messages.forEach((message, index) => {
       const side = rowSide(message, id, userInfo.id ?? '')
-      if (side) rows.push({ index, side, message, picture: side === 'peer' ? (userInfo.img ?? '') : (currentUser.headPic ?? '') })
+      if (!side) return
+      const peer = side === 'peer'
+      rows.push({ index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') })
     })
     return rows
   }
