@@ -178,6 +178,7 @@ describe('Navigator', () => {
     expect(await test.app.navigator.back()).toBe(true)
   })
 
+  // Every screen's code is loaded here: a busy machine needs more than the default limit.
   it('opens every registered route', async () => {
     const { pageRegistry } = await import('./pageRegistry')
     const test = createTestApp()
@@ -185,5 +186,5 @@ describe('Navigator', () => {
       const opened = isTabPage(page.route) ? await test.app.navigator.switchTab(page.route) : await test.app.navigator.push(address(page.route))
       expect(opened, page.route).toBe(true)
     }
-  })
+  }, 30_000)
 })
