@@ -42,6 +42,8 @@ interface Connection {
   held: string[] | null
   /** The registration whose replay is running; a later one ends it. */
   replaying: object | null
+  /** Whether its socket holds writes until the current batch of input is handled. */
+  corked: boolean
 }
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
@@ -91,7 +93,7 @@ export class ChatHub {
     this.#byMember.set(memberId, own)
     const connection: Connection = {
       socket, memberId, sessionId: null, peerId: null, jobId: null, idle: null, idleMs: 0, peerKnown: false, recordedJobs: new Set(),
-      allowance: this.#burst, toppedAt: Date.now(), overRate: 0, held: null, replaying: null,
+      allowance: this.#burst, toppedAt: Date.now(), overRate: 0, held: null, replaying: null, corked: false,
     }
     own.add(connection)
     this.#keepFor(connection, this.#options.idleMs)
@@ -148,7 +150,23 @@ export class ChatHub {
   }
 
   #sendText(connection: Connection, text: string): void {
-    if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(text)
+    if (connection.socket.readyState !== connection.socket.OPEN) return
+    this.#cork(connection)
+    connection.socket.send(text)
+  }
+
+  // Frames a connection is sent while one batch of input is handled leave in one write, not in
+  // one system call each.
+  #cork(connection: Connection): void {
+    if (connection.corked) return
+    const stream = (connection.socket as unknown as { _socket?: { cork?(): void; uncork(): void } })._socket
+    if (!stream?.cork) return
+    stream.cork()
+    connection.corked = true
+    process.nextTick(() => {
+      connection.corked = false
+      stream.uncork()
+    })
   }
 
   /** Whether the connection may send another frame now; each frame takes one of its allowance. */
