@@ -107,11 +107,8 @@ export class ChatHub {
       }
     })
     socket.on('close', () => this.#detach(connection))
-    // What the socket reports is the client's doing (an oversize or malformed frame), never ours.
-    socket.on('error', (error: Error) => {
-      this.#options.log.warn({ memberId, reason: error.message }, 'chat connection closed on bad input')
-      this.#detach(connection)
-    })
+    // The socket's own errors are logged where the socket is served.
+    socket.on('error', () => this.#detach(connection))
   }
 
   /** Ends every connection, as the service stops. */
