@@ -48,7 +48,7 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** Opens both ends of every pair, registers each with its peer, then lets them talk for `seconds`. */
-async function talk(pairs: Array<[Member, Member]>, open: (member: Member) => WebSocket): Promise<Figures> {
+async function talk(pairs: Array<[Member, Member]>, open: (member: Member) => WebSocket, talkSeconds = seconds): Promise<Figures> {
   const ends: End[] = pairs.flatMap(([a, b]) => [
     { me: a, peer: b, socket: open(a) },
     { me: b, peer: a, socket: open(b) },
@@ -111,7 +111,7 @@ async function talk(pairs: Array<[Member, Member]>, open: (member: Member) => We
 
   const start = performance.now()
   for (const end of ends) for (let i = 0; i < window; i++) send(end)
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1000))
+  await new Promise((resolve) => setTimeout(resolve, talkSeconds * 1000))
   sending = false
   // Whatever is still on its way gets a few seconds to arrive; what does not is lost.
   await new Promise<void>((resolve) => {
@@ -139,6 +139,10 @@ run(async () => {
   const chatUrl = system.url.replace(/^http/, 'ws') + 'chat'
   const barePort = await freePort()
   await startProcess('npx', ['tsx', 'bench/baseline/bareRelay.ts'], { PORT: String(barePort) }, 'listening', '')
+
+  // Not counted: both sides meet the first round warm.
+  await talk([[await signIn(api), await signIn(api)]], (member) => new WebSocket(chatUrl, { headers: { authorization: member.token } }), 1)
+  await talk([[{ id: 1_000_001, token: '' }, { id: 1_000_002, token: '' }]], (member) => new WebSocket(`ws://127.0.0.1:${barePort}/?member=${member.id}`), 1)
 
   const samples: Sample[] = []
   const counts: string[] = []
