@@ -69,34 +69,32 @@ const isMessage = (frame: Frame) => frame.isSystem === 0 && frame.type === 3
 const logLines = () => log.text().trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as { level: number; msg: string; reason?: string })
 
 describe('chat fair use', () => {
-  it('answers a flood from one connection within its rate, refusing the rest by name, and lets it go on later', async () => {
+  it('lets a connection send within its rate, refuses what goes past it by name, and cuts off a flood', async () => {
     // The allowance refills with time only: frozen, exactly one burst passes.
     vi.useFakeTimers({ toFake: ['Date'] })
     await start({ chatFramesPerSecond: 5 })
     const [sender, receiver] = await Promise.all([open(demoPhones.person), open(demoPhones.enterprise)])
     await Promise.all([register(sender, receiver), register(receiver, sender)])
-    const flood = 400
-    for (let i = 0; i < flood; i++) message(sender, receiver, `f${i}`)
-    // Every frame of the flood gets its answer: acknowledged or refused, none silently dropped.
-    const answers = (inbox: Frame[]) => inbox.filter((frame) => frame.isSystem === 1 && (frame.type === 3 || frame.type === 4))
-    await sender.until((inbox) => answers(inbox).length === flood)
-    const acked = answers(sender.inbox).filter((frame) => frame.type === 3)
-    const refused = answers(sender.inbox).filter((frame) => frame.type === 4)
+    const answers = () => sender.inbox.filter((frame) => frame.isSystem === 1 && (frame.type === 3 || frame.type === 4))
     // A burst is ten seconds' worth; the registration took one frame of it.
-    expect(acked).toHaveLength(49)
-    expect(refused).toHaveLength(flood - 49)
-    expect(refused[0]).toMatchObject({ ref: 'f49', content: '发送过于频繁，请稍后再试' })
-    await receiver.until((inbox) => inbox.filter(isMessage).length === 49)
-    expect(app.db.prepare('SELECT count(*) FROM chatMessages WHERE sendId = ?').pluck().get(sender.id)).toBe(49)
-
+    for (let i = 0; i < 49; i++) message(sender, receiver, `b${i}`)
+    await sender.until(() => answers().length === 49)
     vi.advanceTimersByTime(1000)
-    message(sender, receiver, 'later')
-    await sender.until((inbox) => inbox.some((frame) => frame.ref === 'later'))
-    expect(sender.inbox.at(-1)).toMatchObject({ isSystem: 1, type: 3, ref: 'later' })
-    const lines = logLines()
-    expect(lines.some((line) => line.level === 40 && line.reason === 'frames faster than the rate')).toBe(true)
-    // Warned once a burst's worth at most, not once a frame.
-    expect(lines.filter((line) => line.msg === 'chat frames refused').length).toBeLessThanOrEqual(Math.ceil((flood - 49) / 50) + 1)
+    for (let i = 0; i < 5; i++) message(sender, receiver, `s${i}`)
+    await sender.until(() => answers().length === 54)
+    expect(answers().every((frame) => frame.type === 3)).toBe(true)
+
+    for (let i = 0; i < 300; i++) message(sender, receiver, `f${i}`)
+    expect(await sender.closed).toEqual({ code: 1008, reason: 'too many frames' })
+    const refused = answers().filter((frame) => frame.type === 4)
+    expect(refused).toHaveLength(50)
+    expect(refused[0]).toMatchObject({ ref: 'f0', content: '发送过于频繁，请稍后再试' })
+    await receiver.until((inbox) => inbox.filter(isMessage).length === 54)
+    expect(app.db.prepare('SELECT count(*) FROM chatMessages WHERE sendId = ?').pluck().get(sender.id)).toBe(54)
+    const warned = logLines().filter((line) => line.msg === 'chat frames refused')
+    expect(warned.length).toBeGreaterThan(0)
+    expect(warned.every((line) => line.level === 40 && line.reason === 'frames faster than the rate')).toBe(true)
+    expect(logLines().filter((line) => line.level >= 50)).toEqual([])
   })
 
   it('holds a member to its connection cap, and lets a new one in once another closes', async () => {
@@ -121,8 +119,9 @@ describe('chat fair use', () => {
     expect(logLines().some((line) => line.level === 40 && line.reason === 'too many connections')).toBe(true)
   })
 
-  it('replays a long absence in batches, in order, and holds what arrives meanwhile behind it', async () => {
-    await start()
+  it('replays a long absence in batches, in order, holds what arrives meanwhile behind it, and takes every receipt', async () => {
+    // Far fewer frames a second than the receipts that follow the replay.
+    await start({ chatFramesPerSecond: 1 })
     const member = app.repos.members.findByMobile(demoPhones.person)!.id
     const peerId = app.repos.members.findByMobile(demoPhones.enterprise)!.id
     const sessionId = app.repos.chatSessions.findOrCreate(member, peerId, null)
@@ -141,6 +140,11 @@ describe('chat fair use', () => {
     expect(contents).toEqual([...Array.from({ length: waiting }, (_, i) => `away ${i}`), 'live'])
     expect(batches).toHaveBeenCalledTimes(3)
     for (const [, , window] of batches.mock.calls) expect(window?.limit).toBe(100)
+
+    for (const frame of client.inbox.filter(isMessage)) send(client, { type: 5, id: frame.id, sessionId })
+    const unread = () => app.db.prepare('SELECT count(*) FROM chatMessages WHERE receiveId = ? AND isRead = 0').pluck().get(member)
+    await vi.waitFor(() => expect(unread()).toBe(0))
+    expect(client.socket.readyState).toBe(WebSocket.OPEN)
   })
 })
 

@@ -44,6 +44,8 @@ interface Connection {
   replaying: object | null
   /** Whether its socket holds writes until the current batch of input is handled. */
   corked: boolean
+  /** Messages sent to it that its device has yet to confirm read. */
+  receiptsDue: number
 }
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
@@ -93,7 +95,7 @@ export class ChatHub {
     this.#byMember.set(memberId, own)
     const connection: Connection = {
       socket, memberId, sessionId: null, peerId: null, jobId: null, idle: null, idleMs: 0, peerKnown: false, recordedJobs: new Set(),
-      allowance: this.#burst, toppedAt: Date.now(), overRate: 0, held: null, replaying: null, corked: false,
+      allowance: this.#burst, toppedAt: Date.now(), overRate: 0, held: null, replaying: null, corked: false, receiptsDue: 0,
     }
     own.add(connection)
     this.#keepFor(connection, this.#options.idleMs)
@@ -189,15 +191,24 @@ export class ChatHub {
 
   #receive(connection: Connection, text: string): void {
     const frame = readFrame(text)
+    // A device confirms what it was sent: as many receipts as messages are its due, outside the rate.
+    const due = frame?.type === 5 && connection.receiptsDue > 0
+    if (due) connection.receiptsDue--
+    // Every other frame counts, readable or not.
+    if (!due && !this.#withinRate(connection)) {
+      // One that keeps on past a second burst's worth is cut off rather than answered frame by frame.
+      if (connection.overRate > this.#burst) {
+        connection.socket.close(POLICY_VIOLATION, 'too many frames')
+        return
+      }
+      // Said rather than dropped, so that the sender's screen does not show it as sent.
+      if (frame?.type === 3 && frame.ref !== null && frame.sendId === connection.memberId) this.#send(connection, refusal(tooFastRefused, frame.ref))
+      return
+    }
     if (!frame) return
     // The sender is the connected member, whatever a frame claims; a read receipt names none.
     if (frame.type !== 5 && frame.sendId !== connection.memberId) return
     this.#keepFor(connection, this.#options.idleMs)
-    if (!this.#withinRate(connection)) {
-      // Said rather than dropped, so that the sender's screen does not show it as sent.
-      if (frame.type === 3 && frame.ref !== null) this.#send(connection, refusal(tooFastRefused, frame.ref))
-      return
-    }
     switch (frame.type) {
       case 1:
         return this.#register(connection, frame)
@@ -247,6 +258,7 @@ export class ChatHub {
       return
     }
     const rows = this.#options.repos.chatMessages.unacknowledged(sessionId, connection.memberId, { afterId, throughId, limit: this.#options.replayBatch })
+    connection.receiptsDue += rows.length
     if (rows.length === this.#options.replayBatch) {
       const last = rows.pop()!
       for (const row of rows) this.#send(connection, memberMessage(row))
@@ -295,7 +307,7 @@ export class ChatHub {
       connection.recordedJobs.add(jobId)
     }
     if (frame.ref !== null) this.#send(connection, acknowledgement(frame.ref, row.id))
-    this.#relay(frame.receiveId, sessionId, memberMessage(row))
+    this.#relay(frame.receiveId, sessionId, memberMessage(row), true)
   }
 
   #read(connection: Connection, frame: Frame<5>): void {
@@ -306,10 +318,11 @@ export class ChatHub {
 
   // Only connections registered in this very session: a cache on a device open on another
   // conversation must never receive a stranger's message.
-  #relay(memberId: number, sessionId: number, frame: object): void {
+  #relay(memberId: number, sessionId: number, frame: object, receiptDue = false): void {
     let text: string | undefined
     for (const connection of this.#byMember.get(memberId) ?? []) {
       if (connection.sessionId !== sessionId) continue
+      if (receiptDue) connection.receiptsDue++
       text ??= JSON.stringify(frame)
       if (connection.held) connection.held.push(text)
       else this.#sendText(connection, text)
