@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Sqlite from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
@@ -57,5 +61,25 @@ describe('answers kept until the data changes', () => {
     expect((await app.inject({ url: `/api/jobNeed/${id}` })).json().code).toBe(404)
     // Its publisher still sees it.
     expect((await data(`/api/jobNeed/${id}`, signIn(app, demoPhones.enterprise))).jobName).toBe('待审核岗位')
+  })
+})
+
+describe('answers kept beside another process', () => {
+  it('shows what another connection to the same file wrote', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'hczc-kept-'))
+    const file = join(folder, 'app.db')
+    const shared = await buildTestApp({ db: file })
+    try {
+      const token = signIn(shared, demoPhones.person)
+      const ask = async () => (await shared.inject({ url: '/api/userInfo', headers: { authorization: token } })).json().data.name
+      await ask()
+      const operator = new Sqlite(file)
+      operator.prepare("UPDATE members SET name = '运营改名' WHERE mobile = ?").run(demoPhones.person)
+      operator.close()
+      expect(await ask()).toBe('运营改名')
+    } finally {
+      await shared.close()
+      rmSync(folder, { recursive: true, force: true })
+    }
   })
 })
