@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark in this folder, one after another; each ends what it started.
+// `npm run bench -- relay services` runs those whose file names hold one of the words.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -8,6 +9,7 @@ const helpers = new Set(['support.ts', 'run.ts'])
 const benchmarks = fs
   .readdirSync(folder)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts') && !helpers.has(name))
+  .filter((name) => process.argv.length <= 2 || process.argv.slice(2).some((word) => name.includes(word)))
   .sort()
 
 const failed: string[] = []
