@@ -59,6 +59,9 @@ run(async () => {
   const samples: Sample[] = []
   const errors: string[] = []
   for (const item of cases) {
+    // Not counted: both sides meet the first round warm.
+    await autocannon({ connections, duration: 1, ...item.app })
+    await autocannon({ connections, duration: 1, ...item.baseline })
     const rps: Sample = { label: item.label, metric: 'req/s', app: [], baseline: [], higherIsBetter: true, goal: item.label.includes('upload') ? undefined : { ratio: 0.5, text: '≥ 0.5×' } }
     const p99: Sample = { label: `${item.label}, p99`, metric: 'ms', app: [], baseline: [], higherIsBetter: false }
     await alternate(

@@ -81,6 +81,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       limits: { fileSize: Math.floor(settings.maxUploadMb * 1024 * 1024), files: 1, parts: 50 },
     })
     await app.register(fastifyWebsocket, {
+      errorHandler: (error, socket, request) => {
+        // What a socket reports (a frame too large or malformed, a reset) is the client's doing.
+        const code = (error as NodeJS.ErrnoException).code ?? ''
+        if (code.startsWith('WS_ERR_') || code === 'ECONNRESET' || code === 'EPIPE') request.log.warn({ reason: error.message }, 'socket closed on bad input')
+        else request.log.error(error)
+        socket.terminate()
+      },
       options: {
         maxPayload: 1024 * 1024,
         // The client offers ["chat", token]: select "chat" so the token is never echoed back.

@@ -70,6 +70,10 @@ export interface LimitSettings {
   /** Threads that hash passwords, and how many hashes may wait for one before "busy". */
   hashThreads: number
   hashQueueLimit: number
+  /** Chat frames one connection may send in a second, steadily (ten seconds' worth at once). */
+  chatFramesPerSecond: number
+  /** Chat connections one member may hold open at once. */
+  chatConnectionsPerMember: number
 }
 
 /** A setting that cannot be used; its message is one line fit for the console. */
@@ -132,6 +136,8 @@ const GivenSettings = T.Object(
     UPLOAD_QUOTA_MB: text('must be a positive number', '^(\\d+\\.?\\d*|\\.\\d+)$'),
     HASH_THREADS: positive(),
     HASH_QUEUE_LIMIT: positive(),
+    CHAT_FRAMES_PER_SECOND: positive(),
+    CHAT_CONNECTIONS_PER_MEMBER: positive(),
   },
   { additionalProperties: false },
 )
@@ -217,6 +223,8 @@ export function loadSettings(
       uploadQuotaMb: parseMegabytes(text('UPLOAD_QUOTA_MB') ?? '200', 'UPLOAD_QUOTA_MB'),
       hashThreads: Number(text('HASH_THREADS') ?? '2'),
       hashQueueLimit: Number(text('HASH_QUEUE_LIMIT') ?? '64'),
+      chatFramesPerSecond: Number(text('CHAT_FRAMES_PER_SECOND') ?? '30'),
+      chatConnectionsPerMember: Number(text('CHAT_CONNECTIONS_PER_MEMBER') ?? '5'),
     },
   }
 }

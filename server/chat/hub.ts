@@ -11,6 +11,12 @@ export interface ChatHubOptions {
   idleMs?: number
   /** After the close order, how long the client has to close before the service does. */
   closeGraceMs?: number
+  /** Frames one connection may send in a second, steadily; ten seconds' worth may come at once. */
+  framesPerSecond?: number
+  /** Open connections one member may hold; a further one is refused. */
+  connectionsPerMember?: number
+  /** Messages a registration replays at a time; the next batch waits until these are on their way. */
+  replayBatch?: number
 }
 
 /** One open connection: its member, and the conversation it registered, if any. */
@@ -22,6 +28,24 @@ interface Connection {
   /** The posting the conversation was registered about; recorded with the first message. */
   jobId: number | null
   idle: NodeJS.Timeout | null
+  idleMs: number
+  /** Whether the registered peer was found to exist, so that its messages skip the look-up. */
+  peerKnown: boolean
+  /** Postings already recorded as chatted about on this connection. */
+  recordedJobs: Set<number>
+  /** The frame allowance of the rate, and when it was last topped up. */
+  allowance: number
+  toppedAt: number
+  /** Frames refused for the rate since the last warning. */
+  overRate: number
+  /** While a registration replays, messages relayed to this connection wait here, in order. */
+  held: string[] | null
+  /** The registration whose replay is running; a later one ends it. */
+  replaying: object | null
+  /** Whether its socket holds writes until the current batch of input is handled. */
+  corked: boolean
+  /** Messages sent to it that its device has yet to confirm read. */
+  receiptsDue: number
 }
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
@@ -30,6 +54,12 @@ const POLICY_VIOLATION = 1008
 const selfChatRefused = '不能与自己沟通'
 const tooLongRefused = `消息过长，最多${maxTextLength}字`
 const GOING_AWAY = 1001
+const tooFastRefused = '发送过于频繁，请稍后再试'
+/** How many seconds' worth of frames the rate lets through at once. */
+const burstSeconds = 10
+
+// A frame that could not be stored because a member it names is gone: the client's doing, not a fault.
+const isMemberGone = (error: unknown) => typeof (error as { code?: unknown })?.code === 'string' && (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT')
 
 /**
  * The chat socket service: registers conversations, stores and relays messages to the peer's
@@ -37,15 +67,18 @@ const GOING_AWAY = 1001
  * they hold what members wrote.
  */
 export class ChatHub {
-  readonly #connections = new Set<Connection>()
+  /** Every open connection, by member: relaying looks up the receiver's only. */
+  readonly #byMember = new Map<number, Set<Connection>>()
   readonly #options: Required<ChatHubOptions>
 
   constructor(options: ChatHubOptions) {
-    this.#options = { idleMs: 120_000, closeGraceMs: 10_000, ...options }
+    this.#options = { idleMs: 120_000, closeGraceMs: 10_000, framesPerSecond: 30, connectionsPerMember: 5, replayBatch: 100, ...options }
   }
 
   get connectionCount(): number {
-    return this.#connections.size
+    let count = 0
+    for (const own of this.#byMember.values()) count += own.size
+    return count
   }
 
   attach(socket: WebSocket, memberId: number | null): void {
@@ -53,45 +86,125 @@ export class ChatHub {
       socket.close(POLICY_VIOLATION, 'sign-in needed')
       return
     }
-    const connection: Connection = { socket, memberId, sessionId: null, peerId: null, jobId: null, idle: null }
-    this.#connections.add(connection)
+    const own = this.#byMember.get(memberId) ?? new Set<Connection>()
+    if (own.size >= this.#options.connectionsPerMember) {
+      this.#options.log.warn({ memberId, reason: 'too many connections' }, 'chat connection refused')
+      socket.close(POLICY_VIOLATION, 'too many connections')
+      return
+    }
+    this.#byMember.set(memberId, own)
+    const connection: Connection = {
+      socket, memberId, sessionId: null, peerId: null, jobId: null, idle: null, idleMs: 0, peerKnown: false, recordedJobs: new Set(),
+      allowance: this.#burst, toppedAt: Date.now(), overRate: 0, held: null, replaying: null, corked: false, receiptsDue: 0,
+    }
+    own.add(connection)
     this.#keepFor(connection, this.#options.idleMs)
     socket.on('message', (data, isBinary) => {
       if (isBinary) return
       try {
         this.#receive(connection, String(data))
       } catch (error) {
-        this.#options.log.error({ err: error }, 'chat frame failed')
+        if (isMemberGone(error)) this.#options.log.warn({ memberId, reason: 'a member of the frame no longer exists' }, 'chat frame refused')
+        else this.#options.log.error({ err: error }, 'chat frame failed')
       }
     })
     socket.on('close', () => this.#detach(connection))
+    // The socket's own errors are logged where the socket is served.
     socket.on('error', () => this.#detach(connection))
   }
 
   /** Ends every connection, as the service stops. */
   closeAll(): void {
-    for (const connection of this.#connections) connection.socket.close(GOING_AWAY, 'service stopping')
-    for (const connection of [...this.#connections]) this.#detach(connection)
+    const all = [...this.#byMember.values()].flatMap((own) => [...own])
+    for (const connection of all) connection.socket.close(GOING_AWAY, 'service stopping')
+    for (const connection of all) this.#detach(connection)
+  }
+
+  get #burst(): number {
+    return this.#options.framesPerSecond * burstSeconds
   }
 
   #detach(connection: Connection): void {
     if (connection.idle) clearTimeout(connection.idle)
     connection.idle = null
-    this.#connections.delete(connection)
+    const own = this.#byMember.get(connection.memberId)
+    own?.delete(connection)
+    if (own?.size === 0) this.#byMember.delete(connection.memberId)
   }
 
   #keepFor(connection: Connection, ms: number): void {
+    // Every frame keeps its connection: re-arming the same timer costs far less than a new one.
+    if (connection.idle && connection.idleMs === ms) {
+      connection.idle.refresh()
+      return
+    }
     if (connection.idle) clearTimeout(connection.idle)
+    connection.idleMs = ms
     connection.idle = setTimeout(() => connection.socket.terminate(), ms)
     connection.idle.unref()
   }
 
   #send(connection: Connection, frame: object): void {
-    if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(frame))
+    this.#sendText(connection, JSON.stringify(frame))
+  }
+
+  #sendText(connection: Connection, text: string): void {
+    if (connection.socket.readyState !== connection.socket.OPEN) return
+    this.#cork(connection)
+    connection.socket.send(text)
+  }
+
+  // Frames a connection is sent while one batch of input is handled leave in one write, not in
+  // one system call each.
+  #cork(connection: Connection): void {
+    if (connection.corked) return
+    const stream = (connection.socket as unknown as { _socket?: { cork?(): void; uncork(): void } })._socket
+    if (!stream?.cork) return
+    stream.cork()
+    connection.corked = true
+    process.nextTick(() => {
+      connection.corked = false
+      stream.uncork()
+    })
+  }
+
+  /** Whether the connection may send another frame now; each frame takes one of its allowance. */
+  #withinRate(connection: Connection): boolean {
+    const now = Date.now()
+    const { framesPerSecond } = this.#options
+    connection.allowance = Math.min(this.#burst, connection.allowance + ((now - connection.toppedAt) * framesPerSecond) / 1000)
+    connection.toppedAt = now
+    if (connection.allowance >= 1) {
+      connection.allowance -= 1
+      if (connection.overRate > 0) {
+        this.#options.log.warn({ memberId: connection.memberId, refused: connection.overRate, reason: 'frames faster than the rate' }, 'chat frames refused')
+        connection.overRate = 0
+      }
+      return true
+    }
+    // Warned once a burst's worth, not once a frame: a flood must not flood the log too.
+    if (connection.overRate++ % this.#burst === 0) {
+      this.#options.log.warn({ memberId: connection.memberId, reason: 'frames faster than the rate' }, 'chat frames refused')
+    }
+    return false
   }
 
   #receive(connection: Connection, text: string): void {
     const frame = readFrame(text)
+    // A device confirms what it was sent: as many receipts as messages are its due, outside the rate.
+    const due = frame?.type === 5 && connection.receiptsDue > 0
+    if (due) connection.receiptsDue--
+    // Every other frame counts, readable or not.
+    if (!due && !this.#withinRate(connection)) {
+      // One that keeps on past a second burst's worth is cut off rather than answered frame by frame.
+      if (connection.overRate > this.#burst) {
+        connection.socket.close(POLICY_VIOLATION, 'too many frames')
+        return
+      }
+      // Said rather than dropped, so that the sender's screen does not show it as sent.
+      if (frame?.type === 3 && frame.ref !== null && frame.sendId === connection.memberId) this.#send(connection, refusal(tooFastRefused, frame.ref))
+      return
+    }
     if (!frame) return
     // The sender is the connected member, whatever a frame claims; a read receipt names none.
     if (frame.type !== 5 && frame.sendId !== connection.memberId) return
@@ -120,11 +233,44 @@ export class ChatHub {
     const sessionId = chatSessions.findOrCreate(connection.memberId, frame.receiveId, frame.sessionType)
     connection.sessionId = sessionId
     connection.peerId = frame.receiveId
+    connection.peerKnown = true
     connection.jobId = frame.jobId
-    // Written while this member was away: its device has no other way to get them.
-    const offered = chatMessages.unacknowledged(sessionId, connection.memberId)
-    this.#send(connection, sessionAssignment(sessionId, offered.length))
-    for (const row of offered) this.#send(connection, memberMessage(row))
+    // Written while this member was away: its device has no other way to get them. Sent a batch
+    // at a time, so that a long absence neither fills memory nor holds up everyone else; what
+    // arrives meanwhile waits behind it, in order.
+    const { count, lastId } = chatMessages.unacknowledgedCount(sessionId, connection.memberId)
+    // A replay still running for an earlier registration ends here; its messages stay unread.
+    connection.replaying = null
+    connection.held = null
+    this.#send(connection, sessionAssignment(sessionId, count))
+    if (count === 0) return
+    const replaying = {}
+    connection.replaying = replaying
+    connection.held = []
+    this.#replay(connection, replaying, sessionId, 0, lastId)
+  }
+
+  #replay(connection: Connection, replaying: object, sessionId: number, afterId: number, throughId: number): void {
+    if (connection.replaying !== replaying) return
+    if (connection.sessionId !== sessionId || connection.socket.readyState !== connection.socket.OPEN) {
+      connection.held = null
+      connection.replaying = null
+      return
+    }
+    const rows = this.#options.repos.chatMessages.unacknowledged(sessionId, connection.memberId, { afterId, throughId, limit: this.#options.replayBatch })
+    connection.receiptsDue += rows.length
+    if (rows.length === this.#options.replayBatch) {
+      const last = rows.pop()!
+      for (const row of rows) this.#send(connection, memberMessage(row))
+      // The next batch once this one has left: a send's callback comes after the socket wrote it.
+      connection.socket.send(JSON.stringify(memberMessage(last)), () => setImmediate(() => this.#replay(connection, replaying, sessionId, last.id, throughId)))
+      return
+    }
+    for (const row of rows) this.#send(connection, memberMessage(row))
+    const held = connection.held ?? []
+    connection.held = null
+    connection.replaying = null
+    for (const text of held) this.#sendText(connection, text)
   }
 
   #message(connection: Connection, frame: Frame<3>): void {
@@ -133,15 +279,17 @@ export class ChatHub {
     // Said rather than dropped: the sender's screen must not show it as sent.
     if (frame.content.length > maxTextLength) return this.#send(connection, refusal(tooLongRefused, frame.ref))
     if (frame.receiveId === connection.memberId) return this.#send(connection, refusal(selfChatRefused, frame.ref))
-    if (!this.#isPeer(connection.memberId, frame.receiveId)) return
-    if (frame.ref !== null) {
-      // A resend of a message already stored: confirmed again, neither stored nor relayed twice.
-      const stored = chatMessages.findByRef(connection.memberId, frame.ref)
-      if (stored) return this.#send(connection, acknowledgement(frame.ref, stored.id))
+    // The registered peer was looked up once; any other receiver is looked up for each message.
+    const registered = connection.peerKnown && connection.peerId === frame.receiveId && connection.sessionId !== null
+    if (!registered && !this.#isPeer(connection.memberId, frame.receiveId)) return
+    const sessionId = registered ? connection.sessionId! : chatSessions.findOrCreate(connection.memberId, frame.receiveId, null)
+    if (frame.sessionId !== null && frame.sessionId !== sessionId) {
+      // A resend of a message already stored is confirmed again all the same.
+      const stored = frame.ref === null ? undefined : chatMessages.findByRef(connection.memberId, frame.ref)
+      if (stored) this.#send(connection, acknowledgement(stored.ref!, stored.id))
+      return
     }
-    const sessionId = chatSessions.findOrCreate(connection.memberId, frame.receiveId, null)
-    if (frame.sessionId !== null && frame.sessionId !== sessionId) return
-    const row = chatMessages.create({
+    const { row, created } = chatMessages.createOnce({
       sessionId,
       sendId: connection.memberId,
       receiveId: frame.receiveId,
@@ -150,11 +298,16 @@ export class ChatHub {
       times: frame.times,
       ref: frame.ref,
     })
-    // A conversation about a posting counts once something was said in it.
+    // A resend of a message already stored: confirmed again, neither stored nor relayed twice.
+    if (!created) return this.#send(connection, acknowledgement(frame.ref!, row.id))
+    // A conversation about a posting counts once something was said in it; once a connection.
     const jobId = frame.jobId ?? (connection.peerId === frame.receiveId ? connection.jobId : null)
-    if (jobId !== null) chatRecords.recordPosting(connection.memberId, jobId, frame.receiveId)
+    if (jobId !== null && !connection.recordedJobs.has(jobId)) {
+      chatRecords.recordPosting(connection.memberId, jobId, frame.receiveId)
+      connection.recordedJobs.add(jobId)
+    }
     if (frame.ref !== null) this.#send(connection, acknowledgement(frame.ref, row.id))
-    this.#relay(frame.receiveId, sessionId, memberMessage(row))
+    this.#relay(frame.receiveId, sessionId, memberMessage(row), true)
   }
 
   #read(connection: Connection, frame: Frame<5>): void {
@@ -165,9 +318,14 @@ export class ChatHub {
 
   // Only connections registered in this very session: a cache on a device open on another
   // conversation must never receive a stranger's message.
-  #relay(memberId: number, sessionId: number, frame: object): void {
-    for (const connection of this.#connections) {
-      if (connection.memberId === memberId && connection.sessionId === sessionId) this.#send(connection, frame)
+  #relay(memberId: number, sessionId: number, frame: object, receiptDue = false): void {
+    let text: string | undefined
+    for (const connection of this.#byMember.get(memberId) ?? []) {
+      if (connection.sessionId !== sessionId) continue
+      if (receiptDue) connection.receiptsDue++
+      text ??= JSON.stringify(frame)
+      if (connection.held) connection.held.push(text)
+      else this.#sendText(connection, text)
     }
   }
 }

@@ -8,7 +8,8 @@ import { globalPlugin } from './global.ts'
  */
 export const headersPlugin = globalPlugin('headers', async (app) => {
   await app.register(fastifyHelmet, {
-    global: true,
+    // Applied below: the same headers for every answer, worked out once rather than per request.
+    global: false,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -33,5 +34,17 @@ export const headersPlugin = globalPlugin('headers', async (app) => {
     crossOriginEmbedderPolicy: false,
     // Plain http is served on loopback only; elsewhere TLS is required and HSTS is fitting.
     strictTransportSecurity: app.settings.tlsCert !== null || app.settings.trustProxy !== null,
+  })
+  let fixed: Record<string, string | number | string[]> | null = null
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!fixed) {
+      const before = new Set(Object.keys(reply.raw.getHeaders()))
+      reply.helmet()
+      const set = reply.raw.getHeaders()
+      fixed = Object.fromEntries(Object.entries(set).filter(([name, value]) => !before.has(name) && value !== undefined)) as Record<string, string | number | string[]>
+      return done()
+    }
+    for (const name in fixed) reply.raw.setHeader(name, fixed[name])
+    done()
   })
 })

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { JobNeed, JobPosting } from '../../contract/jobs.ts'
 import type { PageWindow } from './paging.ts'
+import { ReadCache } from './readCache.ts'
 
 /** A row of `jobNeeds`. */
 export type JobNeedRow = JobNeed
@@ -20,8 +21,8 @@ const columns = [
   'latitude', 'longitude',
 ] as const
 
-// Postings not yet approved are seen by their publisher only.
-const visible = '(j.isExamine = 1 OR j.enterpriseId IS @viewer OR j.memberId IS @viewer)'
+// Postings not yet approved are seen by their publisher only; without a viewer, by nobody.
+const visibleTo = (viewer: number | null) => (viewer === null ? 'j.isExamine = 1' : '(j.isExamine = 1 OR j.enterpriseId = @viewer OR j.memberId = @viewer)')
 
 const selectPosting = `SELECT j.*, coalesce(m.name, '') AS enterpriseName, m.headPic AS enterpriseHeaderPic, m.headPic AS headPic,
   EXISTS (SELECT 1 FROM memberJobs a WHERE a.jobId = j.id AND a.memberId IS @viewer) AS isReq
@@ -29,14 +30,24 @@ const selectPosting = `SELECT j.*, coalesce(m.name, '') AS enterpriseName, m.hea
 
 export class JobsRepository {
   readonly #db: Database
+  // The feed and the details are read far more often than postings change.
+  readonly #pages: ReadCache<{ rows: JobPosting[]; total: number }>
+  readonly #postings: ReadCache<JobPosting | null>
 
   constructor(db: Database) {
     this.#db = db
+    this.#pages = new ReadCache(db)
+    this.#postings = new ReadCache(db)
   }
 
   /** A page of the postings the viewer may see, newest first. */
   list(filter: JobNeedFilter, viewer: number | null, window: PageWindow): { rows: JobPosting[]; total: number } {
-    const where = [visible]
+    const key = `${viewer} ${filter.isExamine} ${filter.enterpriseId} ${filter.memberId} ${window.limit} ${window.offset}`
+    return this.#pages.get(key, () => this.#list(filter, viewer, window))
+  }
+
+  #list(filter: JobNeedFilter, viewer: number | null, window: PageWindow): { rows: JobPosting[]; total: number } {
+    const where = [visibleTo(viewer)]
     const params: Record<string, number | null> = { viewer, limit: window.limit, offset: window.offset }
     for (const key of ['isExamine', 'enterpriseId', 'memberId'] as const) {
       if (filter[key] === undefined) continue
@@ -51,7 +62,8 @@ export class JobsRepository {
 
   /** A posting the viewer may see. */
   posting(id: number, viewer: number | null): JobPosting | undefined {
-    return this.#db.prepare(`${selectPosting} WHERE j.id = @id AND ${visible}`).get({ id, viewer }) as JobPosting | undefined
+    const read = () => (this.#db.prepare(`${selectPosting} WHERE j.id = @id AND ${visibleTo(viewer)}`).get({ id, viewer }) as JobPosting | undefined) ?? null
+    return this.#postings.get(`${id} ${viewer}`, read) ?? undefined
   }
 
   find(id: number): JobNeedRow | undefined {

@@ -18,32 +18,60 @@ export interface ChatMessageRow {
 
 export type NewChatMessage = Pick<ChatMessageRow, 'sessionId' | 'sendId' | 'receiveId' | 'content' | 'msgType' | 'times'> & { ref?: string | null }
 
+const twoDigits = (value: number) => (value < 10 ? '0' : '') + value
+let stampedSecond = -1
+let stamp = ''
+
+/** Now as the table's own default writes it, local time to the second; worked out once a second. */
+function localTimestamp(): string {
+  const now = Date.now()
+  const second = Math.floor(now / 1000)
+  if (second !== stampedSecond) {
+    const at = new Date(now)
+    stamp = `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`
+    stampedSecond = second
+  }
+  return stamp
+}
+
 /** The messages of chat sessions, kept so that a member who was away still receives them. */
 export class ChatMessagesRepository {
-  readonly #insert: Statement<NewChatMessage & { ref: string | null }>
+  readonly #insert: Statement<NewChatMessage & { ref: string | null; gmtCreate: string }>
   readonly #byId: Statement<[number], ChatMessageRow>
   readonly #byRef: Statement<{ sendId: number; ref: string }, ChatMessageRow>
-  readonly #markRead: Statement<{ id: number; receiveId: number }>
-  readonly #unacknowledged: Statement<{ sessionId: number; receiveId: number }, ChatMessageRow>
+  readonly #markRead: Statement<{ id: number; receiveId: number }, ChatMessageRow>
+  readonly #unacknowledged: Statement<{ sessionId: number; receiveId: number; afterId: number; throughId: number; limit: number }, ChatMessageRow>
+  readonly #unacknowledgedCount: Statement<{ sessionId: number; receiveId: number }, { count: number; lastId: number | null }>
 
   constructor(db: Database) {
-    this.#insert = db.prepare(
-      'INSERT INTO chatMessages (sessionId, sendId, receiveId, content, msgType, times, ref) VALUES (@sessionId, @sendId, @receiveId, @content, @msgType, @times, @ref)',
-    )
+    // One statement per message: a resend under a stored reference inserts nothing. The time is
+    // given rather than left to SQLite, whose local-time conversion costs as much as the insert.
+    this.#insert = db.prepare(`
+      INSERT INTO chatMessages (sessionId, sendId, receiveId, content, msgType, times, ref, gmtCreate)
+      VALUES (@sessionId, @sendId, @receiveId, @content, @msgType, @times, @ref, @gmtCreate)
+      ON CONFLICT (sendId, ref) WHERE ref IS NOT NULL DO NOTHING`)
     this.#byId = db.prepare('SELECT * FROM chatMessages WHERE id = ?')
     this.#byRef = db.prepare('SELECT * FROM chatMessages WHERE sendId = @sendId AND ref = @ref')
-    this.#markRead = db.prepare('UPDATE chatMessages SET isRead = 1 WHERE id = @id AND receiveId = @receiveId')
+    this.#markRead = db.prepare('UPDATE chatMessages SET isRead = 1 WHERE id = @id AND receiveId = @receiveId RETURNING *')
     // What the receiver cleared by deleting the session is not offered again.
-    this.#unacknowledged = db.prepare(`
-      SELECT m.* FROM chatMessages m
+    const unacknowledged = `
+      FROM chatMessages m
       JOIN chatSessionMembers sm ON sm.sessionId = m.sessionId AND sm.memberId = m.receiveId
-      WHERE m.sessionId = @sessionId AND m.receiveId = @receiveId AND m.isRead = 0 AND m.id > sm.clearedThrough
-      ORDER BY m.id`)
+      WHERE m.sessionId = @sessionId AND m.receiveId = @receiveId AND m.isRead = 0 AND m.id > sm.clearedThrough`
+    this.#unacknowledged = db.prepare(`SELECT m.* ${unacknowledged} AND m.id > @afterId AND m.id <= @throughId ORDER BY m.id LIMIT @limit`)
+    this.#unacknowledgedCount = db.prepare(`SELECT count(*) AS count, max(m.id) AS lastId ${unacknowledged}`)
   }
 
   create(message: NewChatMessage): ChatMessageRow {
-    const { lastInsertRowid } = this.#insert.run({ ...message, ref: message.ref ?? null })
-    return this.#byId.get(Number(lastInsertRowid))!
+    return this.createOnce({ ...message, ref: message.ref ?? null }).row
+  }
+
+  /** Stores a message unless its sender already sent one under its reference; `created` tells which. */
+  createOnce(message: NewChatMessage & { ref: string | null }): { row: ChatMessageRow; created: boolean } {
+    const row = { ...message, isRead: 0, gmtCreate: localTimestamp() }
+    const { changes, lastInsertRowid } = this.#insert.run(row)
+    if (changes === 0) return { row: this.#byRef.get({ sendId: message.sendId, ref: message.ref! })!, created: false }
+    return { row: { id: Number(lastInsertRowid), ...row }, created: true }
   }
 
   /** The message a sender already sent under this reference. */
@@ -57,12 +85,17 @@ export class ChatMessagesRepository {
 
   /** The receiver's read receipt; a member who did not receive the message changes nothing. */
   markRead(id: number, receiveId: number): ChatMessageRow | undefined {
-    if (this.#markRead.run({ id, receiveId }).changes === 0) return undefined
-    return this.#byId.get(id)
+    return this.#markRead.get({ id, receiveId })
   }
 
-  /** The messages of a session that the receiver has not acknowledged, oldest first. */
-  unacknowledged(sessionId: number, receiveId: number): ChatMessageRow[] {
-    return this.#unacknowledged.all({ sessionId, receiveId })
+  /** How many messages of a session the receiver has not acknowledged, and the newest of them. */
+  unacknowledgedCount(sessionId: number, receiveId: number): { count: number; lastId: number } {
+    const { count, lastId } = this.#unacknowledgedCount.get({ sessionId, receiveId })!
+    return { count, lastId: lastId ?? 0 }
+  }
+
+  /** Up to `limit` of those messages after `afterId` and up to `throughId`, oldest first. */
+  unacknowledged(sessionId: number, receiveId: number, window: { afterId?: number; throughId?: number; limit?: number } = {}): ChatMessageRow[] {
+    return this.#unacknowledged.all({ sessionId, receiveId, afterId: window.afterId ?? 0, throughId: window.throughId ?? Number.MAX_SAFE_INTEGER, limit: window.limit ?? -1 })
   }
 }

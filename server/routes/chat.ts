@@ -18,7 +18,8 @@ function endedFor(ended: SessionsEnded, holder: Holder): boolean {
 // The chat socket. Its member comes from the `Authorization` header or, from a browser, from
 // the subprotocol offered beside "chat" (see plugins/auth.ts).
 export const chatRoutes: FastifyPluginAsync = async (app) => {
-  const hub = new ChatHub({ repos: app.repos, log: app.log })
+  const { chatFramesPerSecond, chatConnectionsPerMember } = app.settings.limits
+  const hub = new ChatHub({ repos: app.repos, log: app.log, framesPerSecond: chatFramesPerSecond, connectionsPerMember: chatConnectionsPerMember })
   // A socket lives no longer than the session it was opened with.
   const holders = new Map<WebSocket, Holder>()
   const onEnded = (ended: SessionsEnded) => {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
+import type { FastifyReply } from 'fastify'
 import { JobPostingDraft } from '../../contract/recruiting.ts'
-import { ApiError, ok } from '../envelope.ts'
+import { ApiError, keptEnvelope, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { NewJobNeed } from '../repositories/jobs.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
@@ -35,20 +36,20 @@ export const jobRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Without automatic approval a posting waits for review again after every change.
   const examined = () => (app.settings.autoApprove ? 1 : 0)
 
-  const list = async (request: { query: ListQuery; memberId: number | null }) => {
+  const list = async (request: { query: ListQuery; memberId: number | null }, reply: FastifyReply) => {
     const { page, size, isExamine, enterpriseId, memberId } = request.query
     const filter = { isExamine: filterValue(isExamine), enterpriseId: filterValue(enterpriseId), memberId: filterValue(memberId) }
-    const { rows, total } = jobs.list(filter, request.memberId, pageWindow(page, size))
-    return ok(pageRecord(rows, total))
+    const found = jobs.list(filter, request.memberId, pageWindow(page, size))
+    return keptEnvelope(reply, found, () => pageRecord(found.rows, found.total))
   }
   // The postings hub asks with a "/" before the query.
   app.get('/jobNeed/list', { schema: { querystring: ListQuery } }, list)
   app.get('/jobNeed/list/', { schema: { querystring: ListQuery } }, list)
 
-  app.get('/jobNeed/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/jobNeed/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const posting = jobs.posting(request.params.id, request.memberId)
     if (!posting) throw new ApiError(404, '岗位不存在')
-    return ok(posting)
+    return keptEnvelope(reply, posting, () => posting)
   })
 
   app.post('/jobNeed/add', { onRequest: requireMember, schema: { body: JobPostingDraft } }, async (request) => {
