@@ -116,6 +116,19 @@ export default class ChatPage extends PageController<ChatState> {
     return rows
   }
 
+  /** The last `count` drawn rows, without building the rows before them. */
+  lastRows(count: number): ChatRow[] {
+    const { messages, id, userInfo, currentUser } = this.state
+    const peerId = userInfo.id ?? ''
+    const rows: ChatRow[] = []
+    for (let index = messages.length - 1; index >= 0 && rows.length < count; index--) {
+      const message = messages[index]
+      const side = rowSide(message, id, peerId)
+      if (side) rows.push({ index, side, message, picture: side === 'peer' ? (userInfo.img ?? '') : (currentUser.headPic ?? '') })
+    }
+    return rows.reverse()
+  }
+
   get talkLabel(): string {
     return this.state.recording ? '松开 结束' : '按住 说话'
   }
@@ -242,7 +255,7 @@ export default class ChatPage extends PageController<ChatState> {
     this.state.messages.push({ ...frame, localKey })
     this.writeCache()
     this.scrollToBottom()
-    this.readBack()
+    this.allIdle()
     void delivery.then((outcome) => this.settle(localKey, outcome))
     return true
   }
@@ -425,11 +438,13 @@ export default class ChatPage extends PageController<ChatState> {
     return true
   }
 
-  // The conversation as the cache holds it, every message idle. While the cache is behind,
-  // reading it would drop the message just sent: the list in memory stays.
-  private readBack(): void {
-    const source = (this.cacheBehind ? null : (this.cache?.read() ?? null)) ?? this.state.messages
-    this.state.messages = source.map((message) => ({ ...message, voice: true }))
+  // After a send every message shows idle, as when the conversation is read back from the
+  // cache; only the few that are not are replaced, so the other rows are not drawn again.
+  private allIdle(): void {
+    const messages = this.state.messages
+    for (let index = 0; index < messages.length; index++) {
+      if (messages[index].voice !== true) messages[index] = { ...messages[index], voice: true }
+    }
   }
 
   private markAt(index: number, flags: Partial<ChatMessage>): void {

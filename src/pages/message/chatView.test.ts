@@ -25,7 +25,7 @@ async function mounted(cached: object[] = hello) {
 describe('chat view', () => {
   it('typing leaves the conversation alone; a new message redraws it', async () => {
     const { test, page, wrapper } = await mounted()
-    const rows = vi.spyOn(page, 'rows', 'get')
+    const rows = vi.spyOn(page, 'lastRows')
     await wrapper.find('[data-test="chat-input"]').setValue('typing…')
     await nextTick()
     expect(page.state.newMessage).toBe('typing…')
@@ -37,6 +37,34 @@ describe('chat view', () => {
     expect(rows).toHaveBeenCalled()
     expect(wrapper.findAll('[data-test="chat-row"]')).toHaveLength(2)
     wrapper.unmount()
+  })
+
+  it('draws only the newest rows of a long history, and the earlier ones once scrolled up to', async () => {
+    let seen: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const history = Array.from({ length: 500 }, (_, n) => ({ id: n + 1, sendId: n % 2 ? 7 : 12, receiveId: n % 2 ? 12 : 7, content: `text ${n}`, type: 3, msgType: 1, times: '' }))
+    const { wrapper } = await mounted(history)
+    const drawn = () => wrapper.findAll('[data-test="chat-row"]').map((row) => row.text())
+    const first = drawn()
+    expect(first.length).toBeLessThan(100)
+    expect(first.at(-1)).toContain('text 499')
+    seen!([{ isIntersecting: true }])
+    await flush()
+    await nextTick()
+    const more = drawn()
+    expect(more.length).toBeGreaterThan(first.length)
+    expect(more.slice(-first.length)).toEqual(first)
+    wrapper.unmount()
+    vi.unstubAllGlobals()
   })
 
   it('draws a default avatar for a peer without picture, and the bar after a drop that reconnects on a tap', async () => {
