@@ -88,6 +88,7 @@ export default class ChatPage extends PageController<ChatState> {
   private resendOnAssignment = false
   private scrollTimer: TimerHandle | undefined
   private closed = false
+  private readonly notIdle = new Set<ChatMessage>()
 
   constructor(app: AppContext) {
     super(app, initialState())
@@ -253,6 +254,7 @@ export default class ChatPage extends PageController<ChatState> {
     const localKey = this.newLocalKey()
     const delivery = this.socket.deliver(frame)
     this.state.messages.push({ ...frame, localKey })
+    this.notIdle.add(this.state.messages[this.state.messages.length - 1])
     this.writeCache()
     this.scrollToBottom()
     this.allIdle()
@@ -381,6 +383,8 @@ export default class ChatPage extends PageController<ChatState> {
     player.onEnded(done)
     player.onError(done)
     this.markAt(index, { voice: false, voice_play: true })
+    const marked = this.state.messages[index]
+    if (marked) this.notIdle.add(marked)
     player.play(url)
   }
 
@@ -439,12 +443,14 @@ export default class ChatPage extends PageController<ChatState> {
   }
 
   // After a send every message shows idle, as when the conversation is read back from the
-  // cache; only the few that are not are replaced, so the other rows are not drawn again.
+  // cache. Only the message just sent and a played one can be otherwise: those are found, not
+  // the whole list walked.
   private allIdle(): void {
-    const messages = this.state.messages
-    for (let index = 0; index < messages.length; index++) {
-      if (messages[index].voice !== true) messages[index] = { ...messages[index], voice: true }
+    for (const message of this.notIdle) {
+      const index = this.state.messages.lastIndexOf(message)
+      if (index >= 0 && message.voice !== true) this.state.messages[index] = { ...message, voice: true }
     }
+    this.notIdle.clear()
   }
 
   private markAt(index: number, flags: Partial<ChatMessage>): void {
