@@ -100,8 +100,9 @@ async function scrollThrough(page: Page): Promise<Figures> {
   await client.send('HeapProfiler.collectGarbage')
   const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number }
   const nodesPerRow = (await page.evaluate(`(() => {
-    const rows = [...document.querySelectorAll('[data-feed-list="1"] [data-test="feed-row"]')]
-    return rows.reduce((sum, row) => sum + row.querySelectorAll('*').length + 1, 0) / rows.length
+    // Every element in the list box, wrappers included, per row.
+    const box = document.querySelector('[data-feed-list="1"]')
+    return box.querySelectorAll('*').length / box.querySelectorAll('[data-test="feed-row"]').length
   })()`)) as number
   return { pages, nodesPerRow, heapMb: heap.usedSize / 1024 / 1024 }
 }
