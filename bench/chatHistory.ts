@@ -26,7 +26,8 @@ function conversation(size: number, own: number, peer: number, picture: string) 
     const mine = n % 3 === 0
     const kind = n % 10 === 4 ? 2 : n % 10 === 7 ? 3 : 1
     const content = kind === 2 ? picture : kind === 3 ? `${picture}?voice=${n}` : `第 ${n} 条消息，关于岗位的一些问题和回答`
-    return { id: n + 1, sendId: mine ? own : peer, receiveId: mine ? peer : own, content, type: 3, msgType: kind, times: kind === 3 ? '3' : '', voice: true }
+    // No stored ids: the service numbers the new message after them, as it would.
+    return { sendId: mine ? own : peer, receiveId: mine ? peer : own, content, type: 3, msgType: kind, times: kind === 3 ? '3' : '', voice: true }
   })
 }
 

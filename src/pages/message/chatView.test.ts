@@ -8,7 +8,7 @@ import ChatView from './chat.vue'
 
 const hello = [{ id: 1, sendId: 12, receiveId: 7, content: 'hello', type: 3, msgType: 1, times: '' }]
 
-async function mounted(cached: object[] = hello) {
+async function mounted(cached: object[] = hello, attachTo: HTMLElement = document.body) {
   const test = createTestApp()
   // The view re-renders only what reactive state it read.
   test.platform.state = <T extends object>(record: T) => reactive(record) as T
@@ -17,7 +17,7 @@ async function mounted(cached: object[] = hello) {
   test.app.session.set('chatMessages_12', cached)
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', { id: '12', img: '', name: '138****0001', sessionId: '31' })))
-  const wrapper = mount(ChatView, { props: { page }, attachTo: document.body })
+  const wrapper = mount(ChatView, { props: { page }, attachTo })
   await nextTick()
   return { test, page, wrapper }
 }
@@ -65,6 +65,27 @@ describe('chat view', () => {
     expect(more.slice(-first.length)).toEqual(first)
     wrapper.unmount()
     vi.unstubAllGlobals()
+  })
+
+  it('leaves a member reading earlier messages where they are when a picture loads', async () => {
+    const scroller = document.createElement('div')
+    scroller.setAttribute('data-page-scroll', '')
+    document.body.append(scroller)
+    Object.defineProperties(scroller, { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } })
+    const { test, wrapper } = await mounted([{ id: 1, sendId: 12, receiveId: 7, content: 'https://pic.test/a.png', type: 3, msgType: 2, times: '' }], scroller)
+    test.clock.advance(1000)
+    const scrolledTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      test.system.scrolls.length = 0
+      await wrapper.find('[data-test="chat-picture"]').trigger('load')
+      test.clock.advance(100)
+      return test.system.scrolls.length
+    }
+    expect(await scrolledTo(300)).toBe(0)
+    expect(await scrolledTo(1400)).toBe(1)
+    wrapper.unmount()
+    scroller.remove()
   })
 
   it('draws a default avatar for a peer without picture, and the bar after a drop that reconnects on a tap', async () => {
