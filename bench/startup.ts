@@ -83,7 +83,8 @@ run(async () => {
   const staticHtml = await staticFirstScreen(system0.url, chromePath)
   await system0.stop()
   const distCopy = fs.mkdtempSync(path.join(os.tmpdir(), 'hczc-dist-'))
-  fs.cpSync(path.join(root, 'dist'), distCopy, { recursive: true })
+  // DIST_DIR measures another build (an earlier one, to compare) the same way.
+  fs.cpSync(process.env.DIST_DIR ?? path.join(root, 'dist'), distCopy, { recursive: true })
   fs.writeFileSync(path.join(distCopy, 'baseline.html'), staticHtml)
   const system = await startSystem({ DIST_DIR: distCopy })
   const baselineUrl = system.url + 'baseline.html'

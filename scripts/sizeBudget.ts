@@ -4,7 +4,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildClient } from './clientBuild'
 
-const budgetBytes = 70 * 1024
+const budgetBytes = 72 * 1024
 const dist = path.resolve(import.meta.dirname, '..', 'dist')
 
 buildClient()

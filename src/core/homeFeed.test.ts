@@ -113,11 +113,19 @@ describe('HomeFeed paging', () => {
       ['0岁', '本科', '5年'],
       ['-岁', '本科', '0年'],
     ])
+    // A page that changes no figure leaves the rows already drawn as they were.
+    const before = infoJobList.rows(1)
+    test.http.on('GET', '/resume/list', paged([]))
+    infoJobList.reachBottom(1)
+    await flush()
+    infoJobList.rows(1).forEach((row, index) => expect(row).toBe(before[index]))
     test.clock.advance(366 * 24 * 3600 * 1000)
     test.http.on('GET', '/resume/list', paged([seeker(3, '2012-12-31', '2030-12-31')]))
     infoJobList.reachBottom(1)
     await flush()
-    expect(infoJobList.rows(1).map((row) => row.facts[0])).toEqual(['1岁', '-岁', '20岁'])
+    const after = infoJobList.rows(1)
+    expect(after.map((row) => row.facts[0])).toEqual(['1岁', '-岁', '20岁'])
+    expect(after[0]).not.toBe(before[0])
   })
 
   it('shares the shown tab between the tab bar and the lists, and opens a row\'s detail', async () => {

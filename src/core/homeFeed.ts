@@ -179,6 +179,9 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
  */
 export class HomeFeed {
   readonly state: FeedState
+  // Rows are worked out once per record: a new page leaves the rows already drawn as they were,
+  // so the view draws only the new ones.
+  private readonly drawn = new WeakMap<FeedRecord, FeedRow>()
 
   constructor(
     private readonly app: AppContext,
@@ -228,7 +231,11 @@ export class HomeFeed {
 
   rows(index: 0 | 1): FeedRow[] {
     const list = feedLayouts[this.kind].lists[index]
-    return this.state.lists[index].rows.map((record) => feedRow(this.kind, list, record))
+    return this.state.lists[index].rows.map((record) => {
+      let row = this.drawn.get(record)
+      if (!row) this.drawn.set(record, (row = feedRow(this.kind, list, record)))
+      return row
+    })
   }
 
   /** A tap on a row opens its detail screen. */
@@ -285,8 +292,12 @@ export class HomeFeed {
   private countYears(list: FeedList): void {
     const now = this.app.platform.clock.now()
     for (const row of list.rows as SeekerRecord[]) {
-      row.age = yearsSince(row.birthday, now)
-      row.years = yearsSince(row.workTime, now)
+      const age = yearsSince(row.birthday, now)
+      const years = yearsSince(row.workTime, now)
+      if (row.age === age && row.years === years) continue
+      row.age = age
+      row.years = years
+      this.drawn.delete(row)
     }
   }
 }

@@ -88,6 +88,7 @@ export default class ChatPage extends PageController<ChatState> {
   private resendOnAssignment = false
   private scrollTimer: TimerHandle | undefined
   private closed = false
+  private readonly notIdle = new Set<ChatMessage>()
 
   constructor(app: AppContext) {
     super(app, initialState())
@@ -116,6 +117,21 @@ export default class ChatPage extends PageController<ChatState> {
       rows.push({ index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') })
     })
     return rows
+  }
+
+  /** The last `count` drawn rows, without building the rows before them. */
+  lastRows(count: number): ChatRow[] {
+    const { messages, id, userInfo, currentUser } = this.state
+    const peerId = userInfo.id ?? ''
+    const rows: ChatRow[] = []
+    for (let index = messages.length - 1; index >= 0 && rows.length < count; index--) {
+      const message = messages[index]
+      const side = rowSide(message, id, peerId)
+      if (!side) continue
+      const peer = side === 'peer'
+      rows.push({ index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') })
+    }
+    return rows.reverse()
   }
 
   get talkLabel(): string {
@@ -242,9 +258,10 @@ export default class ChatPage extends PageController<ChatState> {
     const localKey = this.newLocalKey()
     const delivery = this.socket.deliver(frame)
     this.state.messages.push({ ...frame, localKey })
+    this.notIdle.add(this.state.messages[this.state.messages.length - 1])
     this.writeCache()
     this.scrollToBottom()
-    this.readBack()
+    this.allIdle()
     void delivery.then((outcome) => this.settle(localKey, outcome))
     return true
   }
@@ -370,6 +387,8 @@ export default class ChatPage extends PageController<ChatState> {
     player.onEnded(done)
     player.onError(done)
     this.markAt(index, { voice: false, voice_play: true })
+    const marked = this.state.messages[index]
+    if (marked) this.notIdle.add(marked)
     player.play(url)
   }
 
@@ -427,11 +446,15 @@ export default class ChatPage extends PageController<ChatState> {
     return true
   }
 
-  // The conversation as the cache holds it, every message idle. While the cache is behind,
-  // reading it would drop the message just sent: the list in memory stays.
-  private readBack(): void {
-    const source = (this.cacheBehind ? null : (this.cache?.read() ?? null)) ?? this.state.messages
-    this.state.messages = source.map((message) => ({ ...message, voice: true }))
+  // After a send every message shows idle, as when the conversation is read back from the
+  // cache. Only the message just sent and a played one can be otherwise: those are found, not
+  // the whole list walked.
+  private allIdle(): void {
+    for (const message of this.notIdle) {
+      const index = this.state.messages.lastIndexOf(message)
+      if (index >= 0 && message.voice !== true) this.state.messages[index] = { ...message, voice: true }
+    }
+    this.notIdle.clear()
   }
 
   private markAt(index: number, flags: Partial<ChatMessage>): void {

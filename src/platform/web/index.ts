@@ -1,12 +1,10 @@
 import type { Platform } from '../index'
-import { createWebAudio } from './audio'
 import { createWebClock } from './clock'
 import { webDevice } from './device'
 import { createWebHttpClient } from './http'
+import { lazyAudio, lazyMedia, lazySocket, loader } from './lazy'
 import { createLocalFiles, type LocalFiles } from './localFiles'
 import { createWebLogger } from './log'
-import { createWebMedia } from './media'
-import { createWebSocketClient } from './socket'
 import { createWebStore, type StorageArea } from './store'
 import { webSystem } from './system'
 import { webUi } from './ui'
@@ -28,17 +26,27 @@ export type WebPlatformServices = Omit<Platform, 'shell' | 'state'> & {
 export function createWebPlatformServices(options: WebPlatformOptions = {}): WebPlatformServices {
   const log = createWebLogger({ debug: options.debug })
   const localFiles = createLocalFiles()
+  // Sound, the chat's socket and the pickers come after the first screen: first use waits for
+  // them, and an idle browser fetches them beforehand so that a tap finds them loaded.
+  const audio = loader(() => import('./audio').then(({ createWebAudio }) => createWebAudio))
+  const socket = loader(() => import('./socket').then(({ createWebSocketClient }) => createWebSocketClient({ log })))
+  const media = loader(() => import('./media').then(({ createWebMedia }) => createWebMedia(localFiles)))
+  whenIdle(() => {
+    void audio()
+    void socket()
+    void media()
+  })
   return {
     clock: createWebClock(log),
     log,
     store: createWebStore({ storage: options.storage, prefix: options.storePrefix }),
     http: createWebHttpClient({ localFiles }),
-    socket: createWebSocketClient({ log }),
+    socket: lazySocket(socket),
     ui: webUi,
     system: webSystem,
     device: webDevice,
-    media: createWebMedia(localFiles),
-    audio: createWebAudio({ localFiles, log }),
+    media: lazyMedia(media),
+    audio: lazyAudio(audio, { localFiles, log }),
     wechat: lazyWechat(log),
     localFiles,
   }
@@ -54,4 +62,11 @@ function lazyWechat(log: Platform['log']): WechatProvider {
     signIn: async () => (await provider()).signIn(),
     getUserProfile: async () => (await provider()).getUserProfile(),
   }
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof window === 'undefined') return
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { KeyValueStore } from '../store'
 
 /** The part of the Web Storage API the store uses. */
@@ -64,7 +65,9 @@ export function createWebStore(options: WebStoreOptions = {}): KeyValueStore {
       }
       let text: string | undefined
       try {
-        text = JSON.stringify(value)
+        // A screen's state is observable: its plain record writes without going through the
+        // observer for every field, which on a long conversation is most of the cost.
+        text = JSON.stringify(toRaw(value))
       } catch {
         return false
       }
