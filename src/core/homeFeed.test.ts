@@ -106,7 +106,7 @@ describe('HomeFeed paging', () => {
   it('works out age and years of work by calendar years, for every row again after each page', async () => {
     const { test, feed: infoJobList } = feed('infoJobList')
     test.http.on('GET', '/abilityTrain/list', paged([]))
-    test.http.on('GET', '/resume/list', paged([seeker(1, '2031-12-31', '2026-03-01'), seeker(2, null, '2031-01-01')], 3))
+    test.http.on('GET', '/resume/list', paged([seeker(1, '2031-12-31', '2026-03-01'), seeker(2, null, '2031-01-01')], 4))
     infoJobList.start()
     await flush()
     expect(infoJobList.rows(1).map((row) => row.facts)).toEqual([
@@ -115,16 +115,16 @@ describe('HomeFeed paging', () => {
     ])
     // A page that changes no figure leaves the rows already drawn as they were.
     const before = infoJobList.rows(1)
-    test.http.on('GET', '/resume/list', paged([]))
+    test.http.on('GET', '/resume/list', paged([seeker(4, null, null)], 4))
     infoJobList.reachBottom(1)
     await flush()
-    infoJobList.rows(1).forEach((row, index) => expect(row).toBe(before[index]))
+    before.forEach((row, index) => expect(infoJobList.rows(1)[index]).toBe(row))
     test.clock.advance(366 * 24 * 3600 * 1000)
-    test.http.on('GET', '/resume/list', paged([seeker(3, '2012-12-31', '2030-12-31')]))
+    test.http.on('GET', '/resume/list', paged([seeker(3, '2012-12-31', '2030-12-31')], 4))
     infoJobList.reachBottom(1)
     await flush()
     const after = infoJobList.rows(1)
-    expect(after.map((row) => row.facts[0])).toEqual(['1岁', '-岁', '20岁'])
+    expect(after.map((row) => row.facts[0])).toEqual(['1岁', '-岁', '-岁', '20岁'])
     expect(after[0]).not.toBe(before[0])
   })
 
