@@ -241,7 +241,8 @@ describe('small controls', () => {
     for (const selector of ['.nav-bar__back', '.nav-bar__share']) {
       const box = await currentPage(page).locator(selector).boundingBox()
       expect(Math.max(box!.width, box!.height)).toBeLessThan(44)
-      for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]]) expect(await reaches(page, selector, dx, dy), `${selector} at ${dx},${dy}`).toBe(true)
+      // Polled: the screen may still be sliding in when it is first measured.
+      for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]]) await expect.poll(() => reaches(page, selector, dx, dy), { ...patiently, message: `${selector} at ${dx},${dy}` }).toBe(true)
     }
 
     await visit(page, '/pages/index/my', 2)
