@@ -16,6 +16,8 @@ export interface AppContext {
   api: ApiClient
   /** The service's screening of published texts and pictures. */
   screening: ContentScreening
+  /** The check every answer passes; writes learn from it that a sign-in ended them. */
+  check: AnswerCheck
 }
 
 /** Builds the controller of a route for the given app; null for a route without one. */
@@ -32,6 +34,6 @@ export function createAppContext(platform: Platform, config: AppConfig, createCo
   const check = new AnswerCheck(navigator, platform.ui)
   const api = new ApiClient({ config, http: platform.http, ui: platform.ui, check, log: platform.log })
   const screening = new ContentScreening(api, platform.ui, config.reqUrl)
-  const app: AppContext = { config, platform, navigator, session: new SessionStore(platform.store), api, screening }
+  const app: AppContext = { config, platform, navigator, session: new SessionStore(platform.store), api, screening, check }
   return app
 }

@@ -133,6 +133,15 @@ describe('Navigator', () => {
     ])
   })
 
+  it('opens a screen once when asked for it again before it has shown (a double tap)', async () => {
+    const { navigator, routes } = setup()
+    await navigator.relaunch(home)
+    expect(await Promise.all([navigator.push(job), navigator.push(job)])).toEqual([true, false])
+    expect(routes()).toEqual([home, job])
+    expect(await navigator.push(job)).toBe(true)
+    expect(routes()).toEqual([home, job, job])
+  })
+
   it('the back key closes a screen, and on a tab page leaves the app', async () => {
     const { navigator, routes, shell } = setup()
     await navigator.relaunch(home)

@@ -46,6 +46,8 @@ export class Navigator {
   private tabs: PageInstance[] = []
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
+  /** The screens asked for by a push or replace and not yet shown. */
+  private opening = new Set<string>()
 
   constructor(private readonly deps: NavigatorDeps) {
     this.view = deps.state({ stack: [], tabs: [] })
@@ -61,8 +63,9 @@ export class Navigator {
     return this.stack.length
   }
 
+  /** Opens a screen above the current one. Asked again while it opens, it opens once: a second tap adds nothing. */
   push(url: StackTarget): Promise<boolean> {
-    return this.enqueue(async () => {
+    return this.opens(url, async () => {
       const target = await this.create(url, 'push')
       if (!target) return false
       this.stack.push(target)
@@ -71,8 +74,9 @@ export class Navigator {
     })
   }
 
+  /** Opens a screen in place of the current one; asked again while it opens, once, as a push. */
   replace(url: StackTarget): Promise<boolean> {
-    return this.enqueue(async () => {
+    return this.opens(url, async () => {
       const target = await this.create(url, 'replace')
       if (!target) return false
       const top = this.stack.pop()
@@ -172,6 +176,18 @@ export class Navigator {
     return this.queue.then(() => undefined)
   }
 
+  private opens(url: string, operation: () => Promise<boolean>): Promise<boolean> {
+    if (this.opening.has(url)) return Promise.resolve(false)
+    this.opening.add(url)
+    return this.enqueue(async () => {
+      try {
+        return await operation()
+      } finally {
+        this.opening.delete(url)
+      }
+    })
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.queue.then(operation, operation)
     this.queue = run.catch((error: unknown) => this.deps.log.error('navigation failed', error))
@@ -228,6 +244,7 @@ export class Navigator {
   /** Runs a page event; whatever it throws, now or later, is logged and goes no further. */
   private raise(page: PageInstance, event: PageEvent, query?: RouteQuery): void {
     const controller = page.controller
+    if (event === 'unload') controller.screenClosed?.()
     try {
       const result = event === 'open' ? controller.open(query ?? {}) : controller[event]()
       if (result instanceof Promise) {

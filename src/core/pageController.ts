@@ -3,6 +3,7 @@ import type { AppContext } from './appContext'
 import type { TabRoute } from './pageRegistry'
 import type { RouteQuery } from './route'
 import { sharePayload } from './share'
+import { Writes } from './write'
 
 /**
  * A screen: a plain state record, page events and handlers. The view binds the state and calls
@@ -10,12 +11,25 @@ import { sharePayload } from './share'
  */
 export abstract class PageController<S extends object = object> {
   readonly state: S
+  /** The screen's writes: one at a time, each refusal or missing answer said. */
+  protected readonly writes: Writes
 
   constructor(
     protected readonly app: AppContext,
     initial: S,
   ) {
     this.state = app.platform.state(initial)
+    this.writes = new Writes({ ui: app.platform.ui, state: app.platform.state, check: app.check })
+  }
+
+  /** Whether a write of this screen is out: of the named control, or of any when none is named. */
+  writing(control?: string): boolean {
+    return this.writes.busy(control)
+  }
+
+  /** Called by the navigator as the screen closes, before `unload`. */
+  screenClosed(): void {
+    this.writes.close()
   }
 
   /** The screen was created with its route's query. */

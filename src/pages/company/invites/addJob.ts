@@ -1,4 +1,6 @@
+import { JobPostingDraft } from '../../../../contract/recruiting'
 import type { AppContext } from '../../../core/appContext'
+import { maxLengthOf } from '../../../core/bounds'
 import { addJob, delJob, editJob, getJobPosting, type JobPostingRecord } from '../../../core/backend/jobs'
 import { defaultSalaryPositions, jobTypeChoices, newJobPosting, salaryPosition, salaryValues } from '../../../core/jobPosting'
 import { PageController } from '../../../core/pageController'
@@ -26,12 +28,20 @@ interface AddJobState {
 
 const isBound = (value: unknown) => value !== '' && value !== null && value !== undefined
 
-/** Adds, changes or deletes one of the organisation's job postings; every write goes back when answered. */
 export const cityPlaceholder = '请选择工作城市'
 export const jobPlaceholder = '请选择期望岗位'
 
+/** The longest texts the service takes, for the inputs. */
+export const postingBounds = {
+  jobName: maxLengthOf(JobPostingDraft, 'jobName'),
+  needNumber: maxLengthOf(JobPostingDraft, 'needNumber'),
+  jobDescribe: maxLengthOf(JobPostingDraft, 'jobDescribe'),
+}
+
+/** Adds, changes or deletes one of the organisation's job postings; a write that succeeds goes back. */
 export default class AddJobPage extends PageController<AddJobState> {
   readonly salaryValues = salaryValues
+  readonly bounds = postingBounds
   readonly jobTypeChoices = jobTypeChoices
   private readonly reference: ReferenceData
 
@@ -56,6 +66,8 @@ export default class AddJobPage extends PageController<AddJobState> {
     this.state.token = this.session.get('token')
     this.state.data = newJobPosting(this.session.get('userId'))
     this.state.type = query.type ?? ''
+    // A new posting saves the range its field shows.
+    if (!this.isChange) this.chooseSalary([...defaultSalaryPositions])
     this.spawn(async () => (this.state.provinces = await this.reference.districtTree(this.state.token)))
     this.spawn(async () => (this.state.jobs = await this.reference.jobTree(this.state.token)))
     this.spawn(async () => (this.state.distList = (await this.reference.educationTypes(this.state.token, 'ignore')) ?? this.state.distList))
@@ -113,10 +125,6 @@ export default class AddJobPage extends PageController<AddJobState> {
     this.state.data.minEducation = position
   }
 
-  /**
-   * The picker's positions, or the stored bounds once there are any: the form may have stored an
-   * amount between whole thousands, which no position stands for.
-   */
   /** The stored or chosen city as the field's text; the placeholder only while there is none. */
   get cityText(): string {
     return this.state.cityLabel || (this.state.info1 === cityPlaceholder ? '' : this.state.info1)
@@ -126,6 +134,10 @@ export default class AddJobPage extends PageController<AddJobState> {
     return this.state.jobLabel || (this.state.info === jobPlaceholder ? '' : this.state.info)
   }
 
+  /**
+   * The stored bounds once there are any, else the picker's positions: the form may have stored an
+   * amount between whole thousands, which no position stands for.
+   */
   get salaryLabel(): string {
     const { salaryMin, salaryMax } = this.state.data
     if (isBound(salaryMin) && isBound(salaryMax)) return `${salaryMin}-${salaryMax}K`
@@ -133,22 +145,24 @@ export default class AddJobPage extends PageController<AddJobState> {
     return `${salaryValues[left]}-${salaryValues[right]}K`
   }
 
+  /** Confirming the positions unchanged keeps the stored range, which may lie between whole thousands. */
   chooseSalary(positions: [number, number]): void {
+    const [left, right] = this.state.index1
+    const { salaryMin, salaryMax } = this.state.data
+    if (positions[0] === left && positions[1] === right && isBound(salaryMin) && isBound(salaryMax)) return
     this.state.index1 = positions
     this.state.data.salaryMin = salaryValues[positions[0]] ?? ''
     this.state.data.salaryMax = salaryValues[positions[1]] ?? ''
   }
 
-  // Nothing is checked: any field may go empty.
+  // Nothing is checked on the device: any field may go empty, and the service says what it refuses.
   async save(): Promise<void> {
     const { data, token } = this.state
-    await (this.isChange ? editJob(this.api, token, data) : addJob(this.api, token, data))
-    await this.navigator.back()
+    await this.writes.send('save', () => (this.isChange ? editJob(this.api, token, data) : addJob(this.api, token, data)), () => this.navigator.back())
   }
 
   /** Deletes at the first tap, without a dialog. */
   async del(): Promise<void> {
-    await delJob(this.api, this.state.token, this.state.data.id ?? '')
-    await this.navigator.back()
+    await this.writes.send('del', () => delJob(this.api, this.state.token, this.state.data.id ?? ''), () => this.navigator.back())
   }
 }
