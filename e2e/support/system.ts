@@ -108,3 +108,34 @@ export async function openPhone(browser: Browser, url: string, options: PhoneOpt
 export function currentPage(page: Page) {
   return page.locator('[data-current-page]')
 }
+
+export interface SignedInPhone {
+  context: BrowserContext
+  page: Page
+  token: string
+  memberId: number
+}
+
+/** A phone of its own with a demo member signed in through the service, landed on home. */
+export async function signedInPhone(browser: Browser, system: RunningSystem, phone: string, password = 'demo123456'): Promise<SignedInPhone> {
+  const { context, page } = await openPhone(browser, system.url)
+  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: phone, password } })
+  const token = ((await login.json()) as { data: { token: string } }).data.token
+  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
+  const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
+  }, { token, userId: id, type })
+  await page.reload()
+  await page.locator('[data-current-page][data-route="/pages/index/index"]').waitFor()
+  return { context, page, token, memberId: id }
+}
+
+/** Two taps on the same spot as fast as a finger makes them, whatever the control does in between. */
+export async function doubleTap(page: Page, control: ReturnType<Page['locator']>): Promise<void> {
+  const box = await control.boundingBox()
+  if (!box) throw new Error('the control is not on screen')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}
