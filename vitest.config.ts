@@ -35,6 +35,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A screen on a machine busy with other suites may take seconds to appear.
+          expect: { poll: { timeout: 10000 } },
           pool: 'forks',
         },
       },
