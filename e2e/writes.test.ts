@@ -59,6 +59,24 @@ describe('writes tell the truth', () => {
     await context.close()
   })
 
+  it.each([
+    ['an enterprise', '13800000002'],
+    ['a school', '13800000003'],
+  ])('%s saves its "资料填写" and reads it back', async (_kind, phone) => {
+    const { page, context } = await signedInPhone(browser, system, phone)
+    await visit(page, '/pages_userInfo/userInfo/moreInfo/moreInfo')
+    const form = currentPage(page)
+    const introduction = form.locator('[data-test="more-info-introduction"] textarea')
+    await expect.poll(() => introduction.inputValue(), patiently).not.toBe('')
+    await introduction.fill(`新的简介 ${phone}`)
+    await form.locator('[data-test="more-info-save"]').click()
+    await expect.poll(() => toast(page).innerText(), patiently).toBe('保存成功')
+    await page.reload()
+    await expect.poll(() => route(page), patiently).toBe('/pages_userInfo/userInfo/moreInfo/moreInfo')
+    await expect.poll(() => currentPage(page).locator('[data-test="more-info-introduction"] textarea').inputValue(), patiently).toBe(`新的简介 ${phone}`)
+    await context.close()
+  })
+
   it('a refused report keeps the screen and what was written; the next tap sends it', async () => {
     const { page, context } = await signedInPhone(browser, system, '13800000001')
     let refuse = true

@@ -107,13 +107,15 @@ describe('every write control', () => {
       {
         const { test, screen } = await prepared(route, faults, `${what} twice`, { call: control.call, handler: 'hold' })
         const button = () => allButtonsOf(screen.wrapper)[control.index]
+        const depth = test.app.navigator.depth
         await button()?.trigger('click')
         await flush()
         await button()?.trigger('click')
         await confirmAll(test)
         expect(sent(test, control.call), `${what}: a second tap while the first is out`).toBe(1)
         for (const held of [...test.http.held]) held.reply(ok())
-        await settled(test)
+        await confirmAll(test)
+        expect(test.app.navigator.depth, `${what}: the success closes one screen at most`).toBeGreaterThanOrEqual(depth - 1)
         screen.wrapper.unmount()
         tried.cases += 1
       }
