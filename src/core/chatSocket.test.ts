@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { FakeClock, FakeLogger, FakeSocketClient, type FakeSocketTask } from '../platform/fake'
 import { flush } from '../testing/harness'
 import type { ChatMessage } from './chatMessage'
-import { ChatSocket, messageFrame, registrationRetry, type ConversationContext } from './chatSocket'
+import { ChatSocket, messageFrame, registrationRetry, type ConversationContext, type Delivery } from './chatSocket'
 
 const fromPosting: ConversationContext = { ownId: 7, peerId: '12', sessionType: '2', jobId: '9', token: 'tok' }
 const fromList: ConversationContext = { ownId: 7, peerId: '12', token: 'tok' }
@@ -23,10 +23,12 @@ function setup(context: ConversationContext = fromPosting, sessionId?: string, k
     cacheMsg: (message) => (cached.push({ message, framesBefore: task().sent.length }), keep),
     dropped: () => drops.push(clock.now()),
     refused: (content, ref) => refusals.push([content, ref]),
+    confirmedLate: (ref, delivery) => late.push([ref, delivery]),
     newRef: () => `ref-${++refs}`,
   })
   const drops: number[] = []
   const refusals: Array<[string, string | undefined]> = []
+  const late: Array<[string, Delivery]> = []
   let refs = 0
   const task = (): FakeSocketTask => sockets.last!
   const frames = () => task().frames as Array<Record<string, unknown>>
@@ -38,7 +40,7 @@ function setup(context: ConversationContext = fromPosting, sessionId?: string, k
     chat.receiveMessage()
   }
   return {
-    chat, clock, sockets, cached, drops, refusals, task, frames, ofType, start,
+    chat, clock, sockets, cached, drops, refusals, late, task, frames, ofType, start,
     get registered() {
       return registered
     },
@@ -343,6 +345,30 @@ describe('ChatSocket confirmed delivery', () => {
     s.clock.advance(1)
     await flush()
     expect(settled).toEqual({ sent: false })
+  })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof inSession>>) => void, Array<[string, Delivery]>]>([
+    ['a confirmation after the wait says the message went after all, once', (s) => {
+      s.task().receive({ isSystem: 1, type: 3, ref: 'ref-1', id: 501 })
+      s.task().receive({ isSystem: 1, type: 3, ref: 'ref-1', id: 501 })
+    }, [['ref-1', { sent: true, id: 501 }]]],
+    ['a refusal after the wait says nothing new', (s) => s.task().receive({ isSystem: 1, type: 4, ref: 'ref-1', content: '消息过长' }), []],
+    ['a confirmation of a ref never sent says nothing', (s) => s.task().receive({ isSystem: 1, type: 3, ref: 'ref-9', id: 9 }), []],
+    ['a connection let go says nothing more', (s) => {
+      const first = s.task()
+      void s.chat.reconnect()
+      first.receive({ isSystem: 1, type: 3, ref: 'ref-1', id: 501 })
+    }, []],
+  ])('after the 10 s wait: %s', async (_case, then, late) => {
+    const s = await inSession(true)
+    let settled: object | undefined
+    void s.chat.deliver(text('a', s.chat.refFor())).then((delivery) => (settled = delivery))
+    s.clock.advance(10000)
+    await flush()
+    expect(settled).toEqual({ sent: false })
+    then(s)
+    await flush()
+    expect(s.late).toEqual(late)
   })
 
   it('tells the screen of an end without close order, and not of one that followed the order', async () => {

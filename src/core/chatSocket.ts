@@ -101,6 +101,11 @@ export interface ChatSocketOptions {
   dropped?: () => void
   /** The service assigned the session (after every registration), and what it offered arrived. */
   assigned?: () => void
+  /**
+   * The service confirmed a message after its wait had run out (its delivery already reported
+   * not sent): the peer has it after all.
+   */
+  confirmedLate?: (ref: string, delivery: Delivery) => void
   /** The service would not take a frame; `ref` names the message when it was one. */
   refused?: (content: string, ref: string | undefined) => void
   /** Defaults to a random reference. */
@@ -142,6 +147,8 @@ export class ChatSocket {
   /** The connection ended without a close order, or a reconnection failed. */
   isDropped = false
   private readonly pending = new Map<string, { timer: TimerHandle; settle: (delivery: Delivery) => void }>()
+  /** Messages of this connection whose wait ran out: a confirmation may still come for them. */
+  private readonly overdue = new Set<string>()
 
   private reconnecting = false
   /** Unread messages the service said follow its assignment, not yet arrived. */
@@ -183,6 +190,8 @@ export class ChatSocket {
   }
 
   private settleAll(): void {
+    // What a connection let go still had to confirm, it will not say any more.
+    this.overdue.clear()
     for (const [ref, { timer, settle }] of this.pending) {
       this.options.clock.clearTimeout(timer)
       this.pending.delete(ref)
@@ -301,9 +310,11 @@ export class ChatSocket {
     if (ref === undefined) return sending.then(() => ({ sent: true }), () => ({ sent: false }))
     return new Promise<Delivery>((resolve) => {
       this.pending.get(ref)?.settle({ sent: false })
+      this.overdue.delete(ref)
       const settle = (delivery: Delivery) => resolve(delivery)
       const timer = this.options.clock.setTimeout(() => {
         this.pending.delete(ref)
+        this.overdue.add(ref)
         settle({ sent: false })
       }, ackTimeoutMs)
       this.pending.set(ref, { timer, settle })
@@ -313,7 +324,10 @@ export class ChatSocket {
 
   private confirm(ref: string, delivery: Delivery): void {
     const waiting = this.pending.get(ref)
-    if (!waiting) return
+    if (!waiting) {
+      if (this.overdue.delete(ref) && delivery.sent) this.options.confirmedLate?.(ref, delivery)
+      return
+    }
     this.options.clock.clearTimeout(waiting.timer)
     this.pending.delete(ref)
     waiting.settle(delivery)

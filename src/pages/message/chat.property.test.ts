@@ -12,6 +12,7 @@ type Op =
   | { kind: 'duplicate'; pick: number }
   | { kind: 'stall' }
   | { kind: 'deafen' }
+  | { kind: 'slow' }
   | { kind: 'drop' }
   | { kind: 'reconnect' }
   | { kind: 'wait' }
@@ -22,6 +23,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('duplicate' as const), pick: fc.nat() }),
   fc.constant({ kind: 'stall' as const }),
   fc.constant({ kind: 'deafen' as const }),
+  fc.constant({ kind: 'slow' as const }),
   fc.constant({ kind: 'drop' as const }),
   fc.constant({ kind: 'reconnect' as const }),
   fc.constant({ kind: 'wait' as const }),
@@ -39,11 +41,13 @@ interface Stored {
  * A service that confirms messages, stores a ref once and offers unread messages again at each
  * registration; between it and the screen a link that is up, stalled (the uplink carries
  * nothing, as when a connection dies quietly), deaf (the downlink carries nothing: what the
- * service stored is never confirmed) or down.
+ * service stored is never confirmed), slow (confirmations come only after the screen's wait ran
+ * out) or down.
  */
 class Service {
   readonly stored: Stored[] = []
-  link: 'up' | 'stalled' | 'deaf' | 'down' = 'up'
+  link: 'up' | 'stalled' | 'deaf' | 'slow' | 'down' = 'up'
+  private late: object[] = []
   private seen = new WeakMap<FakeSocketTask, number>()
   private nextId = 1
 
@@ -52,6 +56,13 @@ class Service {
   attach(task: FakeSocketTask) {
     this.task = task
     this.link = 'up'
+    this.late = []
+  }
+
+  /** The confirmations a slow link held back arrive. */
+  releaseLate(): void {
+    if (this.link !== 'slow') return
+    for (const frame of this.late.splice(0)) this.task.receive(frame)
   }
 
   memberMessage(row: Stored) {
@@ -61,12 +72,12 @@ class Service {
   peerSays(): void {
     const row: Stored = { id: this.nextId++, sendId: 12, content: `peer ${this.nextId}`, read: false }
     this.stored.push(row)
-    if (this.link === 'up' || this.link === 'stalled') this.task.receive(this.memberMessage(row))
+    if (this.link === 'up' || this.link === 'stalled' || this.link === 'slow') this.task.receive(this.memberMessage(row))
   }
 
   redeliver(pick: number): void {
     const peer = this.stored.filter((row) => row.sendId === 12)
-    if (peer.length && (this.link === 'up' || this.link === 'stalled')) this.task.receive(this.memberMessage(peer[pick % peer.length]))
+    if (peer.length && (this.link === 'up' || this.link === 'stalled' || this.link === 'slow')) this.task.receive(this.memberMessage(peer[pick % peer.length]))
   }
 
   /** Takes what the screen sent since last time; a stalled uplink loses it. */
@@ -75,7 +86,7 @@ class Service {
     const from = this.seen.get(this.task) ?? 0
     this.seen.set(this.task, frames.length)
     if (this.link === 'stalled' || this.link === 'down') return
-    const reply = (frame: object) => this.link === 'up' && this.task.receive(frame)
+    const reply = (frame: object) => (this.link === 'up' || this.link === 'slow') && this.task.receive(frame)
     for (const frame of frames.slice(from)) {
       if (frame.type === 1) {
         const offered = this.stored.filter((row) => row.sendId === 12 && !row.read)
@@ -87,7 +98,9 @@ class Service {
           row = { id: this.nextId++, sendId: 7, ref: frame.ref, content: String(frame.content), read: false }
           this.stored.push(row)
         }
-        reply({ isSystem: 1, type: 3, ref: frame.ref, id: row.id })
+        const ack = { isSystem: 1, type: 3, ref: frame.ref, id: row.id }
+        if (this.link === 'slow') this.late.push(ack)
+        else reply(ack)
       } else if (frame.type === 5) {
         const row = this.stored.find((held) => held.id === Number(frame.id))
         if (row) row.read = true
@@ -140,6 +153,9 @@ async function run(ops: Op[]) {
       case 'deafen':
         if (service.link === 'up') service.link = 'deaf'
         break
+      case 'slow':
+        if (service.link === 'up') service.link = 'slow'
+        break
       case 'drop':
         if (service.link !== 'down') test.socket.last!.close(1006)
         service.link = 'down'
@@ -149,6 +165,8 @@ async function run(ops: Op[]) {
         break
       case 'wait':
         test.clock.advance(10000)
+        await settle()
+        service.releaseLate()
         break
     }
     await settle()

@@ -393,6 +393,26 @@ describe('chat screen: confirmed delivery and the way back after a drop', () => 
     expect(cache().map((message) => [message.id, message.unsent === true])).toEqual([[601, false], [undefined, true]])
   })
 
+  it('turns a message sent when its confirmation comes after the 10 s wait, on the screen and in the cache', async () => {
+    const { test, page, socket, send, marks, cache, sentOfType } = await confirming()
+    send('late')
+    await flush()
+    test.clock.advance(10000)
+    await flush()
+    socket.receive(peerMessage('meanwhile', { id: 700 }))
+    await flush()
+    expect(marks()).toEqual([['late', true], ['meanwhile', false]])
+    expect(cache()[0].unsent).toBe(true)
+    socket.receive({ isSystem: 1, type: 3, ref: sentOfType(3)[0].ref, id: 650 })
+    await flush()
+    expect(marks()).toEqual([['late', false], ['meanwhile', false]])
+    expect(cache().map((message) => [message.content, message.id, message.unsent === true])).toEqual([['late', 650, false], ['meanwhile', 700, false]])
+    // Nothing is left to send again.
+    await page.resend(0)
+    expect(test.socket.connections).toHaveLength(1)
+    expect(sentOfType(3)).toHaveLength(1)
+  })
+
   it('shows the bar on a drop; a tap connects again and resends the marked messages in order, moved to the end', async () => {
     const { test, page, socket, send, marks, cache } = await confirming()
     send('lost 1')

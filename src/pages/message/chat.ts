@@ -161,6 +161,7 @@ export default class ChatPage extends PageController<ChatState> {
       cacheMsg: (message) => this.cacheMsg(message),
       dropped: () => (this.state.dropped = true),
       assigned: () => this.onAssigned(),
+      confirmedLate: (ref, delivery) => this.confirmedLate(ref, delivery),
       refused: (content) => {
         if (content) this.ui.toast({ title: content, icon: 'none' })
       },
@@ -398,7 +399,19 @@ export default class ChatPage extends PageController<ChatState> {
   }
 
   private settle(localKey: string, outcome: Delivery): void {
-    const index = this.state.messages.findIndex((message) => message.localKey === localKey)
+    this.settleAt(this.state.messages.findIndex((message) => message.localKey === localKey), outcome)
+  }
+
+  /** The service has the message after all: its "未发送" mark goes, on the screen and in the cache. */
+  private confirmedLate(ref: string, outcome: Delivery): void {
+    const { messages, id, userInfo } = this.state
+    this.settleAt(
+      messages.findIndex((message) => message.ref === ref && message.unsent === true && rowSide(message, id, userInfo.id ?? '') === 'own'),
+      outcome,
+    )
+  }
+
+  private settleAt(index: number, outcome: Delivery): void {
     if (index < 0) return
     const message = this.state.messages[index]
     const flags: Partial<ChatMessage> = outcome.sent ? { unsent: false } : { unsent: true }

@@ -1,6 +1,7 @@
 import type { PlayRecord } from '../../../contract/pilots'
 import type { AppContext } from '../../core/appContext'
 import { getPlayList } from '../../core/backend/competitions'
+import { LatestRequest } from '../../core/latestRequest'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
 
@@ -19,6 +20,8 @@ export function headcount(play: Pick<PlayRecord, 'enrollCounts' | 'needNumbers'>
 
 /** "赛事中心": competitions, searched by title. */
 export default class CompetitionPage extends PageController<CompetitionState> {
+  private readonly lists = new LatestRequest()
+
   constructor(app: AppContext) {
     super(app, { page: 1, size: 10, playTitle: '', list: [], token: '' })
   }
@@ -30,8 +33,8 @@ export default class CompetitionPage extends PageController<CompetitionState> {
 
   async getList(): Promise<void> {
     const { page, size, playTitle, token } = this.state
-    const answer = await getPlayList(this.api, token, { page, size, playTitle })
-    const list = answer.data?.list
+    const answer = await this.lists.send(() => getPlayList(this.api, token, { page, size, playTitle }))
+    const list = answer?.data?.list
     if (Array.isArray(list)) this.state.list = list.slice(0, 10)
   }
 

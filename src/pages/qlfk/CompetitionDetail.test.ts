@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { PlayRecord } from '../../../contract/pilots'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { ok, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type CompetitionDetailPage from './CompetitionDetail'
 import { detailLines, enrolmentErrors, summaryLines } from './CompetitionDetail'
@@ -62,15 +63,36 @@ describe('the competition detail', () => {
     expect(enrolmentErrors({ name: 'a', age: '1', mobile: '138' }).mobile).toBe('')
   })
 
-  it('sends the enrolment, hides the form on success and keeps it on a refusal', async () => {
+  it('sends the enrolment once per burst of taps, hides the form on success and toasts "报名成功"', async () => {
     const { test, page } = await open()
-    test.http.on('POST', '/play_enroll/save', refuse(409, '报名人数已满'))
+    test.http.on('POST', '/play_enroll/save', 'hold')
     fill(page, { mobile: '138000000001234' })
-    await page.submit()
-    expect(test.http.sent('/play_enroll/save')[0].body).toEqual({ name: '林晓', age: '27', introduction: '', playId: 5, memberId: 7, mobile: '13800000000' })
-    expect([page.formShown, test.ui.toasts]).toEqual([true, []])
-    test.http.on('POST', '/play_enroll/save', ok(null, '报名成功'))
-    await page.submit()
+    void page.submit()
+    void page.submit()
+    await flush()
+    expect(page.writing('submit')).toBe(true)
+    expect(test.http.sent('/play_enroll/save').map((request) => request.body)).toEqual([{ name: '林晓', age: '27', introduction: '', playId: 5, memberId: 7, mobile: '13800000000' }])
+    test.http.heldFor('/play_enroll/save')[0].reply(ok(null, '报名成功'))
+    await flush()
     expect([page.formShown, test.ui.toasts]).toEqual([false, [{ title: '报名成功', icon: 'success' }]])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refusal shows its message', refuse(409, '报名人数已满'), '报名人数已满'],
+    ['no answer says so', 'drop', noAnswerMessage],
+  ])('%s, keeps the form as typed, and the next tap sends again', async (_case, handler, toast) => {
+    const { test, page } = await open()
+    test.http.on('POST', '/play_enroll/save', handler)
+    fill(page, {})
+    await page.submit()
+    expect([page.formShown, page.state.form, test.ui.toastTitles]).toEqual([true, { name: '林晓', age: '27', mobile: '1380000' }, [toast]])
+    await page.submit()
+    expect(test.http.sent('/play_enroll/save')).toHaveLength(2)
+  })
+
+  it('cuts each field at what the service takes', async () => {
+    const { page } = await open()
+    fill(page, { name: '名'.repeat(40), age: '12345' })
+    expect([page.state.form.name.length, page.state.form.age]).toEqual([30, '123'])
   })
 })

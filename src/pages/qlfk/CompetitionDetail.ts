@@ -1,5 +1,6 @@
-import type { PlayRecord } from '../../../contract/pilots'
+import { PlayEnrolment, type PlayRecord } from '../../../contract/pilots'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { getPlay, savePlayEnrolment } from '../../core/backend/competitions'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
@@ -14,7 +15,13 @@ interface CompetitionDetailState {
   errors: Record<EnrolmentField, string>
   /** Set once this screen's enrolment has been accepted: the form stays hidden. */
   sent: boolean
-  submitting: boolean
+}
+
+/** The longest texts the service takes, for the inputs. */
+export const enrolmentBounds: Record<EnrolmentField, number | undefined> = {
+  name: maxLengthOf(PlayEnrolment, 'name'),
+  age: maxLengthOf(PlayEnrolment, 'age'),
+  mobile: maxLengthOf(PlayEnrolment, 'mobile'),
 }
 
 const digits = /^\d+$/
@@ -54,7 +61,7 @@ const emptyForm = (): Record<EnrolmentField, string> => ({ name: '', age: '', mo
 /** One competition in full, with the enrolment form. */
 export default class CompetitionDetailPage extends PageController<CompetitionDetailState> {
   constructor(app: AppContext) {
-    super(app, { id: '', token: '', data: null, form: emptyForm(), errors: emptyForm(), sent: false, submitting: false })
+    super(app, { id: '', token: '', data: null, form: emptyForm(), errors: emptyForm(), sent: false })
   }
 
   override open(query: ReceivedQuery<'/pages/qlfk/CompetitionDetail'>): void {
@@ -82,25 +89,22 @@ export default class CompetitionDetailPage extends PageController<CompetitionDet
   }
 
   setField(field: EnrolmentField, value: string): void {
-    this.state.form[field] = field === 'mobile' ? value.slice(0, 11) : value
+    const bound = enrolmentBounds[field]
+    this.state.form[field] = bound === undefined ? value : value.slice(0, bound)
   }
 
+  /** The form rules first, on the device; a refusal of the service keeps the form as typed. */
   async submit(): Promise<void> {
     const errors = enrolmentErrors(this.state.form)
     this.state.errors = errors
     const play = this.state.data
-    if (errors.name || errors.age || errors.mobile || !play || this.state.submitting) return
+    if (errors.name || errors.age || errors.mobile || !play) return
     const { name, age, mobile } = this.state.form
     // Fields in the order the service reads them.
     const enrolment = { name, age: age.trim(), introduction: '', playId: play.id, memberId: Number(this.session.get('userId')), mobile: mobile.trim() }
-    this.state.submitting = true
-    try {
-      const answer = await savePlayEnrolment(this.api, this.state.token, enrolment)
-      if (answer.code !== 200) return
+    await this.writes.send('submit', () => savePlayEnrolment(this.api, this.state.token, enrolment), () => {
       this.state.sent = true
       this.ui.toast({ title: '报名成功', icon: 'success' })
-    } finally {
-      this.state.submitting = false
-    }
+    })
   }
 }

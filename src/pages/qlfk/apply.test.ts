@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage } from '../../testing/harness'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
+import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ApplyPage from './apply'
 
 // Answers are checked against their schema; its validator loads once per file.
@@ -27,21 +28,40 @@ describe('the pilot enrolment', () => {
 
   it('sends empty fields unchecked, and cuts the name at eleven characters', async () => {
     const { test, page } = await open()
-    test.http.on('POST', '/fly/fly_add', refuse(400, '请填写姓名'))
+    test.http.on('POST', '/fly/fly_add', ok())
     await page.submit()
     expect(test.http.sent('/fly/fly_add')[0].body).toEqual({ name: '', mobile: '', memberId: 7 })
-    expect(test.ui.toasts).toEqual([])
     page.setName('一二三四五六七八九十一二')
     expect(page.state.name).toBe('一二三四五六七八九十一')
   })
 
-  it('empties the fields after a success, ready for another enrolment', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refusal shows its message', refuse(400, '请填写姓名'), '请填写姓名'],
+    ['no answer says so', 'drop', noAnswerMessage],
+  ])('%s, the fields keep their text, and the next tap sends again', async (_case, handler, toast) => {
     const { test, page } = await open()
-    test.http.on('POST', '/fly/fly_add', ok())
+    test.http.on('POST', '/fly/fly_add', handler)
+    page.setName('林晓')
+    page.setMobile('138')
+    await page.submit()
+    expect([page.state.name, page.state.mobile, page.state.enrolled, test.ui.toastTitles]).toEqual(['林晓', '138', false, [toast]])
+    await page.submit()
+    expect(test.http.sent('/fly/fly_add')).toHaveLength(2)
+  })
+
+  it('sends once per burst of taps, empties the fields after a success, ready for another enrolment', async () => {
+    const { test, page } = await open()
+    test.http.on('POST', '/fly/fly_add', 'hold')
     page.setName('林晓')
     page.setMobile('13800000001')
-    await page.submit()
+    void page.submit()
+    void page.submit()
+    await flush()
+    expect(page.writing('apply')).toBe(true)
+    test.http.heldFor('/fly/fly_add')[0].reply(ok())
+    await flush()
     expect([page.state.name, page.state.mobile, test.ui.toasts]).toEqual(['', '', [{ title: '报名成功！', icon: 'success' }]])
+    test.http.on('POST', '/fly/fly_add', ok())
     page.setName('陈')
     page.setMobile('139')
     await page.submit()

@@ -1,9 +1,12 @@
+import { PilotEnrolment } from '../../../contract/pilots'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { addPilotEnrolment, getPilotEnrolment } from '../../core/backend/pilotTraining'
 import { PageController } from '../../core/pageController'
 
-export const nameMaxLength = 11
-export const mobileMaxLength = 11
+/** The longest texts the service takes, for the inputs. */
+export const nameMaxLength = maxLengthOf(PilotEnrolment, 'name')
+export const mobileMaxLength = maxLengthOf(PilotEnrolment, 'mobile')
 
 interface ApplyState {
   name: string
@@ -43,13 +46,14 @@ export default class ApplyPage extends PageController<ApplyState> {
     this.state.mobile = text.slice(0, mobileMaxLength)
   }
 
+  /** Sent as typed, unchecked: the service says what it refuses, and the fields keep their text. */
   async submit(): Promise<void> {
     const enrolment = { name: this.state.name, mobile: this.state.mobile, memberId: Number(this.session.get('userId')) }
-    const answer = await addPilotEnrolment(this.api, this.session.get('token'), enrolment)
-    if (answer.code !== 200) return
-    this.ui.toast({ title: '报名成功！', icon: 'success' })
-    this.state.name = ''
-    this.state.mobile = ''
-    this.state.enrolled = true
+    await this.writes.send('apply', () => addPilotEnrolment(this.api, this.session.get('token'), enrolment), () => {
+      this.ui.toast({ title: '报名成功！', icon: 'success' })
+      this.state.name = ''
+      this.state.mobile = ''
+      this.state.enrolled = true
+    })
   }
 }

@@ -74,6 +74,28 @@ describe('the school-enterprise library', () => {
     expect(lists().at(-1)).toEqual({ page: '', size: '20', name: '', type: '0' })
   })
 
+  it('shows only the answer to the latest request when answers come back out of order', async () => {
+    const { page, test } = await open()
+    test.http.on('GET', '/member/getEnterpriseOrSchool', 'hold')
+    page.setSearchValue('学')
+    page.setSearchValue('学院')
+    await flush()
+    const [short, long] = test.http.heldFor('/member/getEnterpriseOrSchool')
+    long.reply(paged([row(20, '禾川学院')]))
+    short.reply(paged([row(10, '禾川学堂')]))
+    await flush()
+    expect(page.state.schoolList.map((entry) => entry.name)).toEqual(['禾川学院'])
+    // A filter chosen after a search replaces it, whichever answer comes last.
+    page.setSearchValue('禾')
+    const choosing = page.reset()
+    await flush()
+    const [search, filtered] = test.http.heldFor('/member/getEnterpriseOrSchool')
+    filtered.reply(paged([]))
+    search.reply(paged([row(30)]))
+    await choosing
+    expect(page.state.schoolList).toEqual([])
+  })
+
   it('closes the open list when a filter finds nothing, and shows the empty answer', async () => {
     const { page } = await open((request) => (request.query.provinceCode === '510000' ? [] : [row(1)]))
     await page.toggle(2)

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../core/appContext'
 import { getEnterpriseOrSchool, type OrganisationRow } from '../../../core/backend/organisations'
+import { LatestRequest } from '../../../core/latestRequest'
 import { PageController } from '../../../core/pageController'
 import { countryCode, ReferenceData, type NamedEntry } from '../../../core/referenceData'
 import { routeTo } from '../../../core/routes'
@@ -43,6 +44,8 @@ const defaults = { partner: '全部', province: '省份', city: '市区' } as co
 /** "校企库": schools and enterprises, by name or by kind, province and city. */
 export default class PartnerListPage extends PageController<PartnerListState> {
   private readonly reference: ReferenceData
+  // Searches and filtered calls both replace the results: only the answer to the last one counts.
+  private readonly results = new LatestRequest()
 
   constructor(app: AppContext) {
     super(app, {
@@ -70,8 +73,8 @@ export default class PartnerListPage extends PageController<PartnerListState> {
   /** The filtered list; the search text does not take part. */
   async getList(): Promise<void> {
     const { page, size, type, cityId, cityId1, token } = this.state
-    const answer = await getEnterpriseOrSchool(this.api, token, { page, size, type, provinceCode: cityId, cityCode: cityId1 })
-    const list = answer.data?.list
+    const answer = await this.results.send(() => getEnterpriseOrSchool(this.api, token, { page, size, type, provinceCode: cityId, cityCode: cityId1 }))
+    const list = answer?.data?.list
     if (!Array.isArray(list)) return
     this.state.schoolList = list
     if (list.length === 0) this.state.show = 0
@@ -80,8 +83,8 @@ export default class PartnerListPage extends PageController<PartnerListState> {
   /** The name search, over both kinds and every place; the filter labels stay as they are. */
   async search(): Promise<void> {
     const { page, size, searchValue, token } = this.state
-    const answer = await getEnterpriseOrSchool(this.api, token, { page, size, name: searchValue, type: 0 })
-    const list = answer.data?.list
+    const answer = await this.results.send(() => getEnterpriseOrSchool(this.api, token, { page, size, name: searchValue, type: 0 }))
+    const list = answer?.data?.list
     if (Array.isArray(list)) this.state.schoolList = list
   }
 
