@@ -6,6 +6,7 @@ import type { Handler, RecordedRequest } from '../platform/fake/backend'
 import type { TestApp } from '../testing/harness'
 import { flush } from '../testing/harness'
 import { backendCalls, buttonsOf, callOf, openScreen, settled, signedIn, sweptScreens, watch, type Faults } from '../testing/sweep'
+import { appKey } from '../ui/appKey'
 
 const calls = backendCalls(import.meta.glob<Record<string, unknown>>('../core/backend/*.ts', { eager: true }))
 
@@ -47,7 +48,7 @@ describe('every screen with bad answers from the backend', () => {
     // answered by the fake backend's default refusal.
     const discovery = await signedIn()
     const before = discovery.http.requests.length
-    const first = await openScreen(discovery, route, faults, `${route} (ordinary answers)`)
+    const first = await openScreen(discovery, route, faults, `${route} (ordinary answers)`, { [appKey as symbol]: discovery.app })
     await tapAll(discovery, first.wrapper)
     first.wrapper.unmount()
     const made = new Map<string, RecordedRequest>()
@@ -64,7 +65,7 @@ describe('every screen with bad answers from the backend', () => {
         const test = await signedIn()
         test.http.on(request.method, callOf(calls, request)!.path, handler)
         const stop = watch(test, faults, what)
-        const screen = await openScreen(test, route, faults, what)
+        const screen = await openScreen(test, route, faults, what, { [appKey as symbol]: test.app })
         tried.cases += 1
         {
           if (kind === 'late answer after close') {

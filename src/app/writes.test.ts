@@ -7,6 +7,7 @@ import { noAnswerMessage } from '../core/write'
 import { ok, refuse, type Handler, type RecordedRequest } from '../platform/fake/backend'
 import { flush, type TestApp } from '../testing/harness'
 import { allButtonsOf, backendCalls, callOf, sampleOf, openScreen, settled, signedIn, sweptScreens, watch, type BackendCall, type Faults, type OpenScreen } from '../testing/sweep'
+import { appKey } from '../ui/appKey'
 
 const calls = backendCalls(import.meta.glob<Record<string, unknown>>('../core/backend/*.ts', { eager: true }))
 // Screening and uploads come before a write; they are not the write a control stands for.
@@ -61,7 +62,7 @@ async function prepared(route: string, faults: Faults, what: string, write?: { c
   }
   if (write) test.http.on(write.call.method as never, write.call.path, write.handler)
   const stop = watch(test, faults, what)
-  const screen = await openScreen(test, route, faults, what)
+  const screen = await openScreen(test, route, faults, what, { [appKey as symbol]: test.app })
   await fillIn(test, screen.wrapper)
   stops.push(stop)
   return { test, screen }

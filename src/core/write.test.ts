@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, refuse, type Handler } from '../platform/fake/backend'
 import { createTestApp, flush, openPage, type TestApp } from '../testing/harness'
 import { PageController } from './pageController'
+import { routeTo } from './routes'
 import { noAnswerMessage, refusedMessage, type WriteOutcome } from './write'
 
 class SavePage extends PageController<{ liked: boolean; text: string }> {
@@ -30,7 +31,7 @@ async function setup(handler: Handler): Promise<{ test: TestApp; page: SavePage 
   const test = createTestApp({ pages: { '/pages/job/job': SavePage } })
   test.http.on('POST', '/thing/save', handler).on('POST', '/thing/like', handler)
   await test.app.navigator.relaunch('/pages/index/index')
-  const page = await openPage<SavePage>(test, '/pages/job/job?id=1')
+  const page = await openPage<SavePage>(test, routeTo('/pages/job/job', { id: 1 }))
   return { test, page }
 }
 

@@ -6,7 +6,6 @@ import { viewLoader } from '../app/routes'
 import type { ApiClient } from '../core/api'
 import type { PageController } from '../core/pageController'
 import { isTabPage, pageRegistry, type TabRoute } from '../core/pageRegistry'
-import { appKey } from '../ui/appKey'
 import type { RecordedRequest } from '../platform/fake/backend'
 import { address, createTestApp, flush, type TestApp } from './harness'
 
@@ -142,7 +141,7 @@ export interface OpenScreen {
  * Opens a route as a member reaches it (a tab by switching to it, any other screen by a push with
  * the query that fits every route) and mounts its view. Throws when the screen did not open.
  */
-export async function openScreen(test: TestApp, route: string, faults: Faults, what: string): Promise<OpenScreen> {
+export async function openScreen(test: TestApp, route: string, faults: Faults, what: string, provide: Record<symbol, unknown>): Promise<OpenScreen> {
   const { navigator } = test.app
   const opened = isTabPage(route) ? await navigator.switchTab(route as TabRoute) : await navigator.push(address(route + anyQuery) as never).catch(() => false)
   await flush()
@@ -151,7 +150,7 @@ export async function openScreen(test: TestApp, route: string, faults: Faults, w
   const view: Component = (await viewLoader(route)!()).default
   const wrapper = mount(view, {
     props: { page: current.controller },
-    global: { provide: { [appKey as symbol]: test.app }, config: { errorHandler: (error) => void (programError(error) && faults.list.push(`${what}: view ${String(error)}`)) } },
+    global: { provide, config: { errorHandler: (error) => void (programError(error) && faults.list.push(`${what}: view ${String(error)}`)) } },
     attachTo: document.body,
   })
   await settled(test)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
-import { ok, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type JobPage from './job'
@@ -185,15 +186,47 @@ describe('applying with a resume file', () => {
     expect([page.canApply, page.state.resumeDialogShown, test.http.sent('/resume/fileList').length > 0, page.canChat]).toEqual([applies, applies, applies, true])
   })
 
-  it('sends resume 0 when none was chosen, and shows a refusal without marking the posting', async () => {
+  it('sends resume 0 when none was chosen', async () => {
     const test = setup()
-    test.http.on('GET', '/resume/fileList', ok([])).on('POST', '/memberJob/save', refuse(400, '请选择简历'))
+    test.http.on('GET', '/resume/fileList', ok([])).on('POST', '/memberJob/save', ok(null))
     const page = await open(test)
     await page.openResumeDialog()
     await page.confirmResume()
     expect(test.http.sent('/memberJob/save')[0].body).toMatchObject({ resumeId: 0 })
-    expect(test.ui.toasts).toEqual([{ title: '请选择简历', icon: 'fail' }])
-    expect(page.state.isReq).toBe(0)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(400, '请选择简历'), '请选择简历'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('keeps the dialog and the chosen file after %s, marks nothing, and the next "确定" sends again', async (_, handler, toast) => {
+    const test = setup()
+    test.http.on('GET', '/resume/fileList', ok(files)).on('POST', '/memberJob/save', handler)
+    const page = await open(test)
+    await page.openResumeDialog()
+    page.chooseResume(12)
+    await page.confirmResume()
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect([page.state.isReq, page.state.resumeDialogShown, page.state.resumeId, page.writing()]).toEqual([0, true, 12, false])
+    await page.confirmResume()
+    expect(test.http.sent('/memberJob/save').map((request) => request.body)).toEqual([expect.objectContaining({ resumeId: 12 }), expect.objectContaining({ resumeId: 12 })])
+  })
+
+  it('applies once however often "确定" is tapped while the first is out, and opens no dialog meanwhile', async () => {
+    const test = setup()
+    test.http.on('GET', '/resume/fileList', ok(files)).on('POST', '/memberJob/save', 'hold')
+    const page = await open(test)
+    await page.openResumeDialog()
+    page.chooseResume(11)
+    void page.confirmResume()
+    void page.confirmResume()
+    await flush()
+    expect([test.http.sent('/memberJob/save').length, page.writing('apply')]).toEqual([1, true])
+    page.closeResumeDialog()
+    await page.openResumeDialog()
+    expect([page.state.resumeDialogShown, test.http.sent('/resume/fileList').length]).toEqual([false, 1])
+    test.http.held[0].reply(ok(null))
+    await flush()
+    expect([test.ui.toastTitles, page.state.isReq, page.writing()]).toEqual([['申请成功'], 1, false])
   })
 
   it('closes the dialog on "取消" without sending', async () => {

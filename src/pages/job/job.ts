@@ -191,7 +191,7 @@ export default class JobPage extends PageController<JobState> {
 
   /** Opens the dialog "选择简历" and loads the member's resume files into it. */
   async openResumeDialog(): Promise<void> {
-    if (this.state.isReq === 1 || !this.canApply) return
+    if (this.state.isReq === 1 || !this.canApply || this.writing()) return
     this.state.resumeId = 0
     this.state.resumeDialogShown = true
     const answer = await getResumeFileList(this.api, this.state.token, this.state.userId)
@@ -207,20 +207,14 @@ export default class JobPage extends PageController<JobState> {
     this.state.resumeDialogShown = false
   }
 
+  // The dialog stays up until the service accepts, so that a refusal keeps the chosen file.
   async confirmResume(): Promise<void> {
-    this.state.resumeDialogShown = false
     const data = this.state.data
-    const answer = await saveMemberJob(this.api, this.state.token, {
-      enterpriseId: data?.enterpriseId ?? '',
-      jobId: this.state.jobId,
-      memberId: this.state.userId,
-      resumeId: this.state.resumeId,
-    })
-    if (answer.code === 200) {
+    const application = { enterpriseId: data?.enterpriseId ?? '', jobId: this.state.jobId, memberId: this.state.userId, resumeId: this.state.resumeId }
+    await this.writes.send('apply', () => saveMemberJob(this.api, this.state.token, application), () => {
+      this.state.resumeDialogShown = false
       this.ui.toast({ title: '申请成功', icon: 'success' })
       this.state.isReq = 1
-    } else {
-      this.ui.toast({ title: answer.message ?? '', icon: 'fail' })
-    }
+    })
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { ok, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ScJobPage from './scJob'
 import { trainingPost } from '../../testing/records'
@@ -71,14 +72,37 @@ describe('the dialog "填写信息"', () => {
     expect(test.http.sent('/abilityTrain/concat')[0].body).toEqual({ abilityId: 4, memberId: 1, mobile: '', name: '' })
   })
 
-  it('keeps "申请岗位" after a refusal, with its message', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(409, '您已申请过该岗位'), '您已申请过该岗位'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('keeps "申请岗位", the dialog and what was typed after %s, and the next "确定" sends again', async (_, handler, toast) => {
     const test = setup()
-    test.http.on('POST', '/abilityTrain/concat', refuse(409, '您已申请过该岗位'))
+    test.http.on('POST', '/abilityTrain/concat', handler)
     const page = await open(test)
     page.openDialog()
+    page.setName('林晓')
     await page.confirm()
-    expect(test.ui.toasts).toEqual([{ title: '您已申请过该岗位', icon: 'fail' }])
-    expect(page.button).toBe('apply')
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect([page.button, page.state.dialogShown, page.state.application.name, page.writing()]).toEqual(['apply', true, '林晓', false])
+    await page.confirm()
+    expect(test.http.sent('/abilityTrain/concat')).toHaveLength(2)
+  })
+
+  it('applies once however often "确定" is tapped while the first is out', async () => {
+    const test = setup()
+    test.http.on('POST', '/abilityTrain/concat', 'hold')
+    const page = await open(test)
+    page.openDialog()
+    void page.confirm()
+    void page.confirm()
+    await flush()
+    expect([test.http.sent('/abilityTrain/concat').length, page.writing('apply')]).toEqual([1, true])
+    page.cancelDialog()
+    page.openDialog()
+    expect(page.state.dialogShown).toBe(false)
+    test.http.held[0].reply(ok(null))
+    await flush()
+    expect([test.ui.toastTitles, page.button, page.writing()]).toEqual([['申请成功'], 'applied', false])
   })
 
   it('does not open once applied', async () => {

@@ -50,7 +50,7 @@ export default class ScJobPage extends PageController<ScJobState> {
   }
 
   openDialog(): void {
-    if (this.button === 'apply') this.state.dialogShown = true
+    if (this.button === 'apply' && !this.writing()) this.state.dialogShown = true
   }
 
   cancelDialog(): void {
@@ -65,15 +65,16 @@ export default class ScJobPage extends PageController<ScJobState> {
     this.state.application.mobile = mobile
   }
 
-  /** Sends the application as typed: the marks on the fields are not enforced. */
+  /**
+   * Sends the application as typed: the marks on the fields are not enforced. The dialog stays up
+   * until the service accepts, so that a refusal leaves what was typed in front of the member.
+   */
   async confirm(): Promise<void> {
-    this.state.dialogShown = false
-    const answer = await concatAbilityTrain(this.api, this.state.token, { ...this.state.application })
-    if (answer.code === 200) {
+    const application = { ...this.state.application }
+    await this.writes.send('apply', () => concatAbilityTrain(this.api, this.state.token, application), () => {
+      this.state.dialogShown = false
       this.ui.toast({ title: '申请成功', icon: 'success' })
       if (this.state.data) this.state.data.isAbilityConcat = 1
-    } else {
-      this.ui.toast({ title: answer.message ?? '', icon: 'fail' })
-    }
+    })
   }
 }

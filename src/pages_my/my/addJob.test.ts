@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { ok, refuse, type RecordedRequest } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler, type RecordedRequest } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import { posting } from '../../testing/records'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type AddJobPage from '../../pages/company/invites/addJob'
 import type JobPage from '../../pages/job/job'
 import type AddJobFormPage from './addJob'
@@ -21,7 +23,7 @@ function setup(): TestApp {
   test.http.on('GET', '/jobNeed/:id', ok(stored))
   test.http.on('POST', '/jobNeed/add', ok(null, '发布成功'))
   test.http.on('PUT', '/jobNeed/edit', ok(null, '修改成功'))
-  test.http.on('DELETE', '/jobNeed/:id', refuse(500, '删除失败'))
+  test.http.on('DELETE', '/jobNeed/:id', ok(null, '删除成功'))
   return test
 }
 
@@ -69,20 +71,54 @@ describe('the posting form, new', () => {
     expect(test.app.navigator.current?.route).toBe(list)
   })
 
+  it('takes no longer texts than the service does', async () => {
+    const test = createViewTestApp({ pages: { [list]: PlaceholderPage } })
+    test.store.set('token', 'tok')
+    const { page, wrapper, settle } = await mountScreen<AddJobFormPage>(test, '/pages_my/my/addJob')
+    const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)
+    await type('form-jobName', '装'.repeat(61))
+    await type('form-jobDescribe', '述'.repeat(3001))
+    await type('form-needNumber', '1'.repeat(21))
+    await type('form-workAddress', '址'.repeat(121))
+    await settle()
+    const { jobName, jobDescribe, needNumber, workAddress } = page.state.form
+    expect([jobName.length, jobDescribe.length, needNumber.length, workAddress.length]).toEqual([60, 3000, 20, 120])
+    wrapper.unmount()
+  })
+
   it('offers no unit 2', async () => {
     const page = await openForm(setup())
     expect(page.salaryUnitChoices.map((choice) => choice.value)).toEqual([0, 1, 3, 4])
   })
 
-  it('stays open with the refusal as an error toast', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(403, '请先完成身份认证再发布'), '请先完成身份认证再发布'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('stays open with what was typed after %s, says why, and the next tap publishes again', async (_, handler, toast) => {
     const test = setup()
-    test.http.on('POST', '/jobNeed/add', refuse(403, '请先完成身份认证再发布'))
+    test.http.on('POST', '/jobNeed/add', handler)
     const page = await openForm(test)
     fill(page, filled)
     await page.submit()
     await settle(test)
-    expect(test.ui.lastToast).toEqual({ title: '请先完成身份认证再发布', icon: 'error' })
-    expect(test.app.navigator.current?.route).toBe('/pages_my/my/addJob')
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect([test.app.navigator.current?.route, page.state.form]).toEqual(['/pages_my/my/addJob', filled])
+    await page.submit()
+    expect(test.http.sent('/jobNeed/add')).toHaveLength(2)
+  })
+
+  it('publishes once however often "提交" is tapped while the first is out', async () => {
+    const test = setup()
+    test.http.on('POST', '/jobNeed/add', 'hold')
+    const page = await openForm(test)
+    fill(page, filled)
+    void page.submit()
+    void page.submit()
+    await flush()
+    expect([test.http.sent('/jobNeed/add').length, page.writing('submit')]).toEqual([1, true])
+    test.http.held[0].reply(ok(null))
+    await settle(test)
+    expect([test.ui.toastTitles, test.app.navigator.view.stack.map((view) => view.route)]).toEqual([['发布成功'], [list]])
   })
 })
 
@@ -107,7 +143,26 @@ describe('the posting form, existing', () => {
     expect([test.app.navigator.current?.route, test.ui.lastToast?.title]).toEqual([list, '修改成功'])
   })
 
-  it('asks before deleting, and reports "删除成功！" whatever the answer', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(400, '招聘标题长度不能超过 60'), '招聘标题长度不能超过 60'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('"保存" stays open with the change after %s, says why, and the next tap sends again', async (_, handler, toast) => {
+    const test = setup()
+    test.http.on('PUT', '/jobNeed/edit', handler)
+    const page = await openForm(test, { id: 62, name: '装配工' })
+    page.edit()
+    page.setField('jobName', '装配工（夜班）')
+    await page.save()
+    await settle(test)
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect([test.app.navigator.current?.route, page.state.form.jobName, page.state.editing]).toEqual(['/pages_my/my/addJob', '装配工（夜班）', true])
+    void page.save()
+    void page.save()
+    await flush()
+    expect(test.http.sent('/jobNeed/edit')).toHaveLength(2)
+  })
+
+  it('asks before deleting, and goes back with "删除成功！" once the service has deleted', async () => {
     const test = setup()
     const page = await openForm(test, { id: 62, name: '装配工' })
     const deleting = page.del()
@@ -122,6 +177,42 @@ describe('the posting form, existing', () => {
     await settle(test)
     expect(test.http.sent('/jobNeed/62', 'DELETE')).toHaveLength(1)
     expect([test.app.navigator.current?.route, test.ui.lastToast]).toEqual([list, { title: '删除成功！', icon: 'success' }])
+  })
+
+  it('asks once and deletes once however often "删除" is tapped', async () => {
+    const test = setup()
+    test.http.on('DELETE', '/jobNeed/:id', 'hold')
+    const page = await openForm(test, { id: 62, name: '装配工' })
+    void page.del()
+    void page.del()
+    await flush()
+    expect(test.ui.confirms).toHaveLength(1)
+    test.ui.answerConfirm(true)
+    await flush()
+    void page.del()
+    await flush()
+    expect([test.ui.confirms.length, test.http.sent('/jobNeed/62', 'DELETE').length]).toEqual([0, 1])
+  })
+
+  it.each<[string, Handler, string]>([
+    ["another's posting", refuse(403, '没有权限'), '没有权限'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('stays on the posting after a delete refused for %s, says why, and asks again at the next tap', async (_, handler, toast) => {
+    const test = setup()
+    test.http.on('DELETE', '/jobNeed/:id', handler)
+    const page = await openForm(test, { id: 62, name: '装配工' })
+    const deleting = page.del()
+    await flush()
+    test.ui.answerConfirm(true)
+    await deleting
+    await settle(test)
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect([test.app.navigator.current?.route, page.state.form.jobName]).toEqual(['/pages_my/my/addJob', '装配工'])
+    void page.del()
+    await flush()
+    test.ui.answerConfirm(true)
+    await settle(test)
+    expect(test.http.sent('/jobNeed/62', 'DELETE')).toHaveLength(2)
   })
 })
 

@@ -1,4 +1,6 @@
+import { JobPostingDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { addJob, delJob, editJob, getJobPosting, type JobPostingRecord } from '../../core/backend/jobs'
 import { formAmount, formEducation, storedAmount, storedEducation } from '../../core/jobPosting'
 import { PageController } from '../../core/pageController'
@@ -40,6 +42,14 @@ export const requiredMessages: Partial<Record<FormKey, string>> = {
   needNumber: '招聘人数不能为空',
   salaryUnit: '薪资类型不能为空',
   workAddress: '岗位地址不能为空',
+}
+
+/** The longest texts the service takes, for the inputs that reach it as typed. */
+export const formBounds = {
+  jobName: maxLengthOf(JobPostingDraft, 'jobName'),
+  jobDescribe: maxLengthOf(JobPostingDraft, 'jobDescribe'),
+  needNumber: maxLengthOf(JobPostingDraft, 'needNumber'),
+  workAddress: maxLengthOf(JobPostingDraft, 'workAddress'),
 }
 
 interface AddJobFormState {
@@ -112,6 +122,7 @@ export default class AddJobFormPage extends PageController<AddJobFormState> {
   readonly workKindChoices = workKindChoices
   readonly salaryUnitChoices = salaryUnitChoices
   readonly workTypeChoices = workTypeChoices
+  readonly bounds = formBounds
 
   constructor(app: AppContext) {
     super(app, { token: '', userId: '', id: '', form: emptyForm(), record: {}, editing: true, errors: {} })
@@ -155,12 +166,12 @@ export default class AddJobFormPage extends PageController<AddJobFormState> {
   }
 
   async submit(): Promise<void> {
-    if (!this.validate()) return
+    if (this.writing() || !this.validate()) return
     const posting = { ...recordOf(this.state.form, {}), enterpriseId: this.state.userId }
-    const answer = await addJob(this.api, this.state.token, posting)
-    if (answer.code !== 200) return this.ui.toast({ title: answer.message ?? '', icon: 'error' })
-    this.ui.toast({ title: '发布成功' })
-    await this.navigator.back()
+    await this.writes.send('submit', () => addJob(this.api, this.state.token, posting), async () => {
+      this.ui.toast({ title: '发布成功' })
+      await this.navigator.back()
+    })
   }
 
   edit(): void {
@@ -169,17 +180,20 @@ export default class AddJobFormPage extends PageController<AddJobFormState> {
 
   // A change is sent as it stands: the form is not validated again.
   async save(): Promise<void> {
-    const answer = await editJob(this.api, this.state.token, recordOf(this.state.form, this.state.record))
-    if (answer.code !== 200) return this.ui.toast({ title: answer.message ?? '', icon: 'error' })
-    await this.navigator.back()
-    this.ui.toast({ title: '修改成功' })
+    await this.writes.send('save', () => editJob(this.api, this.state.token, recordOf(this.state.form, this.state.record)), async () => {
+      await this.navigator.back()
+      this.ui.toast({ title: '修改成功' })
+    })
   }
 
+  // The question belongs to the write: a second tap while it is asked opens no second one.
   async del(): Promise<void> {
-    const confirmed = await this.ui.confirm({ title: '提示', content: `确认删除${this.state.form.jobName}?`, confirmText: '确认', cancelText: '取消' })
-    if (!confirmed) return
-    await delJob(this.api, this.state.token, this.state.id)
-    await this.navigator.back()
-    this.ui.toast({ title: '删除成功！', icon: 'success' })
+    await this.writes.run('del', async () => {
+      const confirmed = await this.ui.confirm({ title: '提示', content: `确认删除${this.state.form.jobName}?`, confirmText: '确认', cancelText: '取消' })
+      if (!confirmed) return
+      if (!this.writes.accepted(await delJob(this.api, this.state.token, this.state.id))) return false
+      await this.navigator.back()
+      this.ui.toast({ title: '删除成功！', icon: 'success' })
+    })
   }
 }

@@ -1,34 +1,45 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { ok, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type AddPlanJobPage from './addPlanJob'
 
 const hub = '/pages/company/invites/invites'
+const route = '/pages_userInfo/userInfo/addPlanJob'
+const writePaths = [['POST', '/talentCustom'], ['PUT', '/talentCustom'], ['DELETE', '/talentCustom/:id']] as const
 
-async function open(type: 0 | 1, plan = ok({ id: 4, enterpriseId: 21, memberId: 21, title: '数控人才', content: '二十人' })): Promise<{ test: TestApp; page: AddPlanJobPage }> {
-  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+function answer(test: TestApp, plan: ReturnType<typeof ok>): void {
   test.store.set('token', 'tok')
   test.store.set('userId', 21)
   test.http.on('GET', '/talentCustom/:id', plan)
-  for (const method of ['POST', 'PUT'] as const) test.http.on(method, '/talentCustom', refuse(500, '失败'))
-  test.http.on('DELETE', '/talentCustom/:id', ok(null))
+  for (const [method, path] of writePaths) test.http.on(method, path, ok(null))
+}
+
+async function open(type: 0 | 1, plan = ok({ id: 4, enterpriseId: 21, memberId: 21, title: '数控人才', content: '二十人' })): Promise<{ test: TestApp; page: AddPlanJobPage }> {
+  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+  answer(test, plan)
   await openPage(test, hub)
-  const page = await openPage<AddPlanJobPage>(test, routeTo('/pages_userInfo/userInfo/addPlanJob', { type, id: type ? 4 : 0 }))
+  const page = await openPage<AddPlanJobPage>(test, routeTo(route, { type, id: type ? 4 : 0 }))
   await flush()
   return { test, page }
 }
 
+const where = async (test: TestApp) => {
+  await settle(test)
+  return test.app.navigator.current?.route
+}
+
 describe('the talent-plan editor', () => {
-  it('POSTs a plan with an empty title as it stands and goes back though refused', async () => {
+  it('POSTs a plan with an empty title as it stands and goes back', async () => {
     const { test, page } = await open(0)
     expect([page.heading, page.isChange]).toEqual(['发布人才定制', false])
     page.setField('content', '需要十名电工')
     await page.save()
     expect(test.http.sent('/talentCustom', 'POST')[0].body).toEqual({ title: '', content: '需要十名电工', enterpriseId: 21, memberId: 21 })
-    await settle(test)
-    expect(test.app.navigator.current?.route).toBe(hub)
+    expect(await where(test)).toBe(hub)
   })
 
   it('PUTs the loaded plan on the same path, and deletes at the first tap', async () => {
@@ -38,8 +49,64 @@ describe('the talent-plan editor', () => {
     page.setField('title', '数控人才（二期）')
     await page.save()
     expect(test.http.sent('/talentCustom', 'PUT')[0].body).toEqual({ id: 4, enterpriseId: 21, memberId: 21, title: '数控人才（二期）', content: '二十人' })
-    await page.del()
-    expect(test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/talentCustom/4' })
-    expect(test.ui.confirms).toEqual([])
+    expect(await where(test)).toBe(hub)
+
+    const other = await open(1)
+    await other.page.del()
+    expect(other.test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/talentCustom/4' })
+    expect(other.test.ui.confirms).toEqual([])
+    expect(await where(other.test)).toBe(hub)
+  })
+})
+
+describe('the talent-plan editor while a write is out or fails', () => {
+  const writes = [
+    ['保存 a new plan', 0, 'POST', '/talentCustom', (page: AddPlanJobPage) => page.save()],
+    ['保存 a change', 1, 'PUT', '/talentCustom', (page: AddPlanJobPage) => page.save()],
+    ['删除', 1, 'DELETE', '/talentCustom/4', (page: AddPlanJobPage) => page.del()],
+  ] as const
+
+  async function openWith(type: 0 | 1, method: string, handler: Handler) {
+    const opened = await open(type)
+    for (const [verb, path] of writePaths) if (verb === method) opened.test.http.on(verb, path, handler)
+    opened.page.setField('title', '数控人才（二期）')
+    return opened
+  }
+
+  it.each(writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
+    const { test, page } = await openWith(type, method, 'hold')
+    void tap(page)
+    void page.save()
+    void page.del()
+    await flush()
+    expect(test.http.requests.filter((request) => request.method !== 'GET').map((request) => [request.method, request.path])).toEqual([[method, path]])
+    test.http.held[0].reply(ok(null))
+    expect(await where(test)).toBe(hub)
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual([hub])
+  })
+
+  it.each(writes.flatMap(([name, type, method, path, tap]) => [
+    [name, 'a refusal', type, method, path, tap, refuse(400, '定制标题长度不能超过 60') as Handler, '定制标题长度不能超过 60'],
+    [name, 'no answer', type, method, path, tap, 'drop' as Handler, noAnswerMessage],
+  ] as const))('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
+    const { test, page } = await openWith(type, method, handler)
+    await tap(page)
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect(await where(test)).toBe(route)
+    expect([page.state.data.title, page.writing()]).toEqual(['数控人才（二期）', false])
+    await tap(page)
+    expect(test.http.sent(path, method)).toHaveLength(2)
+  })
+
+  it('takes no longer texts than the service does', async () => {
+    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    answer(test, ok(null))
+    const { page, wrapper, settle } = await mountScreen<AddPlanJobPage>(test, routeTo(route, { type: 0, id: 0 }))
+    const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)
+    await type('editor-title', '数'.repeat(61))
+    await type('editor-describe', '述'.repeat(3001))
+    await settle()
+    expect([page.state.data.title?.length, page.state.data.content?.length]).toEqual([60, 3000])
+    wrapper.unmount()
   })
 })

@@ -1,4 +1,6 @@
+import { TalentPlanDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { addTalentCustom, delTalentCustom, editTalentCustom, getTalentCustom, type TalentPlanRecord } from '../../core/backend/talentCustom'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
@@ -10,8 +12,16 @@ interface AddPlanJobState {
   data: TalentPlanRecord
 }
 
-/** Adds, changes or deletes one talent customisation plan; every write goes back when answered. */
+/** The longest texts the service takes, for the inputs. */
+export const planBounds = {
+  title: maxLengthOf(TalentPlanDraft, 'title'),
+  content: maxLengthOf(TalentPlanDraft, 'content'),
+}
+
+/** Adds, changes or deletes one talent customisation plan; a write that succeeds goes back. */
 export default class AddPlanJobPage extends PageController<AddPlanJobState> {
+  readonly bounds = planBounds
+
   constructor(app: AppContext) {
     super(app, { type: '', token: '', data: { title: '', content: '', enterpriseId: '', memberId: '' } })
   }
@@ -42,14 +52,14 @@ export default class AddPlanJobPage extends PageController<AddPlanJobState> {
     this.state.data[key] = text
   }
 
+  // Nothing is checked on the device: the service says what it refuses.
   async save(): Promise<void> {
     const { data, token } = this.state
-    await (this.isChange ? editTalentCustom(this.api, token, data) : addTalentCustom(this.api, token, data))
-    await this.navigator.back()
+    await this.writes.send('save', () => (this.isChange ? editTalentCustom(this.api, token, data) : addTalentCustom(this.api, token, data)), () => this.navigator.back())
   }
 
+  /** Deletes at the first tap, without a dialog. */
   async del(): Promise<void> {
-    await delTalentCustom(this.api, this.state.token, this.state.data.id ?? '')
-    await this.navigator.back()
+    await this.writes.send('del', () => delTalentCustom(this.api, this.state.token, this.state.data.id ?? ''), () => this.navigator.back())
   }
 }

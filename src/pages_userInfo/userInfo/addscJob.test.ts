@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { ok, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import { trainingPost } from '../../testing/records'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type AddScJobPage from './addscJob'
 
 const hub = '/pages/company/invites/invites'
+const route = '/pages_userInfo/userInfo/addscJob'
 const stored = trainingPost({ id: 8, enterpriseId: 21, memberId: 21, name: '订单班', minEducation: 1, number: 30, notes: '说明', jobType: 1, workType: 0, cityName: '杭州市' })
+const writePaths = [['POST', '/abilityTrain/save'], ['PUT', '/abilityTrain/edit'], ['DELETE', '/abilityTrain/:id']] as const
 
-async function open(type: 0 | 1): Promise<{ test: TestApp; page: AddScJobPage }> {
-  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+function answer(test: TestApp): void {
   test.store.set('token', 'tok')
   test.store.set('userId', 21)
   test.http.on('GET', '/dropDown/education_type', ok([{ name: '高中' }, { name: '中专' }, { name: '大专' }, { name: '本科' }]))
   test.http.on('GET', '/abilityTrain/:id', ok(stored))
-  for (const [method, path] of [['POST', '/abilityTrain/save'], ['PUT', '/abilityTrain/edit'], ['DELETE', '/abilityTrain/:id']] as const) test.http.on(method, path, refuse(500, '失败'))
+  for (const [method, path] of writePaths) test.http.on(method, path, ok(null))
+}
+
+async function open(type: 0 | 1): Promise<{ test: TestApp; page: AddScJobPage }> {
+  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+  answer(test)
   await openPage(test, hub)
-  const page = await openPage<AddScJobPage>(test, routeTo('/pages_userInfo/userInfo/addscJob', { type, id: type ? 8 : 0 }))
+  const page = await openPage<AddScJobPage>(test, routeTo(route, { type, id: type ? 8 : 0 }))
   await flush()
   return { test, page }
+}
+
+const where = async (test: TestApp) => {
+  await settle(test)
+  return test.app.navigator.current?.route
 }
 
 describe('the cooperation-post editor', () => {
@@ -31,8 +44,7 @@ describe('the cooperation-post editor', () => {
       enterpriseId: 21, memberId: 21, jobType: 0, minEducation: 3, workType: 0, name: '', number: '', notes: '',
       jobCode: '', jobDescribe: '', salaryMin: '', salaryMax: '', salaryUnit: 0, workAddress: '',
     })
-    await settle(test)
-    expect(test.app.navigator.current?.route).toBe(hub)
+    expect(await where(test)).toBe(hub)
   })
 
   it('changes the loaded post with what was typed, and deletes it at the first tap', async () => {
@@ -43,8 +55,66 @@ describe('the cooperation-post editor', () => {
     page.chooseEducation(2)
     await page.save()
     expect(test.http.sent('/abilityTrain/edit')[0].body).toEqual({ ...stored, name: '订单班二期', jobType: 0, minEducation: 2 })
-    await page.del()
-    expect(test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/abilityTrain/8' })
-    expect(test.ui.confirms).toEqual([])
+    expect(await where(test)).toBe(hub)
+
+    const other = await open(1)
+    await other.page.del()
+    expect(other.test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/abilityTrain/8' })
+    expect(other.test.ui.confirms).toEqual([])
+    expect(await where(other.test)).toBe(hub)
+  })
+})
+
+describe('the cooperation-post editor while a write is out or fails', () => {
+  const writes = [
+    ['保存 a new post', 0, 'POST', '/abilityTrain/save', (page: AddScJobPage) => page.save()],
+    ['保存 a change', 1, 'PUT', '/abilityTrain/edit', (page: AddScJobPage) => page.save()],
+    ['删除', 1, 'DELETE', '/abilityTrain/8', (page: AddScJobPage) => page.del()],
+  ] as const
+
+  async function openWith(type: 0 | 1, method: string, handler: Handler) {
+    const opened = await open(type)
+    for (const [verb, path] of writePaths) if (verb === method) opened.test.http.on(verb, path, handler)
+    opened.page.setName('订单班二期')
+    return opened
+  }
+
+  it.each(writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
+    const { test, page } = await openWith(type, method, 'hold')
+    void tap(page)
+    void page.save()
+    void page.del()
+    await flush()
+    expect(test.http.requests.filter((request) => request.method !== 'GET').map((request) => request.path)).toEqual([path])
+    test.http.held[0].reply(ok(null))
+    expect(await where(test)).toBe(hub)
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual([hub])
+  })
+
+  it.each(writes.flatMap(([name, type, method, path, tap]) => [
+    [name, 'a refusal', type, method, path, tap, refuse(400, '招聘标题长度不能超过 60') as Handler, '招聘标题长度不能超过 60'],
+    [name, 'no answer', type, method, path, tap, 'drop' as Handler, noAnswerMessage],
+  ] as const))('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
+    const { test, page } = await openWith(type, method, handler)
+    await tap(page)
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect(await where(test)).toBe(route)
+    expect([page.state.data.name, page.writing()]).toEqual(['订单班二期', false])
+    await tap(page)
+    expect(test.http.sent(path, method)).toHaveLength(2)
+  })
+
+  it('takes no longer texts than the service does', async () => {
+    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    answer(test)
+    const { page, wrapper, settle } = await mountScreen<AddScJobPage>(test, routeTo(route, { type: 0, id: 0 }))
+    const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)
+    await type('editor-title', '订'.repeat(61))
+    await type('editor-need', '1'.repeat(21))
+    await type('editor-describe', '述'.repeat(3001))
+    await settle()
+    const { name, number, notes } = page.state.data
+    expect([String(name).length, String(number).length, String(notes).length]).toEqual([60, 20, 3000])
+    wrapper.unmount()
   })
 })

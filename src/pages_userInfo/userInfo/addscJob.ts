@@ -1,4 +1,6 @@
+import { TrainingPostDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { delAbilityTrain, editAbilityTrain, getAbilityTrainRecord, saveAbilityTrain, type TrainingPostRecord } from '../../core/backend/training'
 import { jobTypeChoices } from '../../core/jobPosting'
 import { PageController } from '../../core/pageController'
@@ -33,9 +35,17 @@ export function newTrainingPost(memberId: string | number): TrainingPostRecord {
   }
 }
 
-/** Adds, changes or deletes one cooperation post; every write goes back when answered. */
+/** The longest texts the service takes, for the inputs. */
+export const trainingPostBounds = {
+  name: maxLengthOf(TrainingPostDraft, 'name'),
+  number: maxLengthOf(TrainingPostDraft, 'number'),
+  notes: maxLengthOf(TrainingPostDraft, 'notes'),
+}
+
+/** Adds, changes or deletes one cooperation post; a write that succeeds goes back. */
 export default class AddScJobPage extends PageController<AddScJobState> {
   readonly jobTypeChoices = jobTypeChoices
+  readonly bounds = trainingPostBounds
   private readonly reference: ReferenceData
 
   constructor(app: AppContext) {
@@ -85,14 +95,14 @@ export default class AddScJobPage extends PageController<AddScJobState> {
     this.state.data.minEducation = position
   }
 
+  // Nothing is checked on the device: the service says what it refuses.
   async save(): Promise<void> {
     const { data, token } = this.state
-    await (this.isChange ? editAbilityTrain(this.api, token, data) : saveAbilityTrain(this.api, token, data))
-    await this.navigator.back()
+    await this.writes.send('save', () => (this.isChange ? editAbilityTrain(this.api, token, data) : saveAbilityTrain(this.api, token, data)), () => this.navigator.back())
   }
 
+  /** Deletes at the first tap, without a dialog. */
   async del(): Promise<void> {
-    await delAbilityTrain(this.api, this.state.token, this.state.data.id ?? '')
-    await this.navigator.back()
+    await this.writes.send('del', () => delAbilityTrain(this.api, this.state.token, this.state.data.id ?? ''), () => this.navigator.back())
   }
 }

@@ -2,50 +2,56 @@ import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../../app/placeholder'
 import type { CascadeNode } from '../../../core/referenceData'
 import { routeTo } from '../../../core/routes'
-import { ok, refuse } from '../../../platform/fake'
+import { noAnswerMessage } from '../../../core/write'
+import { ok, refuse, type Handler } from '../../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../../testing/harness'
 import { posting } from '../../../testing/records'
+import { createViewTestApp, mountScreen } from '../../../testing/screen'
 import type AddJobPage from './addJob'
 
 const hub = '/pages/company/invites/invites'
+const route = '/pages/company/invites/addJob'
 const node = (text: string, value: string, children?: CascadeNode[]): CascadeNode => ({ text, value, ...(children ? { children } : {}) })
 const districts = [node('浙江省', '330000', [node('杭州市', '330100', [node('西湖区', '330106')])])]
 const catalogue = [node('生产制造', '02', [node('酿造与食品', '0201', [node('酿酒工艺员', '020101')])])]
 const education = ['高中', '中专', '大专', '本科', '硕士', '博士'].map((name, index) => ({ code: String(index + 1), name }))
 const stored = posting({ id: 62, enterpriseId: 21, memberId: 21, jobName: '酿酒工艺员', cityName: '杭州市', cityCode: '330100', jobType: 1, workType: 0, minEducation: 4, salaryMin: 4, salaryMax: 9, needNumber: 3, jobDescribe: '' })
 
-async function open(type: 0 | 1, posting: ReturnType<typeof ok> = ok(stored)): Promise<{ test: TestApp; page: AddJobPage }> {
-  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+function answer(test: TestApp, loaded: ReturnType<typeof ok>): void {
   test.store.set('token', 'tok')
   test.store.set('userId', 21)
   test.http.on('GET', '/dropDown/dicDistrict', ok(districts))
   test.http.on('GET', '/dropDown/allJob', ok(catalogue))
   test.http.on('GET', '/dropDown/education_type', ok(education))
-  test.http.on('GET', '/jobNeed/:id', posting)
-  // Writes go back on any answer, refusals included.
-  for (const [method, path] of [['POST', '/jobNeed/add'], ['PUT', '/jobNeed/edit'], ['DELETE', '/jobNeed/:id']] as const) test.http.on(method, path, refuse(403, '请先完成身份认证再发布'))
+  test.http.on('GET', '/jobNeed/:id', loaded)
+  for (const [method, path] of [['POST', '/jobNeed/add'], ['PUT', '/jobNeed/edit'], ['DELETE', '/jobNeed/:id']] as const) test.http.on(method, path, ok(null))
+}
+
+async function open(type: 0 | 1, loaded: ReturnType<typeof ok> = ok(stored)): Promise<{ test: TestApp; page: AddJobPage }> {
+  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+  answer(test, loaded)
   await openPage(test, hub)
-  const page = await openPage<AddJobPage>(test, routeTo('/pages/company/invites/addJob', { type, id: type === 1 ? 62 : 0 }))
+  const page = await openPage<AddJobPage>(test, routeTo(route, { type, id: type === 1 ? 62 : 0 }))
   await flush()
   return { test, page }
 }
 
-const isBackAtHub = async (test: TestApp) => {
+const where = async (test: TestApp) => {
   await settle(test)
-  return test.app.navigator.current?.route === hub
+  return test.app.navigator.current?.route
 }
 
 describe('the posting editor', () => {
-  it('adds: 4-9K shown, yet untouched bounds and fields go empty, with minEducation 3, and goes back though refused', async () => {
+  it('adds: saves the 4-9K it shows, with the fields it never touched empty and minEducation 3, and goes back', async () => {
     const { test, page } = await open(0)
     expect([page.heading, page.salaryLabel, page.isChange, page.state.info, page.state.info1]).toEqual(['发布岗位需求', '4-9K', false, '请选择期望岗位', '请选择工作城市'])
     expect(test.http.sent('/jobNeed/0')).toEqual([])
     await page.save()
     expect(test.http.sent('/jobNeed/add')[0].body).toEqual({
       enterpriseId: 21, memberId: 21, jobType: 0, minEducation: 3, salaryUnit: 0, workType: 0,
-      jobName: '', jobCode: '', jobDescribe: '', needNumber: '', salaryMin: '', salaryMax: '', workAddress: '',
+      jobName: '', jobCode: '', jobDescribe: '', needNumber: '', salaryMin: '4', salaryMax: '9', workAddress: '',
     })
-    expect(await isBackAtHub(test)).toBe(true)
+    expect(await where(test)).toBe(hub)
   })
 
   it('writes the city from the second node, the job from the third, the chosen type, education and salary as text', async () => {
@@ -67,18 +73,26 @@ describe('the posting editor', () => {
     })
   })
 
-  it('changes: opens 4-9 as 4-9K with the stored names, keeps 4 and 9 through an unchanged pick, and PUTs the record', async () => {
+  it('changes: opens 4-9 as 4-9K with the stored names, keeps 4 and 9 through an unchanged pick, PUTs the record and goes back', async () => {
     const { test, page } = await open(1)
     expect([page.heading, page.state.index1, page.salaryLabel, page.state.info, page.state.info1, page.isChange]).toEqual(['修改岗位需求', [3, 8], '4-9K', '酿酒工艺员', '杭州市', true])
     page.chooseSalary(page.state.index1)
     await page.save()
-    expect(test.http.sent('/jobNeed/edit')[0].body).toEqual({ ...stored, salaryMin: '4', salaryMax: '9' })
-    expect(await isBackAtHub(test)).toBe(true)
+    expect(test.http.sent('/jobNeed/edit')[0].body).toEqual(stored)
+    expect(await where(test)).toBe(hub)
   })
 
-  it('shows stored bounds no picker position stands for', async () => {
-    const { page } = await open(1, ok(posting({ ...stored, salaryMin: 8.5, salaryMax: 12 })))
+  it('keeps a stored 8.5-12 through an unchanged pick, and replaces both bounds when another is picked', async () => {
+    const { test, page } = await open(1, ok(posting({ ...stored, salaryMin: 8.5, salaryMax: 12 })))
     expect([page.salaryLabel, page.state.index1]).toEqual(['8.5-12K', [3, 11]])
+    page.chooseSalary([3, 11])
+    await page.save()
+    expect(test.http.sent('/jobNeed/edit')[0].body).toMatchObject({ salaryMin: 8.5, salaryMax: 12 })
+    const again = await open(1, ok(posting({ ...stored, salaryMin: 8.5, salaryMax: 12 })))
+    again.page.chooseSalary([4, 11])
+    expect(again.page.salaryLabel).toBe('5-12K')
+    await again.page.save()
+    expect(again.test.http.sent('/jobNeed/edit')[0].body).toMatchObject({ salaryMin: '5', salaryMax: '12' })
   })
 
   it('deletes at the first tap, without a dialog, and goes back', async () => {
@@ -86,11 +100,66 @@ describe('the posting editor', () => {
     await page.del()
     expect(test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/jobNeed/62' })
     expect(test.ui.confirms).toEqual([])
-    expect(await isBackAtHub(test)).toBe(true)
+    expect(await where(test)).toBe(hub)
   })
 
   it('keeps the new posting when the load is refused', async () => {
     const { page } = await open(1, refuse(404, '岗位不存在'))
     expect([page.state.data.salaryMin, page.state.data.minEducation, page.salaryLabel, page.state.info]).toEqual(['', 3, '4-9K', '请选择期望岗位'])
+  })
+})
+
+describe('the posting editor while a write is out or fails', () => {
+  const writes = [
+    ['保存 a new posting', 0, 'POST', '/jobNeed/add', (page: AddJobPage) => page.save()],
+    ['保存 a change', 1, 'PUT', '/jobNeed/edit', (page: AddJobPage) => page.save()],
+    ['删除', 1, 'DELETE', '/jobNeed/62', (page: AddJobPage) => page.del()],
+  ] as const
+
+  async function openWith(type: 0 | 1, method: string, handler: Handler) {
+    const opened = await open(type)
+    opened.test.http.on(method as 'POST', method === 'DELETE' ? '/jobNeed/:id' : method === 'PUT' ? '/jobNeed/edit' : '/jobNeed/add', handler)
+    opened.page.setJobName('酿酒学徒')
+    return opened
+  }
+
+  it.each(writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
+    const { test, page } = await openWith(type, method, 'hold')
+    void tap(page)
+    void page.save()
+    void page.del()
+    await flush()
+    expect(test.http.requests.filter((request) => request.method !== 'GET').map((request) => request.path)).toEqual([path])
+    expect(page.writing()).toBe(true)
+    test.http.held[0].reply(ok(null))
+    expect(await where(test)).toBe(hub)
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual([hub])
+  })
+
+  it.each(writes.flatMap(([name, type, method, path, tap]) => [
+    [name, 'a refusal', type, method, path, tap, refuse(400, '招聘标题长度不能超过 60') as Handler, '招聘标题长度不能超过 60'],
+    [name, 'no answer', type, method, path, tap, 'drop' as Handler, noAnswerMessage],
+  ] as const))('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
+    const { test, page } = await openWith(type, method, handler)
+    await tap(page)
+    expect(test.ui.toastTitles).toEqual([toast])
+    expect(await where(test)).toBe(route)
+    expect([page.state.data.jobName, page.writing()]).toEqual(['酿酒学徒', false])
+    await tap(page)
+    expect(test.http.sent(path, method)).toHaveLength(2)
+  })
+
+  it('takes no longer texts than the service does', async () => {
+    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    answer(test, ok(stored))
+    const { page, wrapper, settle } = await mountScreen<AddJobPage>(test, routeTo(route, { type: 0, id: 0 }))
+    const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)
+    await type('editor-title', '酿'.repeat(61))
+    await type('editor-need', '1'.repeat(21))
+    await type('editor-describe', '述'.repeat(3001))
+    await settle()
+    const { jobName, needNumber, jobDescribe } = page.state.data
+    expect([String(jobName).length, String(needNumber).length, String(jobDescribe).length]).toEqual([60, 20, 3000])
+    wrapper.unmount()
   })
 })
