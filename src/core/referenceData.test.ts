@@ -153,7 +153,7 @@ describe('SuggestionSearch', () => {
     expect(box.state.shown).toBe(false)
   })
 
-  it('shows answers as they arrive, so a slower earlier answer replaces a newer one', async () => {
+  it('shows only the answer to the latest text, whichever arrives last', async () => {
     const { test, box } = search()
     box.focus()
     box.input('杭州')
@@ -163,7 +163,7 @@ describe('SuggestionSearch', () => {
     expect(box.state.list.map((entry) => entry.name)).toEqual(['杭州大学'])
     older.reply(ok([{ id: '1', name: '禾川大学' }]))
     await flush()
-    expect(box.state.list.map((entry) => entry.name)).toEqual(['禾川大学'])
+    expect(box.state.list.map((entry) => entry.name)).toEqual(['杭州大学'])
   })
 
   it('keeps the list on a refused search, with the toast of the lookup', async () => {

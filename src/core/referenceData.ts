@@ -1,4 +1,5 @@
 import type { AppContext } from './appContext'
+import { LatestRequest } from './latestRequest'
 import type { ApiAnswer } from './api'
 import {
   countryCode,
@@ -171,6 +172,7 @@ export interface SuggestionState {
  */
 export class SuggestionSearch {
   readonly state: SuggestionState
+  private readonly latest = new LatestRequest()
 
   /**
    * @param lookup runs the search; null leaves the list as it is (a refusal the lookup handled).
@@ -211,8 +213,9 @@ export class SuggestionSearch {
     this.onChoose(entry)
   }
 
+  // Answers may come back in any order: only the one to the latest text is shown.
   private search(text: string): void {
-    this.lookup(text).then(
+    this.latest.send(() => this.lookup(text)).then(
       (list) => {
         if (list) this.state.list = list
       },
