@@ -46,8 +46,7 @@ function serverOptions(settings: Settings, options: BuildOptions): FastifyServer
       socket.end(`HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${badRequest}`)
     },
     logger: loggerOptions(settings.logLevel, options.logStream),
-    // a hop count works at run time, though the option's type leaves it out
-    trustProxy: (settings.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
+    trustProxy: settings.trustProxy ?? false,
     ajv: {
       // Unknown fields are dropped, not refused, wherever a schema says
       // `additionalProperties: false`: the client sends whole records to edit routes.

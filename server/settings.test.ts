@@ -120,7 +120,7 @@ describe('plain http only on loopback', () => {
     ['a LAN address with TLS', { HOST: '192.168.1.20', TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, 'https://192.168.1.20:8080'],
     ['every address with TLS but no public address', { HOST: '0.0.0.0', TLS_CERT: 'c', TLS_KEY: 'k' }, /set PUBLIC_URL/],
     ['every address behind a proxy', { HOST: '0.0.0.0', TRUST_PROXY: 'true', PUBLIC_URL: 'https://jobs.example.org' }, 'https://jobs.example.org'],
-    ['a proxy without a public address', { HOST: '0.0.0.0', TRUST_PROXY: '1' }, /set PUBLIC_URL/],
+    ['a proxy without a public address', { HOST: '0.0.0.0', TRUST_PROXY: '10.0.0.2' }, /set PUBLIC_URL/],
     ['a proxy that is switched off', { HOST: '10.0.0.5', TRUST_PROXY: 'false' }, /not a loopback address/],
     ['a proxy with a plain http public address', { HOST: '10.0.0.5', TRUST_PROXY: 'true', PUBLIC_URL: 'http://jobs.example.org' }, /must be https/],
   ])('%s', (_case, env, expected) => {
@@ -146,5 +146,29 @@ describe('plain http only on loopback', () => {
     ['localhost.example.org', false],
   ])('%s is loopback: %s', (host, loopback) => {
     expect(isLoopbackHost(host)).toBe(loopback)
+  })
+})
+
+describe('TRUST_PROXY', () => {
+  it.each<[string, true | string[] | null]>([
+    ['true', true],
+    ['off', null],
+    ['0', null],
+    ['10.0.0.2', ['10.0.0.2']],
+    ['10.0.0.2, 10.0.0.3', ['10.0.0.2', '10.0.0.3']],
+    ['10.0.0.0/8,fd00::/8', ['10.0.0.0/8', 'fd00::/8']],
+    ['Loopback', ['loopback']],
+  ])('takes %s', (value, trusted) => {
+    expect(loadSettings({ TRUST_PROXY: value }, []).trustProxy).toEqual(trusted)
+  })
+
+  // Each of these trusted no proxy, or stopped the start with an error naming no setting.
+  it.each([
+    ['1', /^TRUST_PROXY must be true or the proxy's addresses .*, not 1: a hop count is not honoured$/],
+    ['proxy.internal', /^TRUST_PROXY must be .*, not proxy\.internal$/],
+    ['10.0.0.0/33', /^TRUST_PROXY must be/],
+    ['10.0.0.2,,10.0.0.3', /^TRUST_PROXY must be/],
+  ])('refuses %s at start-up, naming the setting', (value, message) => {
+    expect(() => loadSettings({ TRUST_PROXY: value }, [])).toThrow(message)
   })
 })

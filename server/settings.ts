@@ -9,8 +9,8 @@ import { DeploymentFields } from '../contract/appConfig.ts'
 export type SeedMode = 'demo' | 'none'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
 
-/** Fastify's `trustProxy`: every hop, a hop count, or the addresses of the proxies. */
-export type TrustProxy = true | number | string
+/** The proxies whose forwarding headers are believed: every hop, or these addresses and ranges. */
+export type TrustProxy = true | string[]
 
 /** The settings a deployment hands to the client as they are; their names and forms are the client's. */
 export interface Settings extends DeploymentFields {
@@ -301,11 +301,26 @@ function parseMegabytes(value: string, name: Name = 'MAX_UPLOAD_MB'): number {
   return mb
 }
 
+const namedRanges = ['loopback', 'linklocal', 'uniquelocal']
+
 function parseTrustProxy(value: string | null): TrustProxy | null {
-  if (value === null || /^(false|0|no)$/i.test(value)) return null
-  if (/^(true|yes)$/i.test(value)) return true
-  if (/^\d+$/.test(value)) return Number(value)
-  return value
+  if (value === null || /^(false|0|no|off)$/i.test(value)) return null
+  if (/^(true|yes|on)$/i.test(value)) return true
+  const usage = `TRUST_PROXY must be true or the proxy's addresses (such as 10.0.0.2, 10.0.0.0/8 or loopback, comma-separated), not ${value}`
+  // The framework trusts no hop at all for a bare count, so every client would look like the proxy.
+  if (/^\d+$/.test(value)) throw new SettingsError(`${usage}: a hop count is not honoured`)
+  const addresses = value.split(',').map((address) => address.trim())
+  const normal = addresses.map((address) => (namedRanges.includes(address.toLowerCase()) ? address.toLowerCase() : address))
+  if (!normal.every((address) => namedRanges.includes(address) || isAddressOrRange(address))) throw new SettingsError(usage)
+  return normal
+}
+
+/** An IPv4 or IPv6 address, with or without a prefix length. */
+function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/')
+  const bits = isIPv4(address) ? 32 : isIPv6(address) ? 128 : 0
+  if (bits === 0 || rest.length > 0) return false
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits)
 }
 
 function parsePublicUrl(value: string | null, host: string, port: number, loopback: boolean, tls: boolean): string {

@@ -41,18 +41,25 @@ export function attemptKeys(request: FastifyRequest, subject: string): string[] 
 }
 
 /**
- * Runs a password check under the failure limits: refused at once while locked, and a failure
- * answered only after the growing delay.
+ * Runs a password check under the failure limits: refused at once while locked, counted before
+ * the check is awaited, and a failure answered only after the growing delay.
  */
 export async function limitedPasswordCheck(limiter: FailureLimiter, keys: string[], check: () => Promise<boolean> | boolean): Promise<boolean> {
-  const lockedFor = limiter.lockedFor(keys)
-  if (lockedFor > 0) throw new ApiError(429, lockedMessage(lockedFor))
-  if (await check()) {
+  const attempt = limiter.begin(keys)
+  if ('waitMs' in attempt) throw new ApiError(429, lockedMessage(attempt.waitMs))
+  let right: boolean
+  try {
+    right = await check()
+  } catch (error) {
+    attempt.release()
+    throw error
+  }
+  if (right) {
     // Only the account's count: a success of one's own must not wipe what a client sprayed.
-    limiter.succeed(keys.slice(0, 1))
+    attempt.succeed(keys.slice(0, 1))
     return true
   }
-  limiter.fail(keys)
+  attempt.fail()
   const delay = limiter.delayFor(keys)
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
   return false

@@ -44,7 +44,8 @@ async function mobileSignIn(app: FastifyInstance, { username, password = '' }: L
 async function passwordSignIn(app: FastifyInstance, { username, password = '' }: LoginBody, request: FastifyRequest) {
   const member = app.repos.members.findBySignInName(username)
   // One answer, at one cost, for an unknown name and a wrong password: names are not to be probed.
-  const keys = attemptKeys(request, `account:${username.trim().toLowerCase()}`)
+  // A member's count is one whichever of its names is typed, or each name would get its own guesses.
+  const keys = attemptKeys(request, member ? `member:${member.id}` : `account:${username.trim().toLowerCase()}`)
   const right = await limitedPasswordCheck(app.passwordFailures, keys, () =>
     member?.passwordHash ? verifyPassword(password, member.passwordHash) : verifyNoPassword(password),
   )

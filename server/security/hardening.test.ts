@@ -17,6 +17,7 @@ async function start(limits: Partial<LimitSettings> = {}, more: Parameters<typeo
 }
 afterEach(async () => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   await app?.close()
 })
 
@@ -75,12 +76,40 @@ describe('password guessing', () => {
     const limiter = new FailureLimiter({ maxFailures: 10, lockMs: 60_000, windowMs: 60_000, freeFailures: 3, delayMs: 100, maxDelayMs: 400 }, () => now)
     const delays = []
     for (let i = 0; i < 7; i++) {
-      limiter.fail(['a'])
+      const attempt = limiter.begin(['a'])
+      if ('waitMs' in attempt) throw new Error('refused before the limit')
+      attempt.fail()
       delays.push(limiter.delayFor(['a']))
     }
     expect(delays).toEqual([0, 0, 0, 100, 200, 400, 400])
     now = 61_000
     expect(limiter.delayFor(['a'])).toBe(0)
+  })
+
+  it('counts attempts in flight against the limit, past a success, but not one that was never checked', async () => {
+    const { FailureLimiter } = await import('./failureLimiter.ts')
+    let now = 0
+    const limiter = new FailureLimiter({ maxFailures: 3, lockMs: 60_000, windowMs: 60_000, freeFailures: 3, delayMs: 0, maxDelayMs: 0 }, () => now)
+    const begin = () => {
+      const attempt = limiter.begin(['k'])
+      if ('waitMs' in attempt) throw new Error(`refused for ${attempt.waitMs} ms`)
+      return attempt
+    }
+    const [a, b, c] = [begin(), begin(), begin()]
+    expect(limiter.begin(['k'])).toEqual({ waitMs: 60_000 })
+    a.succeed(['k'])
+    const after = begin()
+    expect(limiter.begin(['k'])).toEqual({ waitMs: 60_000 })
+    b.fail()
+    c.release()
+    after.fail()
+    const last = begin()
+    expect(limiter.begin(['k'])).toEqual({ waitMs: 60_000 })
+    last.fail()
+    now = 59_000
+    expect(limiter.begin(['k'])).toEqual({ waitMs: 1_000 })
+    now = 60_000
+    expect(begin()).toBeDefined()
   })
 
   it('hashes for an unknown account name as for a known one', async () => {
@@ -90,6 +119,93 @@ describe('password guessing', () => {
     await passwordLogin('nobody-has-this-name', 'whatever123')
     await passwordLogin(demoPhones.person, 'whatever123')
     expect(derive).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('guessing around the limits', () => {
+  const client = (n: number) => `203.0.113.${n}`
+  const from = (remoteAddress: string, payload: object) => app.inject({ method: 'POST', url: '/api/login', payload, remoteAddress })
+  const wrongFrom = (n: number, username: string = demoPhones.person) => from(client(n), { loginType: 'PASSWORD', username, password: 'wrong-password1' })
+  const codesOf = (answers: { json: () => { code: number } }[]) => answers.map((answer) => answer.json().code)
+
+  // Each failure from a client of its own, so that only the member's count can refuse.
+  async function lockPersonFromManyClients(failures: number) {
+    for (let i = 0; i < failures; i++) expect((await wrongFrom(i)).json().code).toBe(400)
+  }
+
+  it.each<[string, () => Promise<{ json: () => { code: number } }>]>([
+    ['the e-mail address', () => from(client(99), { loginType: 'PASSWORD', username: 'linxiao@example.com', password: 'demo123456' })],
+    ['the account name', () => from(client(99), { loginType: 'PASSWORD', username: 'lin_xiao', password: 'demo123456' })],
+    ['the account-security check', () =>
+      app.inject({ method: 'POST', url: '/api/member/verification-password', remoteAddress: client(99), headers: { authorization: signIn(app) }, payload: { id: idOf(demoPhones.person), password: 'demo123456' } })],
+  ])('locks the member, not the name typed: after failures by phone number, %s is refused too', async (_case, next) => {
+    await start({ signInMaxFailures: 4 })
+    app.repos.members.update(idOf(demoPhones.person), { account: 'lin_xiao' })
+    await lockPersonFromManyClients(4)
+    expect((await next()).json()).toMatchObject({ code: 429, message: '尝试次数过多，请 15 分钟后再试' })
+  })
+
+  it('counts an unknown name on its own, without locking any member', async () => {
+    await start({ signInMaxFailures: 3 })
+    for (let i = 0; i < 3; i++) await wrongFrom(i, 'nobody_here')
+    const answers = [
+      await from(client(50), { loginType: 'PASSWORD', username: ' NOBODY_here ', password: 'x' }),
+      await from(client(51), { loginType: 'PASSWORD', username: demoPhones.person, password: 'demo123456' }),
+    ]
+    expect(codesOf(answers)).toEqual([429, 200])
+  })
+
+  it.each<[string, (i: number) => Promise<{ json: () => { code: number } }>, () => Promise<{ json: () => { code: number } }>]>([
+    ['passwords for one member from many clients', (i) => wrongFrom(i),
+      () => from(client(200), { loginType: 'PASSWORD', username: demoPhones.person, password: 'demo123456' })],
+    ['passwords for many names from one client', (i) => wrongFrom(7, `name_${i}`),
+      () => from(client(7), { loginType: 'PASSWORD', username: demoPhones.school, password: 'demo123456' })],
+    ['SMS codes for one number from many clients', (i) => from(client(i), { loginType: 'MOBILE', username: demoPhones.school, password: String(100000 + i) }),
+      () => from(client(200), { loginType: 'MOBILE', username: demoPhones.school, password: '123456' })],
+    ['SMS code checks for one number from many clients', (i) =>
+      app.inject({ method: 'POST', url: '/api/verification/checkCode', remoteAddress: client(i), payload: { phone: demoPhones.school, code: String(100000 + i) } }),
+    () => app.inject({ method: 'POST', url: '/api/verification/checkCode', remoteAddress: client(200), payload: { phone: demoPhones.school, code: '123456' } })],
+  ])('checks no more than the limit of a burst: %s', async (_case, wrong, right) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2031-05-01T08:00:00Z') })
+    await start({ signInMaxFailures: 10, signInLockMinutes: 15 })
+    await post('/verification/sendSms', { phone: demoPhones.school })
+    const answers = codesOf(await Promise.all([...Array.from({ length: 29 }, (_, i) => wrong(i)), right()]))
+    expect([answers.filter((code) => code === 400).length, answers.filter((code) => code === 429).length, answers[29]]).toEqual([10, 20, 429])
+    expect((await right()).json().code).toBe(429)
+    vi.setSystemTime(new Date('2031-05-01T08:15:01Z'))
+    await post('/verification/sendSms', { phone: demoPhones.school })
+    expect((await right()).json().code).toBe(200)
+  })
+
+  it('hashes no more than the limit of a burst, and a success in it clears the member\'s count', async () => {
+    await start({ signInMaxFailures: 10 })
+    const { HashPool } = await import('./hashPool.ts')
+    const derive = vi.spyOn(HashPool.prototype, 'derive')
+    const right = () => from(client(300), { loginType: 'PASSWORD', username: demoPhones.person, password: 'demo123456' })
+    const answers = codesOf(await Promise.all([right(), ...Array.from({ length: 40 }, (_, i) => wrongFrom(i))]))
+    expect([derive.mock.calls.length, answers[0], answers.filter((code) => code === 400).length]).toEqual([10, 200, 9])
+    expect((await right()).json().code).toBe(200)
+  })
+})
+
+describe('clients behind a proxy', () => {
+  const forwarded = (forwardedFor: string, username: string, password: string, remoteAddress = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/login', remoteAddress, headers: { 'x-forwarded-for': forwardedFor }, payload: { loginType: 'PASSWORD', username, password } })
+
+  it.each(['true', '127.0.0.1', '10.0.0.9, 127.0.0.1', '127.0.0.0/8', 'loopback', '::ffff:127.0.0.1'])(
+    'tells two clients apart with TRUST_PROXY=%s: one locks only itself out',
+    async (trust) => {
+      await start({ signInMaxFailures: 3 }, { trustProxy: loadSettings({ TRUST_PROXY: trust }, []).trustProxy })
+      for (let i = 0; i < 3; i++) await forwarded('198.51.100.1', `name_${i}`, 'wrong-password1')
+      const answers = [await forwarded('198.51.100.1', demoPhones.person, 'demo123456'), await forwarded('198.51.100.2', demoPhones.person, 'demo123456')]
+      expect(answers.map((answer) => answer.json().code)).toEqual([429, 200])
+    },
+  )
+
+  it('lets a client that reaches the service past the proxy name no address of its choice', async () => {
+    await start({ signInMaxFailures: 3 }, { trustProxy: loadSettings({ TRUST_PROXY: '10.0.0.9' }, []).trustProxy })
+    for (let i = 0; i < 3; i++) await forwarded(`198.51.100.${i}`, `name_${i}`, 'wrong-password1', '192.0.2.1')
+    expect((await forwarded('198.51.100.50', demoPhones.person, 'demo123456', '192.0.2.1')).json().code).toBe(429)
   })
 })
 
@@ -163,7 +279,8 @@ describe('sessions that end', () => {
 
 describe('password hashing beside file serving', () => {
   it('serves a file while sign-ins wait for hashing, and answers busy past the queue', async () => {
-    await start({ hashThreads: 1, hashQueueLimit: 20 })
+    // A limit above the burst: the queue, not the guessing limit, is what answers here.
+    await start({ hashThreads: 1, hashQueueLimit: 20, signInMaxFailures: 100 })
     const upload = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', content: Buffer.alloc(2048, 1) }])
     const url = (await app.inject({ method: 'POST', url: '/api/file/upload', payload: upload.payload, headers: { ...upload.headers, authorization: signIn(app) } })).json().data as string
     const burst = Array.from({ length: 30 }, () => passwordLogin(demoPhones.person, 'wrong-password1'))
