@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NoAnswerError } from '../platform'
 import { localFile, ok, refuse } from '../platform/fake'
 import { createTestApp, flush } from '../testing/harness'
 
@@ -12,10 +13,9 @@ function setup() {
 }
 
 describe('text check', () => {
-  it.each<[string, ReturnType<typeof ok> | 'drop', boolean, string[]]>([
+  it.each<[string, ReturnType<typeof ok>, boolean, string[]]>([
     ['passes on code 200', ok(null), true, []],
     ['fails with the service reason shown', refuse(500, '内容含有违规词语'), false, ['内容含有违规词语']],
-    ['fails in silence without an answer', 'drop', false, []],
   ])('%s', async (_case, reply, passes, toasts) => {
     const { test, screening } = setup()
     test.http.on('POST', '/common/text_detection', reply)
@@ -23,6 +23,13 @@ describe('text check', () => {
     const [request] = test.http.sent('/common/text_detection')
     expect([request.body, 'Authorization' in request.headers]).toEqual([{ content: '你好' }, false])
     expect(test.ui.toasts.map((toast) => [toast.title, toast.icon])).toEqual(toasts.map((title) => [title, 'error']))
+  })
+
+  it('without an answer throws for the write it belongs to, and shows nothing itself', async () => {
+    const { test, screening } = setup()
+    test.http.on('POST', '/common/text_detection', 'drop')
+    await expect(screening.checkText('你好')).rejects.toBeInstanceOf(NoAnswerError)
+    expect(test.ui.toasts).toEqual([])
   })
 })
 

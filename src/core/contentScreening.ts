@@ -1,4 +1,4 @@
-import type { LocalFile, UiService } from '../platform'
+import { NoAnswerError, type LocalFile, type UiService } from '../platform'
 import type { ApiClient } from './api'
 import { uploadedUrl } from './api'
 
@@ -24,38 +24,47 @@ export class ContentScreening {
     private readonly reqUrl: string,
   ) {}
 
+  /** The picture that stands in for a refused one. */
+  get refusedPicture(): string {
+    return this.reqUrl + refusedPicturePath
+  }
+
   /**
-   * True when the text passes. A refusal shows the service's reason; a check that gets no
-   * answer shows nothing. Either way the caller does not submit.
+   * True when the text passes; a refusal shows the service's reason and is false. A check that
+   * gets no answer throws NoAnswerError, so that the write it belongs to says so.
    */
   async checkText(content: string): Promise<boolean> {
+    const answer = await this.api.post<unknown>('/common/text_detection', null, { content })
+    if (answer.code === 200) return true
+    if (answer.message) this.ui.toast({ title: answer.message, icon: 'error' })
+    return false
+  }
+
+  /**
+   * Uploads and checks one picture: its URL when it passes, the placeholder when it is refused,
+   * null when the upload fails or either step gets no answer.
+   */
+  async screenPicture(file: LocalFile, token: string, check: PictureCheck): Promise<string | null> {
     try {
-      const answer = await this.api.post<unknown>('/common/text_detection', null, { content })
-      if (answer.code === 200) return true
-      if (answer.message) this.ui.toast({ title: answer.message, icon: 'error' })
-      return false
-    } catch {
-      return false
+      const url = uploadedUrl(await this.api.upload(file, token))
+      if (url === null) return null
+      return (await this.picturePasses(url, token, check)) ? url : this.refusedPicture
+    } catch (error) {
+      if (error instanceof NoAnswerError) return null
+      throw error
     }
   }
 
   /**
    * Uploads every chosen picture at once and appends each URL to `list` as its check answers:
    * in the order of the answers, the placeholder for a refused one, nothing for a failed upload
-   * or a check without answer. The caller hands in a fresh list per choice and submits whatever
-   * it holds at that moment; answers still arriving for an earlier choice go to that choice's
-   * list. Resolves when every picture of this choice has been handled.
+   * or a check without answer. Resolves when every picture has been handled.
    */
   async screenPictures(list: string[], files: readonly LocalFile[], token: string, check: PictureCheck): Promise<void> {
     await Promise.all(
       files.map(async (file) => {
-        try {
-          const url = uploadedUrl(await this.api.upload(file, token))
-          if (url === null) return
-          list.push((await this.picturePasses(url, token, check)) ? url : this.reqUrl + refusedPicturePath)
-        } catch {
-          // no answer: the picture adds nothing
-        }
+        const url = await this.screenPicture(file, token, check)
+        if (url !== null) list.push(url)
       }),
     )
   }

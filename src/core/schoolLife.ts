@@ -2,6 +2,7 @@ import type { SchoolLifePost } from '../../contract/community'
 import type { AppContext } from './appContext'
 import { likePost, unlikePost } from './backend/schoolLife'
 import { follow, unfollow } from './backend/follows'
+import type { Writes } from './write'
 
 /** The feed's tabs; a tab's number is the category it asks for. */
 export const schoolLifeTabs = ['推荐', '闲置物品', '美食', '活动', '校内兼职', '文化'] as const
@@ -35,38 +36,44 @@ export function followLabel(post: Pick<SchoolLifePost, 'memberId' | 'likeStatus'
 }
 
 type LikeFields = Pick<SchoolLifePost, 'id' | 'isGoods' | 'goods'>
-type FollowFields = Pick<SchoolLifePost, 'memberId' | 'likeStatus'>
+type FollowFields = Pick<SchoolLifePost, 'id' | 'memberId' | 'likeStatus'>
+
+/** The control of a card's like and follow, so that a view marks the one that is out. */
+export const likeControl = (post: Pick<SchoolLifePost, 'id'>) => `like-${post.id}`
+export const followControl = (post: Pick<SchoolLifePost, 'id'>) => `follow-${post.id}`
 
 /** Likes and follows from a post's card, as the feed, the post and the personal space do them. */
 export class PostActions {
   constructor(private readonly app: AppContext) {}
 
-  /** Changes the card at once and sends the like or unlike; the answer is not looked at. */
-  toggleLike(post: LikeFields, token: string, userId: string | number): void {
-    const body = { memberId: userId, articlesId: post.id }
-    const call = post.isGoods === 0 ? likePost : unlikePost
-    if (post.isGoods === 0) {
-      post.isGoods = 1
-      post.goods += 1
-    } else {
-      post.isGoods = 0
-      post.goods -= 1
-    }
-    call(this.app.api, token, body).catch(() => {})
+  /** Changes the card at once and sends the like or unlike; the card changes back unless the service agrees. */
+  async toggleLike(writes: Writes, post: LikeFields, token: string, userId: string | number): Promise<void> {
+    const before = { isGoods: post.isGoods, goods: post.goods }
+    const liking = post.isGoods === 0
+    await writes.run(
+      likeControl(post),
+      async () => {
+        post.isGoods = liking ? 1 : 0
+        post.goods += liking ? 1 : -1
+        const body = { memberId: userId, articlesId: post.id }
+        return writes.accepted(await (liking ? likePost : unlikePost)(this.app.api, token, body))
+      },
+      { undo: () => Object.assign(post, before) },
+    )
   }
 
   /** Follows or unfollows the author; the card changes only when the service agrees. */
-  async toggleFollow(post: FollowFields, token: string, userId: string | number): Promise<void> {
-    const ui = this.app.platform.ui
+  async toggleFollow(writes: Writes, post: FollowFields, token: string, userId: string | number): Promise<void> {
     const body = { memberId: userId, likeId: post.memberId }
     const following = post.likeStatus !== 0
-    const answer = await (following ? unfollow : follow)(this.app.api, token, body)
-    if (answer.code === 200) {
-      post.likeStatus = following ? 0 : 1
-      ui.toast({ title: following ? '取关成功' : '关注成功', icon: 'success' })
-    } else {
-      ui.toast({ title: following ? '取关失败' : '关注失败', icon: 'error' })
-    }
+    await writes.send(
+      followControl(post),
+      () => (following ? unfollow : follow)(this.app.api, token, body),
+      () => {
+        post.likeStatus = following ? 0 : 1
+        this.app.platform.ui.toast({ title: following ? '取关成功' : '关注成功', icon: 'success' })
+      },
+    )
   }
 }
 

@@ -1,10 +1,12 @@
+import { NewSchoolLifePost } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
 import { saveSchoolLife } from '../../core/backend/schoolLife'
+import { maxLengthOf } from '../../core/bounds'
+import { ChosenPictures } from '../../core/chosenPictures'
 import { PageController } from '../../core/pageController'
 import { schoolLifeTypes } from '../../core/schoolLife'
-import type { LocalFile } from '../../platform'
 
-export const contentLimit = 300
+export const contentLimit = maxLengthOf(NewSchoolLifePost, 'content')
 export const pictureLimit = 9
 
 interface NewPostDraft {
@@ -15,20 +17,17 @@ interface NewPostDraft {
 
 interface AddCampusState {
   data: NewPostDraft
-  /** What the picker shows; removing one does not change the pictures sent. */
-  chosen: LocalFile[]
   token: string
-  publishing: boolean
 }
 
 /** The new-post form: text, pictures screened as they are chosen, a category. */
 export default class AddCampusPage extends PageController<AddCampusState> {
   readonly categories = schoolLifeTypes.map((type) => type.text)
-  /** The URLs of the latest choice's pictures, filled as their checks answer. */
-  private images: string[] = []
+  readonly pictures: ChosenPictures
 
   constructor(app: AppContext) {
-    super(app, { data: { content: '', type: '' }, chosen: [], token: '', publishing: false })
+    super(app, { data: { content: '', type: '' }, token: '' })
+    this.pictures = new ChosenPictures(app, pictureLimit, { kind: 'picture' })
   }
 
   override show(): void {
@@ -44,10 +43,6 @@ export default class AddCampusPage extends PageController<AddCampusState> {
     return this.state.data.type === '' ? '' : this.state.data.type - 1
   }
 
-  get canChoose(): boolean {
-    return this.state.chosen.length < pictureLimit
-  }
-
   setContent(text: string): void {
     this.state.data.content = text.slice(0, contentLimit)
   }
@@ -57,35 +52,32 @@ export default class AddCampusPage extends PageController<AddCampusState> {
     if (type) this.state.data.type = type.value
   }
 
-  async choosePictures(): Promise<void> {
-    const room = pictureLimit - this.state.chosen.length
-    if (room <= 0) return
-    const files = await this.app.platform.media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (files.length === 0) return
-    this.state.chosen.push(...files)
-    // Each choice starts a new list: only the latest choice's pictures are published.
-    const list: string[] = []
-    this.images = list
-    await this.app.screening.screenPictures(list, files, this.state.token, { kind: 'picture' })
+  choosePictures(): Promise<void> {
+    return this.pictures.choose(this.state.token)
   }
 
-  removePicture(index: number): void {
-    this.state.chosen.splice(index, 1)
+  removePicture(key: number): void {
+    this.pictures.remove(key)
   }
 
+  /** Text check, then the form's own checks, then the save once the pictures shown are checked; only a saved post goes back. */
   async publish(): Promise<void> {
-    if (this.state.publishing) return
-    this.state.publishing = true
-    try {
+    await this.writes.run('publish', async () => {
       const { content, type } = this.state.data
-      if (!(await this.app.screening.checkText(content))) return
-      if (content === '') return void this.ui.confirm({ title: '提示', content: '内容不能为空', showCancel: false })
-      if (type === '') return void this.ui.confirm({ title: '提示', content: '请选择类型', showCancel: false })
-      const images = this.images.length ? JSON.stringify(this.images) : JSON.stringify('')
-      saveSchoolLife(this.api, this.state.token, { images, content, type, memberId: this.session.get('userId') as string | number }).catch(() => {})
-      void this.navigator.back()
-    } finally {
-      this.state.publishing = false
-    }
+      if (!(await this.app.screening.checkText(content))) return false
+      // The service takes a text of spaces for none.
+      if (content.trim() === '') return this.refuse('内容不能为空')
+      if (type === '') return this.refuse('请选择类型')
+      const urls = await this.pictures.urls()
+      const images = JSON.stringify(urls.length ? urls : '')
+      const answer = await saveSchoolLife(this.api, this.state.token, { images, content, type, memberId: this.session.get('userId') as string | number })
+      if (!this.writes.accepted(answer)) return false
+      await this.navigator.back()
+    })
+  }
+
+  private refuse(content: string): false {
+    void this.ui.confirm({ title: '提示', content, showCancel: false })
+    return false
   }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ok, paged, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import type CampusPage from './campus'
@@ -55,42 +56,71 @@ describe('job-circle feed', () => {
     expect(page.state.schoolLifeList.map((post) => post.id)).toEqual([20])
   })
 
-  it('likes and unlikes at once, sends both, and keeps the card whatever the answers', async () => {
+  it.each<[string, Handler, [number, number], string[]]>([
+    ['accepted stays', ok(null), [1, 6], []],
+    ['refused returns, with the reason', refuse(404, '动态不存在'), [0, 5], ['动态不存在']],
+    ['unanswered returns, and says so', 'drop', [0, 5], [noAnswerMessage]],
+    ['taken by the sign-in check returns', refuse(401, '未登录'), [0, 5], []],
+  ])('a like %s', async (_case, answer, card, toasts) => {
     const { test, page } = await openFeed([schoolLifePost({ id: 4, goods: 5 })])
-    test.http.on('POST', '/good/like', refuse(500, '失败')).on('DELETE', '/good/remove', 'drop')
+    test.http.on('POST', '/good/like', answer)
     const [post] = page.state.schoolLifeList
-    page.like(post)
+    const liking = page.like(post)
     expect([post.isGoods, post.goods]).toEqual([1, 6])
-    page.like(post)
+    await liking
     await settle(test)
+    expect([post.isGoods, post.goods, test.ui.toastTitles]).toEqual([...card, toasts])
+    expect(test.http.sent('/good/like').map((request) => request.body)).toEqual([{ memberId: 7, articlesId: 4 }])
+  })
+
+  it('takes no like or unlike while one is out, then unlikes', async () => {
+    const { test, page } = await openFeed([schoolLifePost({ id: 4, goods: 5 }), schoolLifePost({ id: 5, goods: 1 })])
+    test.http.on('POST', '/good/like', 'hold').on('DELETE', '/good/remove', ok(null))
+    const [post, other] = page.state.schoolLifeList
+    void page.like(post)
+    void page.like(post)
+    void page.like(other)
+    await settle(test)
+    expect([post.isGoods, post.goods, other.isGoods, page.likeBusy(post), page.likeBusy(other)]).toEqual([1, 6, 0, true, false])
+    test.http.heldFor('/good/like')[0]!.reply(ok(null))
+    await settle(test)
+    await page.like(post)
     expect([post.isGoods, post.goods]).toEqual([0, 5])
     expect([...test.http.sent('/good/like'), ...test.http.sent('/good/remove')].map((request) => [request.method, request.body])).toEqual([
       ['POST', { memberId: 7, articlesId: 4 }],
       ['DELETE', { memberId: 7, articlesId: 4 }],
     ])
-    expect(test.ui.toasts).toEqual([])
   })
 
-  it('follows and unfollows only on code 200, changing only the tapped card', async () => {
+  it('follows and unfollows only on code 200, changing only the tapped card; a refusal says why', async () => {
     const { test, page } = await openFeed([schoolLifePost({ id: 1, memberId: 3 }), schoolLifePost({ id: 2, memberId: 3, likeStatus: 2 })])
     const [first, second] = page.state.schoolLifeList
-    test.http.on('POST', '/like', refuse(500, 'x'))
-    page.follow(first)
-    await settle(test)
-    expect([first.likeStatus, test.ui.lastToast]).toEqual([0, { title: '关注失败', icon: 'error' }])
+    test.http.on('POST', '/like', refuse(400, '不能重复关注'))
+    await page.follow(first)
+    expect([first.likeStatus, test.ui.lastToast]).toEqual([0, { title: '不能重复关注', icon: 'none' }])
     test.http.on('POST', '/like', ok({ status: 1 }))
-    page.follow(first)
-    await settle(test)
-    expect([page.followLabel(first), page.followLabel(second), test.ui.lastToast?.title]).toEqual(['已关注', '互相关注', '关注成功'])
+    await page.follow(first)
+    expect([page.followLabel(first), page.followLabel(second), test.ui.lastToast]).toEqual(['已关注', '互相关注', { title: '关注成功', icon: 'success' }])
     test.http.on('DELETE', '/like', ok({ status: 0 }))
-    page.follow(second)
-    await settle(test)
+    await page.follow(second)
     expect([page.followLabel(second), test.ui.lastToast]).toEqual(['+关注', { title: '取关成功', icon: 'success' }])
-    test.http.on('DELETE', '/like', refuse(500, 'x'))
-    page.follow(first)
-    await settle(test)
-    expect([page.followLabel(first), test.ui.lastToast?.title]).toEqual(['已关注', '取关失败'])
+    test.http.on('DELETE', '/like', 'drop')
+    await page.follow(first)
+    expect([page.followLabel(first), test.ui.lastToast?.title]).toEqual(['已关注', noAnswerMessage])
     expect(test.http.sent('/like').map((request) => [request.method, request.body])).toContainEqual(['DELETE', { memberId: 7, likeId: 3 }])
+  })
+
+  it('follows once however often "+关注" is tapped while the follow is out', async () => {
+    const { test, page } = await openFeed([schoolLifePost({ id: 1, memberId: 3 })])
+    test.http.on('POST', '/like', 'hold')
+    const [post] = page.state.schoolLifeList
+    void page.follow(post)
+    void page.follow(post)
+    await settle(test)
+    expect([test.http.heldFor('/like').length, page.followBusy(post)]).toEqual([1, true])
+    test.http.heldFor('/like')[0]!.reply(ok({ status: 1 }))
+    await settle(test)
+    expect([page.followLabel(post), test.ui.toastTitles]).toEqual(['已关注', ['关注成功']])
   })
 
   it('opens the detail from the text, and the previewer from the first picture on a picture tap', async () => {

@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { getSchoolLifeList } from '../../core/backend/schoolLife'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
-import { blockedAuthors, followLabel, PostActions, postPictures, schoolLifeTabs, type FollowLabel } from '../../core/schoolLife'
+import { blockedAuthors, followControl, followLabel, likeControl, PostActions, postPictures, schoolLifeTabs, type FollowLabel } from '../../core/schoolLife'
 
 interface CampusState {
   schoolLifeList: SchoolLifePost[]
@@ -82,11 +82,19 @@ export default class CampusPage extends PageController<CampusState> {
     this.ui.previewImage(this.pictures(post), 0)
   }
 
-  like(post: SchoolLifePost): void {
-    this.actions.toggleLike(post, this.state.token, this.state.memberId)
+  like(post: SchoolLifePost): Promise<void> {
+    return this.actions.toggleLike(this.writes, post, this.state.token, this.state.memberId)
   }
 
-  follow(post: SchoolLifePost): void {
-    this.spawn(() => this.actions.toggleFollow(post, this.state.token, this.state.memberId))
+  follow(post: SchoolLifePost): Promise<void> {
+    return this.actions.toggleFollow(this.writes, post, this.state.token, this.state.memberId)
+  }
+
+  likeBusy(post: SchoolLifePost): boolean {
+    return this.writing(likeControl(post))
+  }
+
+  followBusy(post: SchoolLifePost): boolean {
+    return this.writing(followControl(post))
   }
 }

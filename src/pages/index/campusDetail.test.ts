@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ok, paged, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
@@ -35,31 +36,54 @@ describe('post detail', () => {
 
   it('sends a comment after the text check and reloads the first page; "发送" only while there is text', async () => {
     const { test, page } = await openDetail()
-    test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', ok(null))
+    test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', 'hold')
     page.openInput()
     expect([page.state.showInput, page.state.tabShow, page.canSend]).toEqual([true, false, false])
+    page.setRemarkContent('   ')
+    expect(page.canSend).toBe(false)
     page.setRemarkContent('说得好')
     expect(page.canSend).toBe(true)
     test.http.on('GET', '/remark/list', ok([remark(3), remark(1), remark(2)]))
-    await page.submitComment()
+    void page.submitComment()
+    await settle(test)
+    // The comment and its input stay until the service has it.
+    expect([page.state.comment.remarkContent, page.state.showInput, page.writing('send')]).toEqual(['说得好', true, true])
+    test.http.heldFor('/remark/add')[0]!.reply(ok({ id: 3 }))
     await settle(test)
     expect(test.http.sent('/remark/add').map((request) => request.body)).toEqual([{ cardId: '5', memberId: 7, parentId: 0, remarkContent: '说得好', targetId: 0 }])
     expect([page.state.comment.remarkContent, page.state.showInput, page.state.tabShow, page.state.comments.length]).toEqual(['', false, true, 3])
     expect(test.http.sent('/remark/list')).toHaveLength(2)
   })
 
-  it.each<[string, boolean, string[]]>([
-    ['a comment that fails the text check stays and is not posted', false, ['含违规内容']],
-    ['a comment the service refuses stays, with its message', true, ['评论失败']],
-  ])('%s', async (_case, passes, toasts) => {
+  it.each<[string, boolean, Handler, string, 'error' | 'none']>([
+    ['a comment that fails the text check stays and is not posted', false, ok(null), '含违规内容', 'error'],
+    ['a comment the service refuses stays, with its message', true, refuse(500, '评论失败'), '评论失败', 'none'],
+    ['a comment without an answer stays, and says so', true, 'drop', noAnswerMessage, 'none'],
+  ])('%s', async (_case, passes, answer, toast, icon) => {
     const { test, page } = await openDetail()
-    test.http.on('POST', '/common/text_detection', passes ? ok(null) : refuse(500, '含违规内容')).on('POST', '/remark/add', refuse(500, '评论失败'))
+    test.http.on('POST', '/common/text_detection', passes ? ok(null) : refuse(500, '含违规内容')).on('POST', '/remark/add', answer)
     page.openInput()
     page.setRemarkContent('坏话')
     await page.submitComment()
     await settle(test)
-    expect([page.state.comment.remarkContent, test.http.sent('/remark/add').length, test.ui.toastTitles]).toEqual(['坏话', passes ? 1 : 0, toasts])
-    expect(test.ui.lastToast?.icon).toBe(passes ? 'none' : 'error')
+    expect([page.state.comment.remarkContent, page.state.showInput, test.http.sent('/remark/add').length, test.ui.toasts]).toEqual(['坏话', true, passes ? 1 : 0, [{ title: toast, icon }]])
+    await page.submitComment()
+    expect(test.http.sent('/common/text_detection')).toHaveLength(2)
+  })
+
+  it('posts a comment once however often "发送" is tapped while it is out', async () => {
+    const { test, page } = await openDetail()
+    test.http.on('POST', '/common/text_detection', 'hold').on('POST', '/remark/add', 'hold')
+    page.openInput()
+    page.setRemarkContent('说得好')
+    void page.submitComment()
+    void page.submitComment()
+    await settle(test)
+    test.http.heldFor('/common/text_detection')[0]!.reply(ok(null))
+    await settle(test)
+    void page.submitComment()
+    await settle(test)
+    expect([test.http.sent('/common/text_detection').length, test.http.sent('/remark/add').length]).toEqual([1, 1])
   })
 
   it('opens the private chat with the author as a member conversation without posting', async () => {

@@ -1,11 +1,12 @@
-import type { NewRemark, Remark, SchoolLifePost } from '../../../contract/community'
+import { NewRemark, type Remark, type SchoolLifePost } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
 import { addRemark, getRemarkList } from '../../core/backend/remarks'
 import { getSchoolLife } from '../../core/backend/schoolLife'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
 import { routeTo } from '../../core/routes'
-import { blockAuthor, followLabel, PostActions, postPictures, type FollowLabel } from '../../core/schoolLife'
+import { blockAuthor, followControl, followLabel, PostActions, postPictures, type FollowLabel } from '../../core/schoolLife'
 
 interface CampusDetailState {
   data: SchoolLifePost | null
@@ -25,6 +26,7 @@ interface CampusDetailState {
 
 /** One job-circle post in full with its first comments, follow, private chat and report. */
 export default class CampusDetailPage extends PageController<CampusDetailState> {
+  readonly commentBound = maxLengthOf(NewRemark, 'remarkContent')
   private readonly actions: PostActions
   cardId = ''
 
@@ -75,18 +77,22 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
     return this.state.data ? followLabel(this.state.data, this.state.uId) : null
   }
 
-  /** "发送" shows only while there is something to send. */
+  /** "发送" shows only while there is something to send: the service refuses a blank comment. */
   get canSend(): boolean {
-    return this.state.comment.remarkContent !== ''
+    return this.state.comment.remarkContent.trim() !== ''
+  }
+
+  get followBusy(): boolean {
+    return this.state.data !== null && this.writing(followControl(this.state.data))
   }
 
   previewPicture(): void {
     this.ui.previewImage(this.pictures, 0)
   }
 
-  follow(): void {
+  async follow(): Promise<void> {
     const post = this.state.data
-    if (post) this.spawn(() => this.actions.toggleFollow(post, this.state.token, this.state.uId))
+    if (post) await this.actions.toggleFollow(this.writes, post, this.state.token, this.state.uId)
   }
 
   togglePopup(): void {
@@ -112,19 +118,18 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
     this.state.comment.remarkContent = text
   }
 
+  /** The input stays open with the comment until the service has saved it. */
   async submitComment(): Promise<void> {
-    if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return
-    this.closeInput()
-    this.state.comment.memberId = this.state.uId
-    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment }).catch(() => null)
-    if (!answer) return
-    if (answer.code === 200) {
+    if (!this.canSend) return
+    await this.writes.run('send', async () => {
+      if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return false
+      this.state.comment.memberId = this.state.uId
+      if (!this.writes.accepted(await addRemark(this.api, this.state.token, { ...this.state.comment }))) return false
       this.state.comment.remarkContent = ''
+      this.closeInput()
       this.state.page = 1
       await this.getComments()
-    } else {
-      this.ui.toast({ title: answer.message ?? '', icon: 'none' })
-    }
+    })
   }
 
   toChat(): void {

@@ -1,7 +1,8 @@
-import type { GuidanceVideo, NewRemark, Remark } from '../../../contract/community'
+import { NewRemark, type GuidanceVideo, type Remark } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
 import { addRemark, getRemarkList } from '../../core/backend/remarks'
 import { getWorkPlan } from '../../core/backend/workPlan'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
 
@@ -20,6 +21,7 @@ interface VideoDetailState {
 /** One guidance video playing, its publisher and title, and its comments. */
 export default class VideoDetailPage extends PageController<VideoDetailState> {
   readonly tabs = videoDetailTabs
+  readonly commentBound = maxLengthOf(NewRemark, 'remarkContent')
 
   constructor(app: AppContext) {
     super(app, {
@@ -60,17 +62,20 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
     this.state.comment.remarkContent = text
   }
 
-  /** The keyboard's confirm key. */
+  /** "发送" shows only while there is something to send: the service refuses a blank comment. */
+  get canSend(): boolean {
+    return this.state.comment.remarkContent.trim() !== ''
+  }
+
+  /** The keyboard's confirm key or "发送"; the comment stays until the service has saved it. */
   async submitComment(): Promise<void> {
-    if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return
-    this.state.comment.memberId = this.session.get('userId') as string | number
-    const answer = await addRemark(this.api, this.state.token, { ...this.state.comment }).catch(() => null)
-    if (!answer) return
-    if (answer.code === 200) {
+    if (!this.canSend) return
+    await this.writes.run('send', async () => {
+      if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return false
+      this.state.comment.memberId = this.session.get('userId') as string | number
+      if (!this.writes.accepted(await addRemark(this.api, this.state.token, { ...this.state.comment }))) return false
       this.state.comment.remarkContent = ''
       await this.getComments()
-    } else {
-      this.ui.toast({ title: answer.message ?? '', icon: 'none' })
-    }
+    })
   }
 }

@@ -1,8 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ok, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { guidanceVideo, preloadAnswerChecker } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type VideoTabPage from './video_v1'
 import type VideoDetailPage from './videoDetail'
 import type VideosPage from './videos'
@@ -61,13 +63,18 @@ describe('video tab', () => {
   })
 })
 
+async function openDetail(comment: Handler = ok(null), view = false) {
+  const test = view ? createViewTestApp() : createTestApp()
+  test.app.session.set('token', 'tok')
+  test.app.session.set('userId', 7)
+  test.http.on('GET', '/workPlan/:id', ok(guidanceVideo({ id: 1000003, title: '面试技巧' }))).on('GET', '/remark/list', ok([]))
+  test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', comment)
+  return test
+}
+
 describe('video detail', () => {
   it('plays the video under its title and lists and takes comments on its id', async () => {
-    const test = createTestApp()
-    test.app.session.set('token', 'tok')
-    test.app.session.set('userId', 7)
-    test.http.on('GET', '/workPlan/:id', ok(guidanceVideo({ id: 1000003, title: '面试技巧' }))).on('GET', '/remark/list', ok([]))
-    test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', ok(null))
+    const test = await openDetail()
     const page = await openPage<VideoDetailPage>(test, routeTo('/pages/index/videoDetail', { id: 1000003 }))
     await settle(test)
     expect([page.state.data?.title, test.app.navigator.current?.view.title]).toEqual(['面试技巧', '面试技巧'])
@@ -76,6 +83,39 @@ describe('video detail', () => {
     await settle(test)
     expect(test.http.sent('/remark/add')[0].body).toEqual({ cardId: '1000003', memberId: 7, parentId: 0, remarkContent: '有用', targetId: 0 })
     expect([page.state.comment.remarkContent, test.http.sent('/remark/list').length]).toEqual(['', 2])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['refused', refuse(404, '评论的内容不存在'), '评论的内容不存在'],
+    ['unanswered', 'drop', noAnswerMessage],
+  ])('keeps a comment that is %s and says why; the next send tries again', async (_case, answer, toast) => {
+    const test = await openDetail(answer)
+    const page = await openPage<VideoDetailPage>(test, routeTo('/pages/index/videoDetail', { id: 1000003 }))
+    page.setRemarkContent('有用')
+    await page.submitComment()
+    expect([page.state.comment.remarkContent, test.ui.toastTitles]).toEqual(['有用', [toast]])
+    await page.submitComment()
+    expect(test.http.sent('/remark/add')).toHaveLength(2)
+  })
+
+  it('sends one comment from the keyboard\'s confirm key or "发送", however often either is used while it is out', async () => {
+    const test = await openDetail('hold', true)
+    const { page, wrapper, settle: redraw } = await mountScreen<VideoDetailPage>(test, routeTo('/pages/index/videoDetail', { id: 1000003 }))
+    page.selectTab(1)
+    await redraw()
+    expect(wrapper.find('[data-test="video-comment-send"]').exists()).toBe(false)
+    await wrapper.find('[data-test="video-comment-input"]').setValue('有用')
+    await wrapper.find('[data-test="video-comment-send"]').trigger('click')
+    await redraw()
+    expect(test.http.sent('/remark/add')).toHaveLength(1)
+    // The confirm key submits the form.
+    await wrapper.find('form').trigger('submit')
+    await redraw()
+    expect([test.http.sent('/remark/add').length, wrapper.find('[data-test="video-comment-send"]').attributes('disabled')]).toEqual([1, ''])
+    test.http.heldFor('/remark/add')[0]!.reply(ok({ id: 1 }))
+    await redraw()
+    expect([(wrapper.find('[data-test="video-comment-input"]').element as HTMLInputElement).value, test.http.sent('/remark/add').length]).toEqual(['', 1])
+    wrapper.unmount()
   })
 })
 

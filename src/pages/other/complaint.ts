@@ -1,17 +1,19 @@
+import { TipOffReport } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
 import { addTipOff } from '../../core/backend/reports'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
-import { descriptionLimit, ReportForm, screenshotLimit } from '../../core/reportForm'
-import type { LocalFile } from '../../platform'
+import { ReportForm } from '../../core/reportForm'
 
 export const reportTypes = ['涉黄信息', '涉政信息', '有害信息', '网络暴力', '涉及未成年', '不实信息', '虚假造谣', '诈骗信息', '涉企侵权', '违规营销', '人身攻击', '其他'] as const
+
+export const descriptionBound = maxLengthOf(TipOffReport, 'problemContent')
 
 interface ComplaintState {
   reportType: string
   /** The highlighted label, or null. */
   selected: number | null
   problemContent: string
-  screenshots: LocalFile[]
   agree: boolean
   token: string
 }
@@ -19,11 +21,11 @@ interface ComplaintState {
 /** The report of objectionable content, by type, with screenshots and consent. */
 export default class ComplaintPage extends PageController<ComplaintState> {
   readonly types = reportTypes
-  private readonly form: ReportForm
+  readonly form: ReportForm
 
   constructor(app: AppContext) {
-    super(app, { reportType: '', selected: null, problemContent: '', screenshots: [], agree: false, token: '' })
-    this.form = new ReportForm(app)
+    super(app, { reportType: '', selected: null, problemContent: '', agree: false, token: '' })
+    this.form = new ReportForm(app, this.writes)
   }
 
   override open(): void {
@@ -41,24 +43,19 @@ export default class ComplaintPage extends PageController<ComplaintState> {
   }
 
   setProblemContent(text: string): void {
-    this.state.problemContent = text.slice(0, descriptionLimit)
+    this.state.problemContent = text.slice(0, descriptionBound)
   }
 
   setAgree(agree: boolean): void {
     this.state.agree = agree
   }
 
-  get canChoose(): boolean {
-    return this.state.screenshots.length < screenshotLimit
+  chooseScreenshots(): Promise<void> {
+    return this.form.screenshots.choose(this.state.token)
   }
 
-  async chooseScreenshots(): Promise<void> {
-    const files = await this.form.chooseScreenshots(screenshotLimit - this.state.screenshots.length, this.state.token)
-    this.state.screenshots.push(...files)
-  }
-
-  removeScreenshot(index: number): void {
-    this.state.screenshots.splice(index, 1)
+  removeScreenshot(key: number): void {
+    this.form.screenshots.remove(key)
   }
 
   back(): void {
@@ -67,6 +64,6 @@ export default class ComplaintPage extends PageController<ComplaintState> {
 
   async submit(): Promise<void> {
     const { problemContent, agree, reportType, token } = this.state
-    await this.form.submit(problemContent, agree, () => addTipOff(this.api, token, { content: '', url: [...this.form.url], classType: 2, reportType, problemContent }))
+    await this.form.submit(problemContent, agree, (url) => addTipOff(this.api, token, { content: '', url, classType: 2, reportType, problemContent }))
   }
 }

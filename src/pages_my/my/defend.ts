@@ -1,24 +1,26 @@
+import { ProtectionRequest } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
 import { addProtection } from '../../core/backend/reports'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
-import { descriptionLimit, ReportForm, screenshotLimit } from '../../core/reportForm'
-import type { LocalFile } from '../../platform'
+import { ReportForm } from '../../core/reportForm'
+
+export const descriptionBound = maxLengthOf(ProtectionRequest, 'problemContent')
 
 interface DefendState {
   memberId: string | number
   problemContent: string
-  screenshots: LocalFile[]
   agree: boolean
   token: string
 }
 
 /** A request to the platform for help with a problem the member met. */
 export default class DefendPage extends PageController<DefendState> {
-  private readonly form: ReportForm
+  readonly form: ReportForm
 
   constructor(app: AppContext) {
-    super(app, { memberId: '', problemContent: '', screenshots: [], agree: false, token: '' })
-    this.form = new ReportForm(app)
+    super(app, { memberId: '', problemContent: '', agree: false, token: '' })
+    this.form = new ReportForm(app, this.writes)
   }
 
   override open(): void {
@@ -27,28 +29,23 @@ export default class DefendPage extends PageController<DefendState> {
   }
 
   setProblemContent(text: string): void {
-    this.state.problemContent = text.slice(0, descriptionLimit)
+    this.state.problemContent = text.slice(0, descriptionBound)
   }
 
   setAgree(agree: boolean): void {
     this.state.agree = agree
   }
 
-  get canChoose(): boolean {
-    return this.state.screenshots.length < screenshotLimit
+  chooseScreenshots(): Promise<void> {
+    return this.form.screenshots.choose(this.state.token)
   }
 
-  async chooseScreenshots(): Promise<void> {
-    const files = await this.form.chooseScreenshots(screenshotLimit - this.state.screenshots.length, this.state.token)
-    this.state.screenshots.push(...files)
-  }
-
-  removeScreenshot(index: number): void {
-    this.state.screenshots.splice(index, 1)
+  removeScreenshot(key: number): void {
+    this.form.screenshots.remove(key)
   }
 
   async submit(): Promise<void> {
     const { memberId, problemContent, agree, token } = this.state
-    await this.form.submit(problemContent, agree, () => addProtection(this.api, token, { memberId, problemContent, status: 1, url: [...this.form.url] }))
+    await this.form.submit(problemContent, agree, (url) => addProtection(this.api, token, { memberId, problemContent, status: 1, url }))
   }
 }

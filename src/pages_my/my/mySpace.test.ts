@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ok, paged, refuse } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
@@ -45,9 +46,10 @@ describe('personal space', () => {
     expect([page.state.userInfo, test.ui.lastToast]).toEqual([null, { title: '出错了~', icon: 'none' }])
   })
 
-  it.each<[string, ReturnType<typeof ok>, string]>([
+  it.each<[string, Handler, string]>([
     ['deletes after confirming and keeps the card listed', ok(null), '删除成功~'],
-    ['says so when the deletion is refused', refuse(403, '只能删除自己的动态'), '出错了~'],
+    ['says why when the deletion is refused', refuse(403, '只能删除自己的动态'), '只能删除自己的动态'],
+    ['says so when the deletion gets no answer', 'drop', noAnswerMessage],
   ])('%s', async (_case, answer, toast) => {
     const { test, page } = await openSpace(7)
     test.http.on('DELETE', '/schoolLife/:id', answer)
@@ -55,6 +57,33 @@ describe('personal space', () => {
     expect(test.ui.answerConfirm(true)).toMatchObject({ title: '提示', content: '确定删除此动态' })
     await deleting
     expect([test.http.sent('/schoolLife/1', 'DELETE').length, test.ui.lastToast, page.state.schoolLifeList.length]).toEqual([1, { title: toast, icon: 'none' }, 1])
+  })
+
+  it('deletes once however often the trash is confirmed while the deletion is out', async () => {
+    const { test, page } = await openSpace(7)
+    test.http.on('DELETE', '/schoolLife/:id', 'hold')
+    const [post] = page.state.schoolLifeList
+    const first = page.del(post)
+    const second = page.del(post)
+    test.ui.answerConfirm(true)
+    test.ui.answerConfirm(true)
+    await settle(test)
+    expect([test.http.sent('/schoolLife/1', 'DELETE').length, page.deleteBusy(post)]).toEqual([1, true])
+    test.http.heldFor('/schoolLife/1')[0]!.reply(ok(null))
+    await Promise.all([first, second])
+    expect(test.ui.toastTitles).toEqual(['删除成功~'])
+  })
+
+  it.each<[string, Handler, number]>([
+    ['stays when accepted', ok(null), 1],
+    ['returns when refused', refuse(404, '动态不存在'), 0],
+    ['returns without an answer', 'drop', 0],
+  ])('a like %s', async (_case, answer, liked) => {
+    const { test, page } = await openSpace(3, [schoolLifePost({ id: 1, memberId: 3, goods: 2 })])
+    test.http.on('POST', '/good/like', answer)
+    const [post] = page.state.schoolLifeList
+    await page.like(post)
+    expect([post.isGoods, post.goods]).toEqual([liked, 2 + liked])
   })
 
   it('deletes nothing when the dialog is cancelled, or in another member\'s space', async () => {
@@ -69,12 +98,12 @@ describe('personal space', () => {
 
   it('pages on reach bottom, likes as the feed does and opens the member card from "更多 >"', async () => {
     const { test, page } = await openSpace(3)
-    test.http.on('POST', '/good/like', ok(null))
     page.reachBottom()
     await settle(test)
     expect(test.http.sent('/schoolLife/list').map((request) => request.query.page)).toEqual(['1', '2'])
     expect(page.state.schoolLifeList).toHaveLength(2)
-    page.like(page.state.schoolLifeList[0])
+    test.http.on('POST', '/good/like', ok(null))
+    await page.like(page.state.schoolLifeList[0])
     expect(test.http.sent('/good/like')[0].body).toEqual({ memberId: 7, articlesId: 1 })
     page.toUserDetail()
     await settle(test)

@@ -5,7 +5,9 @@ import { delSchoolLife, getMemberSchoolLifeList } from '../../core/backend/schoo
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
 import { routeTo } from '../../core/routes'
-import { PostActions, postPictures } from '../../core/schoolLife'
+import { likeControl, PostActions, postPictures } from '../../core/schoolLife'
+
+const deleteControl = (post: SchoolLifePost) => `del-${post.id}`
 
 /** The public profile with the signature the space shows. */
 export type SpaceProfile = MemberProfile & { personSign?: string | null }
@@ -87,16 +89,22 @@ export default class MySpacePage extends PageController<MySpaceState> {
     if (profile) void this.navigator.push(routeTo('/pages_userInfo/userInfo/userDetail', { userId: profile.id }))
   }
 
-  like(post: SchoolLifePost): void {
-    this.actions.toggleLike(post, this.state.token, this.state.currentUserId)
+  like(post: SchoolLifePost): Promise<void> {
+    return this.actions.toggleLike(this.writes, post, this.state.token, this.state.currentUserId)
+  }
+
+  likeBusy(post: SchoolLifePost): boolean {
+    return this.writing(likeControl(post))
+  }
+
+  deleteBusy(post: SchoolLifePost): boolean {
+    return this.writing(deleteControl(post))
   }
 
   /** The card stays listed until the space is opened again. */
   async del(post: SchoolLifePost): Promise<void> {
     if (!this.isOwn) return
     if (!(await this.ui.confirm({ title: '提示', content: '确定删除此动态', confirmText: '确定', cancelText: '取消' }))) return
-    const answer = await delSchoolLife(this.api, this.state.token, post.id).catch(() => null)
-    if (!answer) return
-    this.ui.toast({ title: answer.code === 200 ? '删除成功~' : '出错了~', icon: 'none' })
+    await this.writes.send(deleteControl(post), () => delSchoolLife(this.api, this.state.token, post.id), () => this.ui.toast({ title: '删除成功~', icon: 'none' }))
   }
 }
