@@ -59,15 +59,20 @@ export const CurrentMember = T.Object({
 })
 export type CurrentMember = T.Static<typeof CurrentMember>
 
+// One list of types rather than a union: the service coerces what it takes, and would turn a null
+// sent back into the first branch's 0 or "".
+const UnsetOr = <V extends string | number>(type: 'string' | 'integer', bounds: T.SchemaOptions) => T.Unsafe<V | null>({ ...bounds, type: [type, 'null'] })
+
 /** What a member changes of itself with `PUT /member/edit`. */
 export const MemberEdit = T.Object(
   {
     id: T.Integer({ minimum: 1 }),
     type: T.Optional(T.Integer({ minimum: 0, maximum: 3 })),
-    name: T.Optional(Nullable(T.String({ maxLength: 60 }))),
-    education: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99 }))),
-    graduatedSchoolId: T.Optional(Nullable(T.String({ maxLength: 40 }))),
-    introduction: T.Optional(Nullable(T.String({ maxLength: 10000 }))),
+    /** A nickname or an organisation's name; a new one is never blank. */
+    name: T.Optional(UnsetOr<string>('string', { maxLength: 60 })),
+    education: T.Optional(UnsetOr<number>('integer', { minimum: 0, maximum: 99 })),
+    graduatedSchoolId: T.Optional(UnsetOr<string>('string', { maxLength: 40 })),
+    introduction: T.Optional(UnsetOr<string>('string', { maxLength: 10000 })),
     /** The gallery as shown; its pictures are stored one by one as they are added, not from this list. */
     images: T.Optional(T.Array(T.String({ maxLength: 1000 }), { maxItems: 99 })),
   },

@@ -23,6 +23,14 @@ export const MemberProfile = T.Object({
   personSign: T.Optional(Nullable(T.String())),
   introduction: T.Optional(Nullable(T.String())),
   website: T.Optional(Nullable(T.String())),
+  address: T.Optional(Nullable(T.String())),
+  provinceCode: T.Optional(Nullable(T.String())),
+  cityCode: T.Optional(Nullable(T.String())),
+  countyCode: T.Optional(Nullable(T.String())),
+  /** The name of `cityCode`'s city; empty when there is none. */
+  cityName: T.Optional(T.String()),
+  latitude: T.Optional(Nullable(T.String())),
+  longitude: T.Optional(Nullable(T.String())),
   /** Registration time, "YYYY-MM-DD HH:mm:ss". */
   gmtCreate: T.Optional(T.String()),
   corporateStyles: T.Array(CorporateStyle),

@@ -42,8 +42,9 @@ describe('profile and certification calls against the service', () => {
     expect(await api.post('/corporateStyle/add', token, { url: licence, memberId: id, type: 1 })).toMatchObject({ code: 200 })
     const record = { id, type: 2, name: '禾川新锐商贸有限公司', unifiedSocialCreditCode: '91330106MA2H00009X', contactPhone: '0571', address: '西湖区', legalPerson: '王磊', idCardNo: '330106199001011234', licensePic: licence, provinceCode: '', cityCode: '', countyCode: '', longitude: '', latitude: '' }
     expect(await submitAuth(api, token, record)).toMatchObject({ code: 200 })
+    // An enterprise under review may not submit again; the record it reads back, masked, leaves the stored one whole.
     const shown = (await getUserInfo(api, token)).data!
-    expect(await submitAuth(api, token, { ...shown, token: '' })).toMatchObject({ code: 200 })
+    expect(await submitAuth(api, token, { ...shown, token: '' })).toMatchObject({ code: 400, message: '您已提交认证，请勿重复提交！' })
     expect(server.repos.members.findById(id)).toMatchObject({ isExamine: 1, idCardNo: '330106199001011234' })
   })
 

@@ -48,12 +48,25 @@ describe('POST /api/member/auth', () => {
     expect(log.text()).not.toMatch(/330106199001011234|0106199001/)
   })
 
-  it('takes the masked numbers sent back unchanged as the stored ones', async () => {
+  it('takes a school\'s form again while under review, the masked numbers sent back standing for the stored ones', async () => {
     app = await buildTestApp({ autoApprove: false })
-    await submit(demoPhones.uncertifiedEnterprise, await company())
-    const shown = await ownRecord(demoPhones.uncertifiedEnterprise)
-    expect((await submit(demoPhones.uncertifiedEnterprise, { ...shown, type: 2, address: '新地址 1 号' })).code).toBe(200)
-    expect(member(demoPhones.uncertifiedEnterprise)).toMatchObject({ idCardNo, unifiedSocialCreditCode: creditCode, address: '新地址 1 号' })
+    app.repos.members.update(member(demoPhones.newcomer).id, { type: 3 })
+    const school = { ...(await company()), id: member(demoPhones.newcomer).id, type: 3, name: '禾川新城职业学校', licensePic: await licence(demoPhones.newcomer) }
+    expect((await submit(demoPhones.newcomer, school)).code).toBe(200)
+    const shown = await ownRecord(demoPhones.newcomer)
+    expect((await submit(demoPhones.newcomer, { ...shown, address: '新地址 1 号' })).code).toBe(200)
+    expect(member(demoPhones.newcomer)).toMatchObject({ isExamine: 1, idCardNo, unifiedSocialCreditCode: creditCode, address: '新地址 1 号' })
+  })
+
+  it.each<[string, string, () => Promise<object>]>([
+    ['an enterprise', demoPhones.uncertifiedEnterprise, () => company()],
+    ['a person', demoPhones.person, async () => ({ id: member(demoPhones.person).id, type: 1, legalPerson: '林晓', idCardNo })],
+  ])('refuses %s a second submission while the first is under review', async (_case, phone, body) => {
+    app = await buildTestApp({ autoApprove: false })
+    expect((await submit(phone, await body())).code).toBe(200)
+    const before = member(phone)
+    expect(await submit(phone, { ...(await body()), legalPerson: '另一个人' })).toMatchObject({ code: 400, message: '您已提交认证，请勿重复提交！' })
+    expect(member(phone)).toEqual(before)
   })
 
   it('certifies a person with the four keys', async () => {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { CertificationRecord } from '../../contract/certification.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
-import { certified } from '../repositories/certifications.ts'
+import { certified, underReview } from '../repositories/certifications.ts'
 import type { CertificationFields } from '../repositories/certifications.ts'
 import { maskedDigits } from '../repositories/members.ts'
 import { isOwnUpload } from '../files/uploadedUrl.ts'
@@ -47,6 +47,8 @@ export const certificationRoutes: FastifyPluginAsync = async (app) => {
       if (!member) throw new ApiError(404, '用户不存在')
       if (member.type !== body.type) throw new ApiError(400, '认证类型与账号身份不符')
       if (member.isExamine === certified) throw new ApiError(400, '您已完成认证！')
+      // A school's form sent again while under review replaces the one waiting; the others wait for the review.
+      if (member.isExamine === underReview && body.type !== 3) throw new ApiError(400, '您已提交认证，请勿重复提交！')
 
       // A form opened under review shows the stored numbers masked; sent back unchanged, they
       // stand for what is stored.

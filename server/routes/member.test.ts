@@ -30,6 +30,40 @@ describe('PUT /api/member/edit', () => {
     expect(app.repos.members.findById(id)).toEqual({ ...before, name: '禾川新名', education: 1 })
   })
 
+  it.each<[string, string, (id: number) => string]>([
+    ['a person', demoPhones.person, (id) => `/member/userInfo/${id}`],
+    ['an enterprise', demoPhones.enterprise, (id) => `/member/userInfo/${id}`],
+    ['a school', demoPhones.school, (id) => `/member/userInfo/${id}`],
+    ['a member without a kind', demoPhones.newcomer, (id) => `/member/userInfo/${id}`],
+    ['a person, from its own record', demoPhones.person, () => '/userInfo'],
+    ['a school, from its own record', demoPhones.school, () => '/userInfo'],
+  ])('takes back the record %s reads, edited, and changes only what may change', async (_case, phone, read) => {
+    const id = idOf(phone)
+    const before = app.repos.members.findById(id)!
+    const record = (await call('GET', read(id), phone)).json().data
+    const sent = { ...record, name: '改过的名称', introduction: '新的简介', images: ['https://x.test/a.png'] }
+    expect((await call('PUT', '/member/edit', phone, sent)).json()).toMatchObject({ code: 200, data: { id, name: '改过的名称' } })
+    expect(app.repos.members.findById(id)).toEqual({ ...before, name: '改过的名称', introduction: '新的简介' })
+  })
+
+  it.each<[string, string, unknown, string]>([
+    ['an empty nickname', demoPhones.person, '', '昵称不能为空'],
+    ['a nickname of spaces', demoPhones.person, '  \u3000 ', '昵称不能为空'],
+    ['no nickname', demoPhones.person, null, '昵称不能为空'],
+    ["an organisation's empty name", demoPhones.school, ' ', '名称不能为空'],
+  ])('refuses %s and keeps the name', async (_case, phone, name, message) => {
+    const id = idOf(phone)
+    const before = app.repos.members.findById(id)!
+    expect((await call('PUT', '/member/edit', phone, { id, name })).json()).toMatchObject({ code: 400, message })
+    expect(app.repos.members.findById(id)).toEqual(before)
+  })
+
+  it('takes back a name that is still unset', async () => {
+    const id = idOf(demoPhones.newcomer)
+    app.repos.members.update(id, { name: null })
+    expect((await call('PUT', '/member/edit', demoPhones.newcomer, { id, name: null, type: 1 })).json()).toMatchObject({ code: 200, data: { name: null, type: 1 } })
+  })
+
   it('stores the school a person graduated from and answers it in the member records', async () => {
     const id = idOf(demoPhones.person)
     const edited = await call('PUT', '/member/edit', demoPhones.person, { id, graduatedSchoolId: '10002' })

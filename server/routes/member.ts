@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import { CurrentMember, MemberEdit, NewPassword } from '../../contract/member.ts'
+import { MemberProfile } from '../../contract/profile.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { refuseUnknownFields } from '../plugins/knownFields.ts'
@@ -45,13 +46,18 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return member
   }
 
-  // The member's own record may come back whole: its other fields are known and left as they are.
+  // Either record the member reads of itself may come back whole: its other fields are known and
+  // left as they are.
   app.put(
     '/member/edit',
-    { onRequest: requireMember, preValidation: refuseUnknownFields(MemberEdit, CurrentMember), schema: { body: MemberEdit } },
+    { onRequest: requireMember, preValidation: refuseUnknownFields(MemberEdit, CurrentMember, MemberProfile), schema: { body: MemberEdit } },
     async (request) => {
       const { id, type, images: _images, graduatedSchoolId, ...fields } = request.body
       const member = self(request, id)
+      // A name sent back as it is stored (null for none yet) changes nothing; a new one must say something.
+      if (fields.name !== undefined && fields.name !== member.name && !fields.name?.trim()) {
+        throw new ApiError(400, member.type === 2 || member.type === 3 ? '名称不能为空' : '昵称不能为空')
+      }
       const changes: MemberChanges = { ...fields }
       if (type !== undefined && type !== member.type) {
         // The kind is chosen once.

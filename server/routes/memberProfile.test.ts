@@ -34,9 +34,10 @@ describe('POST /api/member/edit/headPic', () => {
     ['no id', () => [{ name: 'headPic', filename: 'a.png', contentType: 'image/png', content: png }], 403],
     ['a file that is no picture', () => [{ name: 'id', content: String(member(demoPhones.person).id) }, { name: 'headPic', filename: 'a.html', contentType: 'text/html', content: '<script>' }], 400],
     ['a picture over the bound', () => [{ name: 'id', content: String(member(demoPhones.person).id) }, { name: 'headPic', filename: 'big.png', contentType: 'image/png', content: Buffer.alloc(6 * 1024 * 1024) }], 413],
-  ])('refuses %s with an error status and changes nothing', async (_case, parts, status) => {
+  ])('refuses %s with an error status and a message to show, and changes nothing', async (_case, parts, status) => {
     const before = [member(demoPhones.person).headPic, member(demoPhones.school).headPic]
-    expect((await headPic(demoPhones.person, parts())).statusCode).toBe(status)
+    const answer = await headPic(demoPhones.person, parts())
+    expect([answer.statusCode, answer.json()]).toEqual([status, expect.objectContaining({ code: status, message: expect.stringMatching(/\S/) })])
     expect([member(demoPhones.person).headPic, member(demoPhones.school).headPic]).toEqual(before)
   })
 })

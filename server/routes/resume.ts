@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ResumeFields } from '../../contract/resume.ts'
+import { ResumeTexts } from '../../contract/resumeTexts.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { ResumeChanges, ResumeRow } from '../repositories/resumes.ts'
@@ -19,16 +20,13 @@ const ResumeEdit = T.Object(
   {
     id: T.Optional(Id),
     memberId: T.Optional(Id),
-    name: T.Optional(NullableText({ maxLength: 60 })),
+    ...ResumeTexts.properties,
     headPic: T.Optional(NullableText({ maxLength: 1000, pattern: '^(https?://.*)?$' })),
     sex: nullableInteger(0, 2),
     birthday: date,
     workTime: date,
     graduateTime: date,
-    mobile: T.Optional(NullableText({ maxLength: 40 })),
-    email: T.Optional(NullableText({ maxLength: 100 })),
     status: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
-    notes: T.Optional(NullableText({ maxLength: 2000 })),
     isTrain: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
     education: nullableInteger(0, 99),
     schoolCode: code,

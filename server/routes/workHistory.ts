@@ -1,18 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
+import { WorkHistoryTexts } from '../../contract/resumeTexts.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { WorkHistoryRow } from '../repositories/workHistories.ts'
 import { resumeOf } from './resume.ts'
-import { Id, IdParams, NullableText } from './schemas.ts'
+import { Id, IdParams } from './schemas.ts'
 
 // The entry's own fields; an unset text is stored empty.
-const fields = {
-  companyName: T.Optional(NullableText({ maxLength: 100 })),
-  job: T.Optional(NullableText({ maxLength: 100 })),
-  workTime: T.Optional(NullableText({ maxLength: 60 })),
-}
+const fields = WorkHistoryTexts.properties
 const NewEntry = T.Object({ onlineResumeId: Id, ...fields }, { additionalProperties: false })
 const EntryEdit = T.Object({ id: Id, onlineResumeId: T.Optional(Id), ...fields }, { additionalProperties: false })
 

@@ -4,8 +4,10 @@ import { getUserInfo } from './backend/account'
 import { submitAuth } from './backend/certification'
 import { getAssistant, type PlaceSuggestion } from './backend/dropDown'
 import { getCountyCode } from './backend/geocoding'
+import { LatestRequest } from './latestRequest'
 import { certification } from './member'
 import { placeChoice } from './referenceData'
+import type { Writes } from './write'
 
 /** The two organisations' forms, as they differ. */
 export interface OrganisationKind {
@@ -57,10 +59,13 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
  */
 export class CertificationForm {
   readonly state: CertificationFormState
+  private readonly places = new LatestRequest()
 
+  /** `writes` are the screen's own, so that the form's submission counts as the screen's write. */
   constructor(
     private readonly app: AppContext,
     readonly kind: OrganisationKind,
+    private readonly writes: Writes,
   ) {
     this.state = app.platform.state<CertificationFormState>({ token: '', record: emptyRecord(kind), list: [], shown: true, isAuth: 0, errors: {} })
   }
@@ -78,13 +83,13 @@ export class CertificationForm {
     this.state.record[key] = value
   }
 
-  /** Every change of the name asks for places again. */
+  /** Every change of the name asks for places again; only the answer to the latest name is shown. */
   setName(value: string): void {
     this.state.record.name = value
     this.state.shown = true
     this.spawn(async () => {
-      const answer = await getAssistant(this.app.api, this.state.token, value)
-      if (answer.code === 200 && Array.isArray(answer.data)) this.state.list = answer.data
+      const answer = await this.places.send(() => getAssistant(this.app.api, this.state.token, value))
+      if (answer?.code === 200 && Array.isArray(answer.data)) this.state.list = answer.data
     })
   }
 
@@ -133,19 +138,21 @@ export class CertificationForm {
     return Object.keys(errors).length === 0
   }
 
+  /** Whether the form's submission (or any write of its screen) is out. */
+  writing(control?: string): boolean {
+    return this.writes.busy(control)
+  }
+
   async submit(): Promise<void> {
     if (!this.validate()) return
     const { ui } = this.app.platform
     if (this.kind.refusesResubmission && this.state.isAuth === 1) return ui.toast({ title: '您已提交认证，请勿重复提交！', icon: 'none' })
     if (!text(this.state.record.licensePic)) return ui.toast({ title: '请先上传营业执照。', icon: 'none' })
     const id = this.app.session.get('userId') as string | number
-    const answer = await submitAuth(this.app.api, this.state.token, { ...this.state.record, type: this.kind.type, id })
-    if (answer.code === 200) {
+    await this.writes.send('submit', () => submitAuth(this.app.api, this.state.token, { ...this.state.record, type: this.kind.type, id }), async () => {
       ui.toast({ title: '提交成功', icon: 'success' })
       await this.app.navigator.back()
-    } else {
-      ui.toast({ title: answer.message ?? '', icon: 'fail' })
-    }
+    })
   }
 
   private spawn(task: () => Promise<unknown>): void {

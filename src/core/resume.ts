@@ -1,5 +1,8 @@
 import type { JobExpectation, Resume, ResumeFile, WorkHistory } from '../../contract/resume'
+import type { UiService } from '../platform'
+import { uploadedUrl, type ApiAnswer } from './api'
 import { yearsSince } from './calendar'
+import type { Writes } from './write'
 
 type Id = number | string
 
@@ -67,4 +70,15 @@ export function fileTitle(name: string): string {
 export function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot + 1)
+}
+
+/**
+ * The stored file's address an upload answered with. Without one the member is told why (the
+ * service's refusal, or that the upload failed) and it is null.
+ */
+export function uploadedAddress(writes: Pick<Writes, 'accepted'>, ui: UiService, answer: ApiAnswer<unknown> | null): string | null {
+  const url = uploadedUrl(answer)
+  if (url !== null) return url
+  if (answer === null || writes.accepted(answer)) ui.toast({ title: '上传失败！', icon: 'none' })
+  return null
 }

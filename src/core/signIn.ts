@@ -1,11 +1,17 @@
 import type { ApiAnswer } from './api'
 import type { AppContext } from './appContext'
 import { getUserInfo } from './backend/account'
-import { isOk } from './api'
 import { tokenOf } from './backend/login'
 import type { CurrentMember, MemberType } from './member'
 import { entryRoute } from './pageRegistry'
 import { routeTo, type RouteUrl } from './routes'
+import { refusedMessage, type Writes } from './write'
+
+/** What a sign-in reads its answers with: the screen's writes, which say why one is not taken. */
+type Answers = Pick<Writes, 'accepted'>
+
+/** Lands a token; false when no member came back for it. */
+export type Landing = (app: AppContext, answers: Answers, token: string) => Promise<boolean>
 
 /** The identity selection of a member, with the token it sends its choice with. */
 export function identitySelectUrl(id: CurrentMember['id'] | '', token: string): RouteUrl {
@@ -16,11 +22,11 @@ export function identitySelectUrl(id: CurrentMember['id'] | '', token: string): 
  * Stores the token, fetches the member it belongs to and stores its id and kind (a number).
  * Resolves null when no member came back: the token then stays, nothing else is written.
  */
-async function storeSignIn(app: AppContext, token: string): Promise<{ id: CurrentMember['id']; type: MemberType } | null> {
+async function storeSignIn(app: AppContext, answers: Answers, token: string): Promise<{ id: CurrentMember['id']; type: MemberType } | null> {
   const { session } = app
   session.set('token', token)
   const answer = await getUserInfo(app.api, token)
-  if (!isOk(answer)) return null
+  if (!answers.accepted(answer)) return null
   const { id, type } = answer.data
   // Another member's conversations must not stay readable on this device.
   if (String(session.get('userId')) !== String(id)) session.removeChatCaches()
@@ -30,16 +36,19 @@ async function storeSignIn(app: AppContext, token: string): Promise<{ id: Curren
 }
 
 /** The landing step of the SMS and password sign-ins: home, whatever the kind. */
-export async function landSignIn(app: AppContext, token: string): Promise<void> {
-  if (await storeSignIn(app, token)) await app.navigator.relaunch(entryRoute)
+export const landSignIn: Landing = async (app, answers, token) => {
+  if (!(await storeSignIn(app, answers, token))) return false
+  await app.navigator.relaunch(entryRoute)
+  return true
 }
 
 /** The WeChat landing step: a member who has not chosen a kind goes to identity selection. */
-export async function landWechatSignIn(app: AppContext, token: string): Promise<void> {
-  const member = await storeSignIn(app, token)
-  if (!member) return
+export const landWechatSignIn: Landing = async (app, answers, token) => {
+  const member = await storeSignIn(app, answers, token)
+  if (!member) return false
   if (member.type === 0) await app.navigator.push(identitySelectUrl(member.id, token))
   else await app.navigator.relaunch(entryRoute)
+  return true
 }
 
 /** The pictures of the sign-in screens, served by the backend host. */
@@ -52,14 +61,16 @@ export function signInPictures(reqUrl: string) {
   } as const
 }
 
-/** The token a sign-in answer carries; null for a refusal or an answer without one. */
-export function signInToken(answer: ApiAnswer<unknown>): string | null {
-  return answer.code === 200 ? tokenOf(answer.data) : null
-}
-
-/** Lands the token of a sign-in answer the way `land` says; any other answer shows its message. */
-export async function finishSignIn(app: AppContext, answer: ApiAnswer<unknown>, land = landSignIn): Promise<void> {
-  const token = signInToken(answer)
-  if (token === null) return app.platform.ui.toast({ title: answer.message ?? '', icon: 'none' })
-  await land(app, token)
+/**
+ * Lands the token of a sign-in answer the way `land` says. A refusal shows its message, an answer
+ * without a token the generic line; either resolves false, as does a landing without a member.
+ */
+export async function finishSignIn(app: AppContext, answers: Answers, answer: ApiAnswer<unknown>, land: Landing = landSignIn): Promise<boolean> {
+  if (!answers.accepted(answer)) return false
+  const token = tokenOf(answer.data)
+  if (token === null) {
+    app.platform.ui.toast({ title: refusedMessage, icon: 'none' })
+    return false
+  }
+  return land(app, answers, token)
 }

@@ -69,7 +69,8 @@ export function sampleOf(schema: unknown): unknown {
   if (typeof schema !== 'object' || schema === null) return null
   const node = schema as { const?: unknown; anyOf?: unknown[]; type?: string | string[]; properties?: Record<string, unknown>; items?: unknown }
   if ('const' in node) return node.const
-  if (node.anyOf) return sampleOf(node.anyOf.find((branch) => (branch as { type?: string }).type !== 'null') ?? node.anyOf[0])
+  // Of the choices, the first that is something: 1 rather than 0, a text rather than null.
+  if (node.anyOf) return node.anyOf.map(sampleOf).find((value) => value !== null && value !== 0 && value !== '') ?? sampleOf(node.anyOf[0])
   const type = Array.isArray(node.type) ? node.type[0] : node.type
   switch (type) {
     case 'object':
@@ -146,7 +147,7 @@ export async function openScreen(test: TestApp, route: string, faults: Faults, w
   const opened = isTabPage(route) ? await navigator.switchTab(route as TabRoute) : await navigator.push(address(route + anyQuery) as never).catch(() => false)
   await flush()
   const current = navigator.current
-  if (!opened || !current || current.route !== route) throw new Error(`${what}: the screen did not open`)
+  if (!opened || !current || current.route !== route) throw new Error(`${what}: the screen did not open (${current?.route ?? 'nothing'} is on top)`)
   const view: Component = (await viewLoader(route)!()).default
   const wrapper = mount(view, {
     props: { page: current.controller },

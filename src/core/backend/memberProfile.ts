@@ -8,8 +8,8 @@ export function getMemberProfile(api: ApiClient, token: string, id: MemberId | '
   return api.checked(MemberProfile, 'GET', '/member/userInfo/' + encodeURIComponent(String(id)), token)
 }
 
-/** The head picture upload; its answer is not read. */
-export function uploadHeadPic(api: ApiClient, token: string, id: MemberId | '', file: LocalFile): Promise<unknown> {
+/** The head picture upload; a refusal comes back with its status, so the answer's code says how it went. */
+export function uploadHeadPic(api: ApiClient, token: string, id: MemberId | '', file: LocalFile): Promise<ApiAnswer<unknown> | null> {
   return api.upload(file, token, { path: '/member/edit/headPic', partName: 'headPic', formData: { id: String(id) }, checkStatus: false })
 }
 

@@ -52,6 +52,20 @@ describe('place suggestions', () => {
     expect(form.state.shown).toBe(true)
   })
 
+  it('shows only the places of the latest name, whichever answer arrives last', async () => {
+    const { test, form } = await setup()
+    test.http.on('GET', '/dropDown/assistant', 'hold')
+    form.setName('禾川')
+    form.setName('禾川科技')
+    await flush()
+    const [older, newer] = test.http.held
+    newer!.reply(ok([place]))
+    await flush()
+    older!.reply(ok([{ ...place, name: '禾川老街' }]))
+    await flush()
+    expect(form.state.list).toEqual([place])
+  })
+
   it.each<[string, Reply | 'drop', Partial<Record<'provinceCode' | 'cityCode' | 'countyCode', string>>]>([
     ['a county', { body: { status: '1', info: 'OK', regeocode: { addressComponent: { adcode: '330106' } } } }, { provinceCode: '330000', cityCode: '330100', countyCode: '330106' }],
     ['a district under a province-level city', { body: { status: '1', info: 'OK', regeocode: { addressComponent: { adcode: '110101' } } } }, { provinceCode: '110000', cityCode: '110100', countyCode: '110101' }],
@@ -113,9 +127,40 @@ describe('submitting', () => {
     await form.chooseLicence()
     fill(form, valid)
     await form.submit()
-    expect(test.ui.lastToast).toMatchObject({ title: '请输入正确身份证号', icon: 'fail' })
+    expect(test.ui.toastTitles).toEqual(['请输入正确身份证号'])
     expect(form.state.record).toMatchObject(valid)
     expect(test.app.navigator.current?.route).toBe(companyRoute)
+  })
+
+  it.each<[string, typeof companyRoute | typeof schoolRoute]>([
+    ['company', companyRoute],
+    ['school', schoolRoute],
+  ])('the %s form sends one submission for a burst of taps and goes back once', async (_case, route) => {
+    const { test, form } = await setup(route)
+    test.http.on('POST', '/member/auth', 'hold')
+    test.media.nextImages = [localFile('licence.png')]
+    await form.chooseLicence()
+    fill(form, valid)
+    void form.submit()
+    void form.submit()
+    await flush()
+    expect([submitted(test).length, form.writing('submit')]).toEqual([1, true])
+    test.http.heldFor('/member/auth')[0]!.reply(ok(null))
+    await settle(test)
+    expect([submitted(test).length, test.ui.toastTitles, test.app.navigator.current?.route]).toEqual([1, ['提交成功'], '/pages/index/my'])
+  })
+
+  it('says so when no answer comes, keeps the form, and sends again at the next tap', async () => {
+    const { test, form } = await setup()
+    test.http.on('POST', '/member/auth', 'drop')
+    test.media.nextImages = [localFile('licence.png')]
+    await form.chooseLicence()
+    fill(form, valid)
+    await form.submit()
+    expect([test.ui.toastTitles, test.app.navigator.current?.route, form.writing()]).toEqual([['网络不可用，请检查网络后重试'], companyRoute, false])
+    expect(form.state.record).toMatchObject(valid)
+    await form.submit()
+    expect(submitted(test)).toHaveLength(2)
   })
 
   it('leaves the licence empty when its upload fails', async () => {

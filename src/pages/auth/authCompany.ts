@@ -8,7 +8,7 @@ export default class AuthCompanyPage extends PageController {
 
   constructor(app: AppContext) {
     super(app, {})
-    this.form = new CertificationForm(app, companyKind)
+    this.form = new CertificationForm(app, companyKind, this.writes)
   }
 
   override open(): Promise<void> {

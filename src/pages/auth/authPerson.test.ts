@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage, settle } from '../../testing/harness'
+import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { member } from '../../testing/records'
 import type AuthPersonPage from './authPerson'
 
@@ -51,5 +51,36 @@ describe('personal certification', () => {
     await test.app.navigator.back()
     const again = await openPage<AuthPersonPage>(test, route)
     expect(again.state).toEqual({ legalPerson: '', idCardNo: '' })
+  })
+
+  it('sends one certification for a burst of taps and goes back once', async () => {
+    const { test, page } = await setup()
+    test.http.on('POST', '/member/auth', 'hold')
+    page.setLegalPerson('林晓')
+    page.setIdCardNo('330106199001011234')
+    void page.submit()
+    void page.submit()
+    await flush()
+    expect([test.http.sent('/member/auth'), page.writing('submit')]).toEqual([[expect.anything()], true])
+    test.http.heldFor('/member/auth')[0]!.reply(ok(null))
+    await settle(test)
+    void page.submit()
+    await settle(test)
+    expect([test.http.sent('/member/auth').length, test.app.navigator.current?.route, test.ui.toastTitles]).toEqual([1, '/pages/index/my', ['提交成功']])
+  })
+
+  it('says so when no answer comes, stays filled, and sends again at the next tap', async () => {
+    const { test, page } = await setup()
+    test.http.on('POST', '/member/auth', 'drop')
+    page.setLegalPerson('林晓')
+    page.setIdCardNo('330106199001011234')
+    await page.submit()
+    expect([test.ui.toastTitles, test.app.navigator.current?.route, page.state]).toEqual([
+      ['网络不可用，请检查网络后重试'], route, { legalPerson: '林晓', idCardNo: '330106199001011234' },
+    ])
+    test.http.on('POST', '/member/auth', ok(null))
+    await page.submit()
+    await settle(test)
+    expect([test.http.sent('/member/auth').length, test.app.navigator.current?.route]).toEqual([2, '/pages/index/my'])
   })
 })

@@ -8,7 +8,7 @@ export default class AuthSchoolPage extends PageController {
 
   constructor(app: AppContext) {
     super(app, {})
-    this.form = new CertificationForm(app, schoolKind)
+    this.form = new CertificationForm(app, schoolKind, this.writes)
   }
 
   override open(): Promise<void> {

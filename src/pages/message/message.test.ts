@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { ChatSession } from '../../core/backend/msg'
 import { routeTo } from '../../core/routes'
 import { chatCacheKey } from '../../core/session'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type MessagePage from './message'
 import { lastMessagePreview } from './message'
@@ -81,28 +83,34 @@ describe('messages tab', () => {
     expect(page.badge).toBe('')
   })
 
-  it('deletes a session: toast, the call, the cache removed once it completes, the row kept until the next show', async () => {
+  it('deletes a session once per burst of taps: toast, the call, the cache removed once it is taken, the row kept until the next show', async () => {
     const { test, page } = await openTab(ok({ sessionResponses: [session(2), session(3)], unReadCount: 0 }))
     test.app.session.set(chatCacheKey(2), [{ content: 'old' }])
     test.http.on('DELETE', '/msg/session', 'hold')
-    page.delSession(page.state.sessions[0])
+    void page.delSession(page.state.sessions[0])
+    void page.delSession(page.state.sessions[0])
+    void page.delSession(page.state.sessions[1])
     expect(test.ui.toasts).toEqual([{ title: '删除中', icon: 'loading' }])
-    const [held] = test.http.heldFor('/msg/session')
-    expect(held.request.body).toEqual({ sessionId: 102, memberId: 7 })
+    const held = test.http.heldFor('/msg/session')
+    expect(held.map((request) => request.request.body)).toEqual([{ sessionId: 102, memberId: 7 }])
     await flush()
     expect(test.app.session.get(chatCacheKey(2))).toEqual([{ content: 'old' }])
-    held.reply(refuse(500, 'whatever the code'))
+    held[0].reply(ok(null))
     await flush()
     expect(test.app.session.get(chatCacheKey(2))).toBe('')
     expect(page.state.sessions.map((row) => row.peerId)).toEqual([2, 3])
   })
 
-  it('keeps the cache when the deletion gets no answer', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refused deletion shows its message', refuse(500, '会话不存在'), '会话不存在'],
+    ['an unanswered deletion says so', 'drop', noAnswerMessage],
+  ])('%s and keeps the row and its cache; the next tap tries again', async (_case, handler, toast) => {
     const { test, page } = await openTab()
     test.app.session.set(chatCacheKey(2), [{ content: 'old' }])
-    test.http.on('DELETE', '/msg/session', 'drop')
-    page.delSession(page.state.sessions[0])
-    await flush()
-    expect(test.app.session.get(chatCacheKey(2))).toEqual([{ content: 'old' }])
+    test.http.on('DELETE', '/msg/session', handler)
+    await page.delSession(page.state.sessions[0])
+    expect([test.ui.toastTitles, test.app.session.get(chatCacheKey(2)), page.state.sessions.map((row) => row.peerId)]).toEqual([['删除中', toast], [{ content: 'old' }], [2]])
+    await page.delSession(page.state.sessions[0])
+    expect(test.http.sent('/msg/session')).toHaveLength(2)
   })
 })

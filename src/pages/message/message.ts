@@ -63,11 +63,19 @@ export default class MessagePage extends PageController<MessageState> {
     )
   }
 
-  /** "删除": the row stays until the next show; its cached messages go once the call completes. */
-  delSession(session: ChatSession): void {
-    this.ui.toast({ title: '删除中', icon: 'loading' })
-    this.spawn(async () => {
-      await deleteSession(this.api, this.state.token, session.sessionId, this.state.userId)
+  /** The control of a row's "删除", busy while its deletion is out. */
+  deleteControl(session: ChatSession): string {
+    return `del-${session.sessionId}`
+  }
+
+  /**
+   * "删除": once the service has deleted the session its cached messages go; the row stays until
+   * the next show. A deletion not taken leaves both.
+   */
+  async delSession(session: ChatSession): Promise<void> {
+    await this.writes.run(this.deleteControl(session), async () => {
+      this.ui.toast({ title: '删除中', icon: 'loading' })
+      if (!this.writes.accepted(await deleteSession(this.api, this.state.token, session.sessionId, this.state.userId))) return false
       this.session.remove(chatCacheKey(session.peerId))
     })
   }

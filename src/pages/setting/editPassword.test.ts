@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage } from '../../testing/harness'
+import type { Handler } from '../../platform/fake/backend'
+import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
 import type EditPasswordPage from './editPassword'
@@ -70,12 +72,33 @@ describe('password form', () => {
     expect(test.ui.toasts).toEqual([{ title: '修改成功！', icon: 'success' }])
   })
 
-  it.each(['0', '1'])('with flag "%s" shows a refusal\'s reason and stays', async (flag) => {
+  it.each<[string, Handler, string]>([
+    ['0', refuse(400, '密码须包含字母和数字，长度为9~18位'), '密码须包含字母和数字，长度为9~18位'],
+    ['1', refuse(400, '旧密码错误'), '旧密码错误'],
+    ['1', 'drop', noAnswerMessage],
+  ])('with flag "%s" a write not taken says why and stays with what was typed; the next tap sends again', async (flag, handler, toast) => {
     const { test, page, routes } = await openEditPassword(flag)
-    test.http.on('PUT', '/member/resetPassword', refuse(400, '旧密码错误'))
+    test.http.on('PUT', '/member/resetPassword', handler)
     fill(page, 'abc123456')
     await page.submit()
-    expect([test.ui.toasts, routes().at(-1)]).toEqual([[{ title: '旧密码错误', icon: 'none' }], '/pages/setting/editPassword'])
+    await settle(test)
+    expect([test.ui.toasts, routes().at(-1)]).toEqual([[{ title: toast, icon: 'none' }], '/pages/setting/editPassword'])
+    expect([page.state.oldPassword, page.state.newPassword, page.state.confirmPassword]).toEqual(['old-pass1', 'abc123456', 'abc123456'])
+    await page.submit()
+    expect(test.http.sent('/member/resetPassword')).toHaveLength(2)
+  })
+
+  it('sends one change however often 提交 is tapped, and pushes the account screen once', async () => {
+    const { test, page, routes } = await openEditPassword('1')
+    test.http.on('PUT', '/member/resetPassword', 'hold')
+    fill(page, 'abc123456')
+    void page.submit()
+    void page.submit()
+    await flush()
+    expect([test.http.sent('/member/resetPassword').length, page.writing('submit')]).toEqual([1, true])
+    test.http.heldFor('/member/resetPassword')[0].reply(ok())
+    await settle(test)
+    expect(routes().slice(-3)).toEqual(['/pages/setting/account', '/pages/setting/editPassword', '/pages/setting/account'])
   })
 
   it.each<[string, string]>([

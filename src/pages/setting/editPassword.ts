@@ -55,15 +55,14 @@ export default class EditPasswordPage extends PageController<EditPasswordState> 
     if (!passwordRule.test(newPassword)) return this.ui.toast({ title: NewPassword.description, icon: 'none' })
     const id = this.session.get('userId')
     const change = form === 'change' ? { id, newPassword, oldPassword } : { id, newPassword }
-    const answer = await resetPassword(this.api, this.session.get('token'), change)
-    // A refusal shows the service's reason in both forms.
-    if (answer.code !== 200) return this.ui.toast({ title: answer.message ?? '', icon: 'none' })
-    if (form === 'set') {
-      await this.navigator.back()
-      this.ui.toast({ title: '设置成功！', icon: 'success' })
-    } else {
-      await this.navigator.push('/pages/setting/account')
-      this.ui.toast({ title: '修改成功！', icon: 'success' })
-    }
+    await this.writes.send('submit', () => resetPassword(this.api, this.session.get('token'), change), async () => {
+      if (form === 'set') {
+        await this.navigator.back()
+        this.ui.toast({ title: '设置成功！', icon: 'success' })
+      } else {
+        await this.navigator.push('/pages/setting/account')
+        this.ui.toast({ title: '修改成功！', icon: 'success' })
+      }
+    })
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routeTo } from '../../core/routes'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
@@ -48,12 +50,31 @@ describe('password check', () => {
     expect(test.http.sent('/member/edit-account')).toHaveLength(0)
   })
 
-  it("shows the service's reason and stays when the change is refused after a right password", async () => {
+  it.each<[string, Handler, Handler, { title: string; icon: string }]>([
+    ['a locked account says so as a wrong password', refuse(429, '尝试次数过多，请 15 分钟后再试'), ok(), { title: '尝试次数过多，请 15 分钟后再试', icon: 'error' }],
+    ['an unanswered check says so', 'drop', ok(), { title: noAnswerMessage, icon: 'none' }],
+    ['a refused change shows its reason', ok(), refuse(400, '该账号已被占用'), { title: '该账号已被占用', icon: 'none' }],
+    ['an unanswered change says so', ok(), 'drop', { title: noAnswerMessage, icon: 'none' }],
+  ])('%s, stays with the password typed, and the next tap tries again', async (_case, check, change, toast) => {
+    const { test, page } = await openCheck()
+    test.http.on('POST', '/member/verification-password', check)
+    test.http.on('PUT', '/member/edit-account', change)
+    await page.verify()
+    await flush()
+    expect([test.ui.toasts, test.app.navigator.current?.route, page.state.password]).toEqual([[toast], '/pages/setting/passwordCheck', 'demo123456'])
+    await page.verify()
+    expect(test.http.sent('/member/verification-password')).toHaveLength(2)
+  })
+
+  it('checks and changes once however often 验证 is tapped', async () => {
     const { test, page } = await openCheck()
     test.http.on('POST', '/member/verification-password', ok())
-    test.http.on('PUT', '/member/edit-account', refuse(400, '该账号已被占用'))
-    await page.verify()
-    expect([test.ui.toasts, test.app.navigator.current?.route]).toEqual([[{ title: '该账号已被占用', icon: 'none' }], '/pages/setting/passwordCheck'])
+    test.http.on('PUT', '/member/edit-account', 'hold')
+    void page.verify()
+    await flush()
+    void page.verify()
+    await flush()
+    expect([test.http.sent('/member/verification-password').length, test.http.sent('/member/edit-account').length]).toEqual([1, 1])
   })
 
   it('is enabled only with a password typed', async () => {

@@ -31,11 +31,16 @@ export default class PasswordCheckPage extends PageController<PasswordCheckState
     if (!this.canVerify) return
     const token = this.session.get('token')
     const id = this.session.get('userId')
-    const checked = await verifyPassword(this.api, token, id, this.state.password)
-    if (checked.code !== 200) return this.ui.toast({ title: '密码错误', icon: 'error' })
-    const changed = await editAccount(this.api, token, id, this.state.account)
-    if (changed.code !== 200) return this.ui.toast({ title: changed.message || '修改失败', icon: 'none' })
-    await this.navigator.back()
-    this.ui.toast({ title: '修改成功！', icon: 'success' })
+    await this.writes.run('verify', async () => {
+      const checked = await verifyPassword(this.api, token, id, this.state.password)
+      if (checked.code !== 200) {
+        // Said as a wrong password is, in the service's words: it may also be a lockout.
+        this.ui.toast({ title: checked.message?.trim() || '密码错误', icon: 'error' })
+        return false
+      }
+      if (!this.writes.accepted(await editAccount(this.api, token, id, this.state.account))) return false
+      await this.navigator.back()
+      this.ui.toast({ title: '修改成功！', icon: 'success' })
+    })
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { chatCacheKey } from '../../core/session'
-import { ok, refuse, type Reply } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type SettingPage from './setting'
@@ -20,12 +22,9 @@ async function openSetting() {
 }
 
 describe('settings: sign-out and deletion', () => {
-  it.each<[string, Reply]>([
-    ['accepted', ok()],
-    ['refused', refuse(500, '服务器错误')],
-  ])('sign-out %s clears the member and its conversations and relaunches the sign-in screen', async (_case, reply) => {
+  it('sign-out, once the service has ended the session, clears the member and its conversations and relaunches the sign-in screen', async () => {
     const { test, page, routes } = await openSetting()
-    test.http.on('GET', '/logout', reply)
+    test.http.on('GET', '/logout', ok())
     const done = page.logout()
     expect(test.ui.answerConfirm(true)).toEqual({ title: '提示', content: '确定退出登录？', confirmText: '确定', cancelText: '取消' })
     await done
@@ -34,12 +33,9 @@ describe('settings: sign-out and deletion', () => {
     expect(routes()).toEqual(['/pages_login/login/login'])
   })
 
-  it.each<[string, Reply]>([
-    ['accepted', ok()],
-    ['refused', refuse(403, '没有权限')],
-  ])('deletion %s clears the member and its conversations and replaces settings with the WeChat sign-in', async (_case, reply) => {
+  it('deletion, once the service has deleted the member, clears it and its conversations and replaces settings with the WeChat sign-in', async () => {
     const { test, page, routes } = await openSetting()
-    test.http.on('DELETE', '/member/:id', reply)
+    test.http.on('DELETE', '/member/:id', ok())
     const done = page.deleteAccount()
     expect(test.ui.answerConfirm(true)).toEqual({ title: '提示', content: '账户删除后不可恢复，确定删除？', confirmText: '确定', cancelText: '取消' })
     await done
@@ -48,18 +44,35 @@ describe('settings: sign-out and deletion', () => {
     expect(routes()).toEqual(['/pages/index/my', '/pages_login/login/wxLogin'])
   })
 
-  it('does nothing on cancel, and keeps the member signed in when no answer comes', async () => {
+  it.each<[string, 'logout' | 'deleteAccount', 'GET' | 'DELETE', string, Handler, string]>([
+    ['a refused sign-out', 'logout', 'GET', '/logout', refuse(500, '服务器错误'), '服务器错误'],
+    ['an unanswered sign-out', 'logout', 'GET', '/logout', 'drop', noAnswerMessage],
+    ['a refused deletion', 'deleteAccount', 'DELETE', '/member/:id', refuse(403, '没有权限'), '没有权限'],
+    ['an unanswered deletion', 'deleteAccount', 'DELETE', '/member/:id', 'drop', noAnswerMessage],
+  ])('%s says why and keeps the member signed in on the screen', async (_case, action, method, path, handler, toast) => {
     const { test, page, routes } = await openSetting()
+    test.http.on(method, path, handler)
+    const done = page[action]()
+    test.ui.answerConfirm(true)
+    await done
+    await flush()
+    expect([test.ui.toastTitles, test.store.get('token'), test.store.get(chatCacheKey(12)), routes().at(-1)]).toEqual([[toast], 'tok', [{ content: 'hello' }], '/pages/setting/setting'])
+  })
+
+  it('sends nothing on cancel, and one request for a second tap while the first is out', async () => {
+    const { test, page } = await openSetting()
     const cancelled = page.logout()
     test.ui.answerConfirm(false)
     await cancelled
-    test.http.on('GET', '/logout', 'drop')
-    const unanswered = page.logout()
+    expect(test.http.sent('/logout')).toHaveLength(0)
+    test.http.on('GET', '/logout', 'hold')
+    void page.logout()
     test.ui.answerConfirm(true)
-    await expect(unanswered).rejects.toThrow()
-    expect(test.http.sent('/logout')).toHaveLength(1)
-    expect(test.store.get('token')).toBe('tok')
-    expect(routes().at(-1)).toBe('/pages/setting/setting')
+    await flush()
+    void page.logout()
+    void page.deleteAccount()
+    await flush()
+    expect([test.http.sent('/logout').length, test.http.sent('/member/7', 'DELETE').length, test.ui.confirms.length]).toEqual([1, 0, 0])
   })
 })
 

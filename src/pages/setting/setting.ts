@@ -17,20 +17,24 @@ export default class SettingPage extends PageController<Record<string, never>> {
     void this.navigator.push('/pages_userInfo/userInfo/userInfo')
   }
 
-  /** Whatever the service answers, the member is signed out on the device. */
+  /** Signed out on the device once the service has ended the session. */
   async logout(): Promise<void> {
+    if (this.writing()) return
     const confirmed = await this.ui.confirm({ title: '提示', content: '确定退出登录？', confirmText: '确定', cancelText: '取消' })
     if (!confirmed) return
-    await logout(this.api, this.session.get('token'))
-    this.session.clearSignIn()
-    await this.navigator.relaunch('/pages_login/login/login')
+    await this.writes.send('logout', () => logout(this.api, this.session.get('token')), async () => {
+      this.session.clearSignIn()
+      await this.navigator.relaunch('/pages_login/login/login')
+    })
   }
 
   async deleteAccount(): Promise<void> {
+    if (this.writing()) return
     const confirmed = await this.ui.confirm({ title: '提示', content: '账户删除后不可恢复，确定删除？', confirmText: '确定', cancelText: '取消' })
     if (!confirmed) return
-    await deleteMember(this.api, this.session.get('token'), this.session.get('userId'))
-    this.session.clearSignIn()
-    await this.navigator.replace('/pages_login/login/wxLogin')
+    await this.writes.send('delete', () => deleteMember(this.api, this.session.get('token'), this.session.get('userId')), async () => {
+      this.session.clearSignIn()
+      await this.navigator.replace('/pages_login/login/wxLogin')
+    })
   }
 }

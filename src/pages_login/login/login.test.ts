@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { unfitAnswerMessage } from '../../core/api'
 import { chatCacheKey } from '../../core/session'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
 import type LoginPage from './login'
 import { member as record } from '../../testing/records'
@@ -52,16 +55,20 @@ describe('sign-in screen: the send button', () => {
     expect(page.sendLabel).toBe('59s后重新发送')
   })
 
-  it.each<[string, 'refuse' | 'drop']>([
-    ['refused', 'refuse'],
-    ['unanswered', 'drop'],
-  ])('starts nothing when the SMS is %s', async (_case, how) => {
+  it.each<[string, Handler, string]>([
+    ['refused', refuse(429, '验证码发送过于频繁'), '验证码发送过于频繁'],
+    ['unanswered', 'drop', noAnswerMessage],
+  ])('starts nothing when the SMS is %s, says why, and lets the next tap ask again', async (_case, handler, toast) => {
     const test = createTestApp()
     const { page } = await openLogin(test)
-    test.http.on('POST', '/verification/sendSms', how === 'refuse' ? refuse(429, '验证码发送过于频繁') : 'drop')
+    test.http.on('POST', '/verification/sendSms', handler)
     page.setMobile('13912340000')
-    await page.getCode().catch(() => {})
-    expect([page.state.countingDown, page.state.isGetVerifyCode, test.ui.toasts]).toEqual([false, false, []])
+    await page.getCode()
+    expect([page.state.countingDown, page.sendLabel, page.state.isGetVerifyCode, test.ui.toastTitles, page.canSend]).toEqual([false, '获取验证码', false, [toast], true])
+    await page.login()
+    expect(test.ui.toastTitles.at(-1)).toBe('请先获取验证码')
+    await page.getCode()
+    expect(test.http.sent('/verification/sendSms')).toHaveLength(2)
   })
 })
 
@@ -128,12 +135,25 @@ describe('sign-in screen: 登录...', () => {
     expect(test.http.sent('/userInfo')).toHaveLength(0)
   })
 
-  it.each<[string, unknown]>([
-    ['no member', ok(null)],
-    ['a member whose kind is text', ok({ ...member, type: '0' })],
-    ['a member without an id', ok({ ...member, id: undefined })],
-    ['a refusal', refuse(500, '服务器错误')],
-  ])('keeps the token but writes no member and stays when /userInfo brings %s', async (_case, answer) => {
+  it('signs in once however often 登录... is tapped while the answer is out', async () => {
+    const { test, page } = await openLogin()
+    test.http.on('POST', '/login', 'hold')
+    await sentCode(page)
+    page.setAgree(true)
+    page.setCode('123456')
+    void page.login()
+    void page.login()
+    await flush()
+    expect([test.http.sent('/login').length, page.writing('login'), page.canSend]).toEqual([1, true, false])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['no member', ok(null), unfitAnswerMessage],
+    ['a member whose kind is text', ok({ ...member, type: '0' }), unfitAnswerMessage],
+    ['a member without an id', ok({ ...member, id: undefined }), unfitAnswerMessage],
+    ['a refusal', refuse(500, '服务器错误'), '服务器错误'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('keeps the token but writes no member, says why and stays when /userInfo brings %s', async (_case, answer, toast) => {
     const { test, page } = await openLogin()
     test.http.on('POST', '/login', ok({ token: 'tok-new' }))
     test.http.on('GET', '/userInfo', answer as ReturnType<typeof ok>)
@@ -142,7 +162,7 @@ describe('sign-in screen: 登录...', () => {
     page.setCode('123456')
     await page.login()
     expect(test.store.keys()).toEqual(['token'])
-    expect(test.app.navigator.current?.route).toBe('/pages_login/login/login')
+    expect([test.app.navigator.current?.route, test.ui.toastTitles]).toEqual(['/pages_login/login/login', [toast]])
   })
 })
 

@@ -34,7 +34,7 @@ export default class LoginPage extends PageController<LoginState> {
   }
 
   get canSend(): boolean {
-    return canSendCode(this.state, this.state.mobile)
+    return canSendCode(this.state, this.state.mobile) && !this.writing()
   }
 
   get canLogin(): boolean {
@@ -53,10 +53,13 @@ export default class LoginPage extends PageController<LoginState> {
     this.state.agree = agree
   }
 
+  /** The countdown starts only once the service has sent the code; a refusal says why. */
   async getCode(): Promise<void> {
     if (!this.canSend) return
-    const sent = await this.countdown.send(async () => (await sendSms(this.api, null, this.state.mobile)).code === 200)
-    if (sent) this.state.isGetVerifyCode = true
+    await this.writes.send('sms', () => sendSms(this.api, null, this.state.mobile), () => {
+      this.countdown.start()
+      this.state.isGetVerifyCode = true
+    })
   }
 
   async login(): Promise<void> {
@@ -64,8 +67,7 @@ export default class LoginPage extends PageController<LoginState> {
     if (!isGetVerifyCode) return this.ui.toast({ title: '请先获取验证码', icon: 'none' })
     if (!agree) return this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
     if (!mobile || !code) return this.ui.toast({ title: '手机号和验证码不能为空', icon: 'none' })
-    const answer = await login(this.api, { loginType: 'MOBILE', username: mobile, password: code })
-    await finishSignIn(this.app, answer)
+    await this.writes.run('login', async () => finishSignIn(this.app, this.writes, await login(this.api, { loginType: 'MOBILE', username: mobile, password: code })))
   }
 
   /** Consent, then the provider's sign-in and profile; what should follow here is not settled. */

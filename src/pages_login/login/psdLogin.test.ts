@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type PsdLoginPage from './psdLogin'
 import { member } from '../../testing/records'
@@ -45,6 +47,22 @@ describe('password sign-in', () => {
     await page.login()
     expect(test.ui.toasts).toEqual([{ title: '账号或密码错误', icon: 'none' }])
     expect(test.store.keys()).toEqual([])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a locked account', refuse(429, '尝试次数过多，请 15 分钟后再试'), '尝试次数过多，请 15 分钟后再试'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('says why after %s, keeps what was typed, and the next tap signs in', async (_case, handler, toast) => {
+    const { test, page } = await openPsdLogin()
+    test.http.on('POST', '/login', handler)
+    page.setAgree(true)
+    await page.login()
+    expect([test.ui.toastTitles, page.state.mobile, page.state.code, test.app.navigator.current?.route]).toEqual([[toast], 'lin_xiao', ' pass word&1 ', '/pages_login/login/psdLogin'])
+    test.http.on('POST', '/login', 'hold')
+    void page.login()
+    void page.login()
+    await flush()
+    expect(test.http.sent('/login')).toHaveLength(2)
   })
 
   it('the phone icon pushes the SMS sign-in', async () => {

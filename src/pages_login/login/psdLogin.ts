@@ -40,8 +40,9 @@ export default class PsdLoginPage extends PageController<PsdLoginState> {
   async login(): Promise<void> {
     if (!this.state.agree) return this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
     // The password goes as typed: the connection to the service is encrypted.
-    const answer = await login(this.api, { loginType: 'PASSWORD', username: this.state.mobile, password: this.state.code })
-    await finishSignIn(this.app, answer)
+    await this.writes.run('login', async () =>
+      finishSignIn(this.app, this.writes, await login(this.api, { loginType: 'PASSWORD', username: this.state.mobile, password: this.state.code })),
+    )
   }
 
   toAgreement(): void {

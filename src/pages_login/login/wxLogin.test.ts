@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeWechat } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage } from '../../testing/harness'
+import type { Handler } from '../../platform/fake/backend'
+import { createTestApp, flush, openPage } from '../../testing/harness'
 import type WxLoginPage from './wxLogin'
 import { noPhoneGrantText } from './wxLogin'
 import { member } from '../../testing/records'
@@ -74,11 +76,25 @@ describe('WeChat sign-in: 手机号快捷登录', () => {
     ])
   })
 
-  it('shows a refusal and stores nothing', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(400, '微信授权已失效，请重新授权'), '微信授权已失效，请重新授权'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('shows why after %s, stores nothing, and the next tap signs in again', async (_case, handler, toast) => {
     const { test, page } = await openWxLogin()
-    test.http.on('POST', '/login', refuse(400, '微信授权已失效，请重新授权'))
+    test.http.on('POST', '/login', handler)
     await page.quickLogin()
-    expect([test.ui.toasts, test.store.keys()]).toEqual([[{ title: '微信授权已失效，请重新授权', icon: 'none' }], []])
+    expect([test.ui.toasts, test.store.keys()]).toEqual([[{ title: toast, icon: 'none' }], []])
+    await page.quickLogin()
+    expect(test.http.sent('/login')).toHaveLength(2)
+  })
+
+  it('signs in once for a burst of taps, the phone grant asked once', async () => {
+    const { test, page } = await openWxLogin()
+    test.http.on('POST', '/login', 'hold')
+    void page.quickLogin()
+    void page.quickLogin()
+    await flush()
+    expect([test.http.sent('/login').length, test.wechat.calls]).toEqual([1, ['hasPhoneGrant', 'grantPhoneNumber', 'signIn']])
   })
 })
 

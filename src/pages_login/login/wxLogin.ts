@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { login, recordWx, type WechatBindingOffer } from '../../core/backend/login'
 import { PageController } from '../../core/pageController'
 import { entryRoute } from '../../core/pageRegistry'
-import { finishSignIn, landWechatSignIn, signInPictures, signInToken } from '../../core/signIn'
+import { finishSignIn, landWechatSignIn, signInPictures } from '../../core/signIn'
 
 interface WxLoginState {
   agree: boolean
@@ -37,36 +37,44 @@ export default class WxLoginPage extends PageController<WxLoginState> {
 
   /**
    * "手机号快捷登录": the member authorises the phone number, then the sign-in runs. A platform
-   * without the grant says so and signs nothing in.
+   * without the grant says so and signs nothing in. A tap while one is under way does nothing.
    */
   async quickLogin(): Promise<void> {
-    if (!(await this.wechat.hasPhoneGrant())) return this.ui.toast({ title: noPhoneGrantText, icon: 'none' })
-    const grant = await this.wechat.grantPhoneNumber()
-    if (grant !== null) await this.getPhoneNumber(grant)
+    await this.writes.run('quick', async () => {
+      if (!(await this.wechat.hasPhoneGrant())) {
+        this.ui.toast({ title: noPhoneGrantText, icon: 'none' })
+        return false
+      }
+      const grant = await this.wechat.grantPhoneNumber()
+      return grant !== null && this.signInWith(grant)
+    })
   }
 
   /** The WeChat sign-in with an authorised phone-number grant code. */
   async getPhoneNumber(grantCode: string): Promise<void> {
-    if (!this.state.agree) return this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
-    const code = await this.wechat.signIn()
-    if (code === null) return
-    const answer = await login(this.api, { loginType: 'WECHAT', username: code, wxGetPhoneCode: grantCode })
-    const token = signInToken(answer)
-    if (token !== null) return landWechatSignIn(this.app, token)
-    const offer = answer.code === 1038 ? bindingOfferOf(answer.data) : null
-    if (offer !== null) return this.bind(offer)
-    this.ui.toast({ title: answer.message ?? '', icon: 'none' })
+    await this.writes.run('quick', () => this.signInWith(grantCode))
   }
 
-  private async bind(offer: WechatBindingOffer): Promise<void> {
+  private async signInWith(grantCode: string): Promise<boolean> {
+    if (!this.state.agree) {
+      this.ui.toast({ title: '请阅读并同意用户协议', icon: 'none' })
+      return false
+    }
+    const code = await this.wechat.signIn()
+    if (code === null) return false
+    const answer = await login(this.api, { loginType: 'WECHAT', username: code, wxGetPhoneCode: grantCode })
+    const offer = answer.code === 1038 ? bindingOfferOf(answer.data) : null
+    return offer !== null ? this.bind(offer) : finishSignIn(this.app, this.writes, answer, landWechatSignIn)
+  }
+
+  private async bind(offer: WechatBindingOffer): Promise<boolean> {
     const confirmed = await this.ui.confirm({
       title: '提示',
       content: '此微信绑定的手机号已在平台注册，是否使用此微信绑定原来的账号？',
       cancelText: '取消',
       confirmText: '确定',
     })
-    if (!confirmed) return
-    await finishSignIn(this.app, await recordWx(this.api, offer), landWechatSignIn)
+    return confirmed && finishSignIn(this.app, this.writes, await recordWx(this.api, offer), landWechatSignIn)
   }
 
   /** "稍后登录": browse as a person, without a token. */

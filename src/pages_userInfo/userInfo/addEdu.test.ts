@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type AddEduPage from './addEdu'
 import { resume as record } from '../../testing/records'
@@ -123,11 +125,30 @@ describe('the education editor', () => {
     expect(page.state.array).toHaveLength(3)
   })
 
-  it('goes back after a refused save too', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refused save shows its message', refuse(400, '学校不存在'), '学校不存在'],
+    ['an unanswered save says so', 'drop', noAnswerMessage],
+  ])('%s, stays with what was chosen, and the next tap sends again', async (_case, handler, toast) => {
     const test = setup()
-    test.http.on('PUT', '/resume/edit', refuse(400, '学校不存在'))
+    test.http.on('PUT', '/resume/edit', handler)
     const page = await open(test)
+    page.school.choose(schools[1])
     await page.save()
+    await settle(test)
+    expect([test.app.navigator.current?.route, page.school.state.text, page.state.resume?.schoolCode, test.ui.toastTitles]).toEqual([route, '禾川职业技术学院', '10002', [toast]])
+    await page.save()
+    expect(test.http.sent('/resume/edit', 'PUT')).toHaveLength(2)
+  })
+
+  it('saves once however often tapped while the answer is out', async () => {
+    const test = setup()
+    test.http.on('PUT', '/resume/edit', 'hold')
+    const page = await open(test)
+    void page.save()
+    void page.save()
+    await flush()
+    expect(test.http.sent('/resume/edit', 'PUT')).toHaveLength(1)
+    test.http.heldFor('/resume/edit')[0].reply(ok(null))
     await settle(test)
     expect(test.app.navigator.current?.route).toBe(opener)
   })

@@ -84,11 +84,10 @@ export default class AddEduPage extends PageController<AddEduState> {
     return { from: 1950, to: calendarYear(this.clock.now()) + 10 }
   }
 
-  /** Goes back as soon as any answer arrives. */
+  /** Goes back once the service has taken the change. */
   async save(): Promise<void> {
     const resume = this.state.resume
     if (!resume) return
-    await editResumeEducation(this.api, this.state.token, resume)
-    await this.navigator.back()
+    await this.writes.send('save', () => editResumeEducation(this.api, this.state.token, resume), () => this.navigator.back())
   }
 }

@@ -43,7 +43,7 @@ function salaryPosition(value: unknown, fallback: number): number {
   return value !== '' && Number.isInteger(bound) && bound >= 1 && bound <= salaryValues.length ? bound - 1 : fallback
 }
 
-/** Adds, changes or deletes one job expectation; every write goes back when it is answered. */
+/** Adds, changes or deletes one job expectation; a write that succeeds goes back. */
 export default class AddJobNeedPage extends PageController<AddJobNeedState> {
   readonly salaryValues = salaryValues
   readonly jobTypeChoices = jobTypeChoices
@@ -143,13 +143,11 @@ export default class AddJobNeedPage extends PageController<AddJobNeedState> {
   // Nothing is checked: an expectation without city, job or salary is sent as it is.
   async save(): Promise<void> {
     const { data, token } = this.state
-    await (this.state.type === '0' ? addJobNeed(this.api, token, data) : editJobNeed(this.api, token, data))
-    await this.navigator.back()
+    await this.writes.send('save', () => (this.state.type === '0' ? addJobNeed(this.api, token, data) : editJobNeed(this.api, token, data)), () => this.navigator.back())
   }
 
   /** Deletes at the first tap, without a dialog. */
   async del(): Promise<void> {
-    await delJobNeed(this.api, this.state.token, this.state.data.id ?? '')
-    await this.navigator.back()
+    await this.writes.send('del', () => delJobNeed(this.api, this.state.token, this.state.data.id ?? ''), () => this.navigator.back())
   }
 }

@@ -1,10 +1,19 @@
+import { WorkHistoryTexts } from '../../../contract/resumeTexts'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { delWorkHistory, editWorkHistory, getWorkHistory, saveWorkHistory } from '../../core/backend/workHistory'
 import { PageController } from '../../core/pageController'
 import type { WorkHistoryDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
 
 export type WorkField = 'companyName' | 'job' | 'workTime'
+
+/** The longest texts the service takes, for the inputs. */
+export const workBounds: Record<WorkField, number | undefined> = {
+  companyName: maxLengthOf(WorkHistoryTexts, 'companyName'),
+  job: maxLengthOf(WorkHistoryTexts, 'job'),
+  workTime: maxLengthOf(WorkHistoryTexts, 'workTime'),
+}
 
 interface AddWorkedState {
   token: string
@@ -20,8 +29,10 @@ function idOf(text: string): number | string {
   return /^\d+$/.test(text) ? Number(text) : text
 }
 
-/** Adds, changes or deletes one work-history entry; every write goes back when it is answered. */
+/** Adds, changes or deletes one work-history entry; a write that succeeds goes back. */
 export default class AddWorkedPage extends PageController<AddWorkedState> {
+  readonly bounds = workBounds
+
   constructor(app: AppContext) {
     super(app, { token: '', id: '', type: '', data: { companyName: '', job: '', workTime: '', onlineResumeId: 0 } })
   }
@@ -50,17 +61,18 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
   // Nothing checks the fields: an entry may be saved empty.
   async save(): Promise<void> {
     const { data, token } = this.state
-    if (this.state.type === '0') {
-      await saveWorkHistory(this.api, token, { companyName: data.companyName, job: data.job, onlineResumeId: data.onlineResumeId, workTime: data.workTime })
-    } else {
-      await editWorkHistory(this.api, token, data)
-    }
-    await this.navigator.back()
+    await this.writes.send(
+      'save',
+      () =>
+        this.state.type === '0'
+          ? saveWorkHistory(this.api, token, { companyName: data.companyName, job: data.job, onlineResumeId: data.onlineResumeId, workTime: data.workTime })
+          : editWorkHistory(this.api, token, data),
+      () => this.navigator.back(),
+    )
   }
 
   /** Deletes at the first tap, without a dialog. */
   async del(): Promise<void> {
-    await delWorkHistory(this.api, this.state.token, this.state.data.id ?? this.state.id)
-    await this.navigator.back()
+    await this.writes.send('del', () => delWorkHistory(this.api, this.state.token, this.state.data.id ?? this.state.id), () => this.navigator.back())
   }
 }

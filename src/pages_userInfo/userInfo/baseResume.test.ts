@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import type { Resume } from '../../core/resume'
+import { noAnswerMessage, refusedMessage } from '../../core/write'
 import { localFile, ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type BaseResumePage from './baseResume'
@@ -70,14 +72,19 @@ describe('the basic information', () => {
     expect(page.state.resume?.name).toBe('林晓')
   })
 
-  it('sends two whole records for two quick changes, the second carrying both', async () => {
+  it('applies no second change while the first is out, then reloads what the service took', async () => {
     const test = setup()
     test.http.on('PUT', '/resume/edit/', 'hold')
     const page = await open(test)
     void page.chooseSex(1)
     void page.chooseDate('birthday', '1999-04-12')
     await flush()
-    expect(saves(test)).toEqual([resume({ sex: 1 }), resume({ sex: 1, birthday: '1999-04-12' })])
+    expect(saves(test)).toEqual([resume({ sex: 1 })])
+    expect([page.state.resume?.sex, page.state.resume?.birthday, page.writing('sex')]).toEqual([1, null, true])
+    test.http.on('GET', '/resume/:id', ok(resume({ sex: 1 })))
+    test.http.heldFor('/resume/edit/')[0].reply(ok(null))
+    await flush()
+    expect([test.http.sent('/resume/7').length, page.sexLabel, page.writing()]).toEqual([2, '女', false])
   })
 
   it.each<[string, (page: BaseResumePage) => Promise<void>, Partial<Resume>]>([
@@ -111,17 +118,28 @@ describe('the basic information', () => {
     expect(test.ui.toasts).toEqual([])
   })
 
-  it.each<[string, Parameters<ReturnType<typeof setup>['http']['on']>[2]]>([
-    ['an answer without a URL', { status: 413, body: { code: 413, message: '太大', data: null } }],
-    ['an answer that is not JSON', { status: 502, text: 'Bad Gateway' }],
-  ])('saves nothing and shows nothing after %s', async (_case, reply) => {
+  it.each<[string, Handler, string]>([
+    ['a refused upload', { status: 413, body: { code: 413, message: '文件过大，单个文件不能超过 10 MB', data: null } }, '文件过大，单个文件不能超过 10 MB'],
+    ['an upload answered without a URL', ok(''), '上传失败！'],
+    ['an upload answered with no JSON', { status: 502, text: 'Bad Gateway' }, refusedMessage],
+    ['an unanswered upload', 'drop', noAnswerMessage],
+  ])('saves nothing after %s, says why and keeps the picker', async (_case, reply, toast) => {
     const test = setup()
     test.http.on('POST', '/file/upload', reply)
     const page = await open(test)
     test.media.nextImages = [localFile('me.jpg')]
     await page.choosePicture()
-    expect(saves(test)).toEqual([])
-    expect(test.ui.toasts).toEqual([])
+    expect([saves(test), test.ui.toastTitles, page.canChoosePicture]).toEqual([[], [toast], true])
+  })
+
+  it('keeps the picker when the record with the new picture is refused', async () => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', ok('https://files.test/p.jpg'))
+    test.http.on('PUT', '/resume/edit/', refuse(400, '头像地址无效'))
+    const page = await open(test)
+    test.media.nextImages = [localFile('me.jpg')]
+    await page.choosePicture()
+    expect([page.state.resume?.headPic, page.canChoosePicture, test.ui.toastTitles]).toEqual(['', true, ['头像地址无效']])
   })
 
   it('offers no picture picker once the resume has a picture', async () => {
@@ -129,13 +147,19 @@ describe('the basic information', () => {
     expect(page.canChoosePicture).toBe(false)
   })
 
-  it('reloads after a refused save, showing what the service holds', async () => {
+  it.each<[string, Handler, string]>([
+    ['a refused change', refuse(400, '姓名过长'), '姓名过长'],
+    ['an unanswered change', 'drop', noAnswerMessage],
+  ])('puts back %s and says why, without a reload', async (_case, handler, toast) => {
     const test = setup()
-    test.http.on('PUT', '/resume/edit/', refuse(500, '忙'))
+    test.http.on('PUT', '/resume/edit/', handler)
     const page = await open(test)
+    const editing = page.editText('name')
+    test.ui.answerPrompt('林小晓')
+    await editing
     await page.chooseSex(0)
-    expect(page.state.resume?.sex).toBeNull()
-    expect(test.ui.toasts).toEqual([])
+    expect([page.textOf('name'), page.state.resume?.sex, test.ui.toastTitles, test.http.sent('/resume/7').length]).toEqual(['林晓', null, [toast, toast], 1])
+    expect(saves(test)).toEqual([resume({ name: '林小晓' }), resume({ sex: 0 })])
   })
 
   it('opens the talent plan from its link', async () => {

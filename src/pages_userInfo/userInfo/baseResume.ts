@@ -1,9 +1,8 @@
-import { uploadedUrl } from '../../core/api'
 import type { AppContext } from '../../core/appContext'
 import { editResume, getResume } from '../../core/backend/resume'
 import { calendarYear } from '../../core/calendar'
 import { PageController } from '../../core/pageController'
-import { choiceLabel, sexChoices, trainChoices, type Resume } from '../../core/resume'
+import { choiceLabel, sexChoices, trainChoices, uploadedAddress, type Resume } from '../../core/resume'
 
 /** The fields changed through an input dialog, with the dialog's title. */
 export const textDialogs = {
@@ -24,7 +23,7 @@ interface BaseResumeState {
   resume: Resume | null
 }
 
-/** The personal fields of the resume; every change saves the whole record and reloads it. */
+/** The personal fields of the resume; every change saves the whole record and, once taken, reloads it. */
 export default class BaseResumePage extends PageController<BaseResumeState> {
   readonly sexChoices = sexChoices
   readonly trainChoices = trainChoices
@@ -45,18 +44,21 @@ export default class BaseResumePage extends PageController<BaseResumeState> {
     if (answer.code === 200) this.state.resume = answer.data
   }
 
-  /** Sends the record with the change applied; the reload then shows what the service holds. */
-  async save(): Promise<void> {
+  /**
+   * Applies one change and sends the whole record; once the service has taken it, the reload shows
+   * what it holds, and a change it did not take is put back. One change at a time: another made
+   * while one is out is not applied.
+   */
+  private async change(control: string, apply: (resume: Resume) => void): Promise<void> {
     const resume = this.state.resume
-    if (!resume) return
-    await editResume(this.api, this.state.token, resume)
-    await this.getResume()
+    if (!resume || this.writing()) return
+    const before = { ...resume }
+    apply(resume)
+    await this.writes.send(control, () => editResume(this.api, this.state.token, resume), () => this.reload(), { undo: () => Object.assign(resume, before) })
   }
 
-  private async change(apply: (resume: Resume) => void): Promise<void> {
-    if (!this.state.resume) return
-    apply(this.state.resume)
-    await this.save()
+  private reload(): void {
+    this.spawn(() => this.getResume())
   }
 
   /** Only a resume without a picture offers the picker. */
@@ -65,18 +67,30 @@ export default class BaseResumePage extends PageController<BaseResumeState> {
   }
 
   async choosePicture(): Promise<void> {
+    if (this.writing()) return
     const [file] = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (!file) return
-    // The answer is read whatever its HTTP status; one without a URL saves nothing.
-    const url = uploadedUrl(await this.api.upload(file, this.state.token, { checkStatus: false }))
-    if (url) await this.change((resume) => (resume.headPic = url))
+    const resume = this.state.resume
+    if (!file || !resume) return
+    await this.writes.run(
+      'picture',
+      async () => {
+        // The answer is read whatever its HTTP status: a refusal carries the service's reason.
+        const url = uploadedAddress(this.writes, this.ui, await this.api.upload(file, this.state.token, { checkStatus: false }))
+        if (url === null) return false
+        resume.headPic = url
+        if (!this.writes.accepted(await editResume(this.api, this.state.token, resume))) return false
+        this.reload()
+      },
+      { undo: () => (resume.headPic = '') },
+    )
   }
 
   async editText(field: TextField): Promise<void> {
+    if (this.writing()) return
     const current = this.state.resume?.[field]
     const text = await this.ui.prompt({ title: textDialogs[field], placeholder: '请输入内容', value: current ?? '' })
     if (text === null) return
-    await this.change((resume) => (resume[field] = text))
+    await this.change(field, (resume) => (resume[field] = text))
   }
 
   /** What a text row shows: nothing for a value that is not set. */
@@ -89,15 +103,15 @@ export default class BaseResumePage extends PageController<BaseResumeState> {
   }
 
   chooseSex(position: number): Promise<void> {
-    return this.change((resume) => (resume.sex = position))
+    return this.change('sex', (resume) => (resume.sex = position))
   }
 
   chooseTrain(value: number): Promise<void> {
-    return this.change((resume) => (resume.isTrain = value))
+    return this.change('isTrain', (resume) => (resume.isTrain = value))
   }
 
   chooseDate(field: DateField, date: string): Promise<void> {
-    return this.change((resume) => (resume[field] = date))
+    return this.change(field, (resume) => (resume[field] = date))
   }
 
   /** The years the date pickers offer: from 1950 to ten years ahead. */

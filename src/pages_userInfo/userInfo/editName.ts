@@ -1,5 +1,7 @@
+import { MemberEdit } from '../../../contract/member'
 import type { AppContext } from '../../core/appContext'
 import { editMember } from '../../core/backend/member'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import { educationCode, educationLevels } from '../../core/profile'
 import { ReferenceData, SuggestionSearch, type NamedEntry } from '../../core/referenceData'
@@ -20,9 +22,18 @@ interface EditNameState {
 
 const keys: readonly EditKey[] = ['name', 'education', 'graduatedSchoolId']
 
+export const blankNameMessage = '昵称不能为空'
+
+/** The longest texts the service takes, for the fields. */
+export const editBounds = {
+  name: maxLengthOf(MemberEdit, 'name'),
+  graduatedSchoolId: maxLengthOf(MemberEdit, 'graduatedSchoolId'),
+}
+
 /** Edits one field of the member's profile: the nickname, the education level or the school. */
 export default class EditNamePage extends PageController<EditNameState> {
   readonly educationLevels = educationLevels
+  readonly bounds = editBounds
   readonly school: SuggestionSearch
 
   constructor(app: AppContext) {
@@ -49,20 +60,20 @@ export default class EditNamePage extends PageController<EditNameState> {
     this.state.text = text
   }
 
-  /** Choosing a level saves it at once; the screen goes back on any answer. */
+  /** Choosing a level saves it at once; a refused choice shows the level before it again. */
   async chooseEducation(code: number): Promise<void> {
+    if (this.writing()) return
+    const before = this.state.education
     this.state.education = code
-    await this.save(code)
-    await this.navigator.back()
+    await this.writes.send('education', () => this.save(code), () => this.navigator.back(), { undo: () => (this.state.education = before) })
   }
 
-  /** "确定" of the name and school modes: back on success, the reason shown otherwise. */
+  /** "确定" of the name and school modes. */
   async confirm(): Promise<void> {
+    if (this.state.key === 'name' && this.state.text.trim() === '') return this.ui.toast({ title: blankNameMessage, icon: 'none' })
     // A school typed without choosing one from the list is sent as typed.
     const value = this.state.key === 'name' ? this.state.text : (this.state.schoolId ?? this.school.state.text)
-    const answer = await this.save(value)
-    if (answer.code === 200) await this.navigator.back()
-    else this.ui.toast({ title: answer.message ?? '', icon: 'error' })
+    await this.writes.send('confirm', () => this.save(value), () => this.navigator.back())
   }
 
   /** Typing in the school field makes the text the value again, until a school is tapped. */

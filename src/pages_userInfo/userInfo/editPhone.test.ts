@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage, settle } from '../../testing/harness'
+import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type EditPhonePage from './editPhone'
 
 async function setup() {
@@ -34,17 +34,47 @@ describe('phone change', () => {
     page.setPhone('13912345678')
     page.setCode('111111')
     await page.submit()
-    expect([test.ui.lastToast?.title, test.ui.lastToast?.icon, test.http.sent('/member/edit/mobile')]).toEqual(['验证码错误或已过期', 'error', []])
+    expect([test.ui.toastTitles, test.http.sent('/member/edit/mobile'), test.app.navigator.current?.route]).toEqual([['验证码错误或已过期'], [], '/pages_userInfo/userInfo/editPhone'])
   })
 
-  it('changes the number after the check and opens the account screen whatever the answer', async () => {
+  it.each<[string, 'refuse' | 'drop', string]>([
+    ['shows the refusal of the send and lets it be asked again', 'refuse', '发送过于频繁'],
+    ['says so when the send gets no answer, and lets it be asked again', 'drop', '网络不可用，请检查网络后重试'],
+  ])('%s', async (_case, how, toast) => {
     const { test, page } = await setup()
-    expect(page.canSubmit).toBe(false)
+    test.http.on('POST', '/verification/sendSms', how === 'refuse' ? refuse(400, '发送过于频繁') : 'drop')
+    page.setPhone('13912345678')
+    await page.sendCode()
+    expect([test.ui.toastTitles, page.canSend, page.sendLabel]).toEqual([[toast], true, '发送验证码'])
+    await page.sendCode()
+    expect(test.http.sent('/verification/sendSms')).toHaveLength(2)
+  })
+
+  it('shows a refused change and stays with what was typed; the next tap tries again', async () => {
+    const { test, page } = await setup()
     page.setPhone('13912345678')
     page.setCode('123456')
     await page.submit()
     await settle(test)
     expect(test.http.sent('/member/edit/mobile').map((request) => request.body)).toEqual([{ id: 7, code: '123456', mobile: '13912345678' }])
+    expect([test.ui.toastTitles, test.app.navigator.current?.route, page.state.phone, page.state.code]).toEqual([['该手机号已被占用'], '/pages_userInfo/userInfo/editPhone', '13912345678', '123456'])
+    test.http.on('PUT', '/member/edit/mobile', 'drop')
+    await page.submit()
+    expect([test.ui.toastTitles.at(-1), test.app.navigator.current?.route, test.http.sent('/member/edit/mobile').length]).toEqual(['网络不可用，请检查网络后重试', '/pages_userInfo/userInfo/editPhone', 2])
+  })
+
+  it('checks and changes once for a burst of taps, then opens the account screen', async () => {
+    const { test, page } = await setup()
+    test.http.on('PUT', '/member/edit/mobile', 'hold')
+    page.setPhone('13912345678')
+    page.setCode('123456')
+    void page.submit()
+    await flush()
+    void page.submit()
+    await flush()
+    expect([test.http.sent('/verification/checkCode').length, test.http.sent('/member/edit/mobile').length, page.writing('submit')]).toEqual([1, 1, true])
+    test.http.heldFor('/member/edit/mobile')[0]!.reply(ok(null))
+    await settle(test)
     expect(test.app.navigator.current?.route).toBe('/pages/setting/account')
   })
 })

@@ -47,16 +47,18 @@ export default class EditPhonePage extends PageController<EditPhoneState> {
 
   async sendCode(): Promise<void> {
     if (!this.canSend) return
-    await this.countdown.send(async () => (await sendSms(this.api, this.state.token, this.state.phone)).code === 200)
+    await this.writes.run('send', () => this.countdown.send(async () => this.writes.accepted(await sendSms(this.api, this.state.token, this.state.phone))))
   }
 
-  /** The change's own answer is not read: the account screen opens whatever it says. */
+  /** The code is checked first; only a change the service took opens the account screen. */
   async submit(): Promise<void> {
     if (!this.canSubmit) return
     const { token, phone, code } = this.state
-    const checked = await checkCode(this.api, token, phone, code)
-    if (checked.code !== 200) return this.ui.toast({ title: checked.message ?? '', icon: 'error' })
-    await editMobile(this.api, token, { id: this.session.get('userId') as string | number, code, mobile: phone })
-    await this.navigator.push(accountRoute)
+    await this.writes.run('submit', async () => {
+      if (!this.writes.accepted(await checkCode(this.api, token, phone, code))) return false
+      const changed = await editMobile(this.api, token, { id: this.session.get('userId') as string | number, code, mobile: phone })
+      if (!this.writes.accepted(changed)) return false
+      await this.navigator.push(accountRoute)
+    })
   }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import type { Resume } from '../../core/resume'
+import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type OnlineResumePage from './onlineResume'
@@ -117,7 +119,7 @@ describe('the online resume', () => {
     expect([reload.method, reload.path]).toEqual(['GET', '/resume/7'])
   })
 
-  it('opens an empty strengths popup for notes that are null, and closes it only when the save answers', async () => {
+  it('opens an empty strengths popup for notes that are null, and closes it once the save is taken, then reloads', async () => {
     const test = setup(resume({ notes: null }))
     const page = await open(test)
     expect(page.hasNotes).toBe(false)
@@ -127,14 +129,57 @@ describe('the online resume', () => {
     page.setNotes('会品酒')
     test.http.on('PUT', '/resume/edit/', 'hold')
     const saving = page.saveNotes()
+    void page.saveNotes()
     await flush()
-    expect(test.http.sent('/resume/edit/')[0].body).toMatchObject({ notes: '会品酒' })
-    expect(page.state.notesShown).toBe(true)
-    test.http.heldFor('/resume/edit/')[0].reply(refuse(500, '忙'))
+    expect(test.http.sent('/resume/edit/').map((request) => request.body)).toEqual([resume({ notes: '会品酒' })])
+    expect([page.state.notesShown, page.writing('notes')]).toEqual([true, true])
+    test.http.on('GET', '/resume/:id', ok(resume({ notes: '会品酒' })))
+    test.http.heldFor('/resume/edit/')[0].reply(ok(null))
     await saving
-    // A refused save still reloads: the screen falls back to what the service holds.
-    expect(page.state.notesShown).toBe(false)
-    expect(page.state.resume?.notes).toBeNull()
+    await flush()
+    expect([page.state.notesShown, page.state.resume?.notes]).toEqual([false, '会品酒'])
+    expect(test.http.sent('/resume/7')).toHaveLength(2)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refused save shows its message', refuse(400, '个人特长过长'), '个人特长过长'],
+    ['an unanswered save says so', 'drop', noAnswerMessage],
+  ])('%s and keeps the popup open with what was typed; the next tap sends again', async (_case, handler, toast) => {
+    const test = setup()
+    test.http.on('PUT', '/resume/edit/', handler)
+    const page = await open(test)
+    page.openNotes()
+    page.setNotes('会品酒')
+    await page.saveNotes()
+    await flush()
+    expect([page.state.notesShown, page.state.resume?.notes, test.ui.toastTitles]).toEqual([true, '会品酒', [toast]])
+    // No reload either: it would replace what was typed.
+    expect(test.http.sent('/resume/7')).toHaveLength(1)
+    await page.saveNotes()
+    expect(test.http.sent('/resume/edit/')).toHaveLength(2)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refused status', refuse(500, '服务繁忙'), '服务繁忙'],
+    ['an unanswered status', 'drop', noAnswerMessage],
+  ])('%s goes back to the stored one and says why', async (_case, handler, toast) => {
+    const test = setup(resume({ status: 0 }))
+    test.http.on('PUT', '/resume/edit/', handler)
+    const page = await open(test)
+    await page.chooseStatus(1)
+    await flush()
+    expect([page.statusLabel, page.state.resume?.status, test.ui.toastTitles]).toEqual(['离职-随时到岗', 0, [toast]])
+  })
+
+  it('takes no second status while the first is out', async () => {
+    const test = setup(resume({ status: 0 }))
+    test.http.on('PUT', '/resume/edit/', 'hold')
+    const page = await open(test)
+    void page.chooseStatus(1)
+    void page.chooseStatus(0)
+    await flush()
+    expect(test.http.sent('/resume/edit/').map((request) => request.body)).toEqual([resume({ status: 1 })])
+    expect(page.state.resume?.status).toBe(1)
   })
 
   it('keeps text typed in a popup closed without saving until the next reload', async () => {

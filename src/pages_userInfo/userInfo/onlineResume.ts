@@ -1,4 +1,6 @@
+import { ResumeTexts } from '../../../contract/resumeTexts'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { getJobExpectationList } from '../../core/backend/jobExpectation'
 import { editResume, getResume } from '../../core/backend/resume'
 import { PageController } from '../../core/pageController'
@@ -17,6 +19,10 @@ import {
   type WorkHistory,
 } from '../../core/resume'
 import { routeTo } from '../../core/routes'
+import type { WriteOptions } from '../../core/write'
+
+/** The longest strengths text the service takes. */
+export const notesMaxLength = maxLengthOf(ResumeTexts, 'notes')
 
 interface OnlineResumeState {
   token: string
@@ -35,6 +41,7 @@ interface OnlineResumeState {
 /** The person's online resume: every section, the status and strengths changed in place. */
 export default class OnlineResumePage extends PageController<OnlineResumeState> {
   readonly statusChoices = statusChoices
+  readonly notesMaxLength = notesMaxLength
   private readonly reference: ReferenceData
 
   constructor(app: AppContext) {
@@ -92,13 +99,22 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
     if (name !== null) this.state.specialityName = name
   }
 
-  /** Sends the record as held, with the change applied, then shows what the service holds. */
-  async save(): Promise<void> {
+  /**
+   * Sends the record as held, with the change applied. Once the service has taken it the popup
+   * closes and the screen shows what the service holds; otherwise everything stays as it was.
+   */
+  private async save(control: 'status' | 'notes', options?: WriteOptions): Promise<void> {
     const resume = this.state.resume
     if (!resume) return
-    await editResume(this.api, this.state.token, resume)
-    this.state.notesShown = false
-    await this.getResume()
+    await this.writes.send(
+      control,
+      () => editResume(this.api, this.state.token, resume),
+      () => {
+        this.state.notesShown = false
+        this.spawn(() => this.getResume())
+      },
+      options,
+    )
   }
 
   /** "{years}年经验 · {age}岁 · 本科", only when the person has started working. */
@@ -118,10 +134,13 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
     return choiceLabel(statusChoices, this.state.resume?.status)
   }
 
+  /** The choice shows at once and goes back when the service does not take it. */
   async chooseStatus(position: number): Promise<void> {
-    if (!this.state.resume) return
-    this.state.resume.status = position
-    await this.save()
+    const resume = this.state.resume
+    if (!resume || this.writing()) return
+    const previous = resume.status
+    resume.status = position
+    await this.save('status', { undo: () => (resume.status = previous) })
   }
 
   get hasNotes(): boolean {
@@ -141,8 +160,9 @@ export default class OnlineResumePage extends PageController<OnlineResumeState> 
     if (this.state.resume) this.state.resume.notes = text
   }
 
+  /** What was typed stays in the popup until the service has taken it. */
   saveNotes(): Promise<void> {
-    return this.save()
+    return this.save('notes')
   }
 
   expectationTitle(expectation: JobExpectation): string {

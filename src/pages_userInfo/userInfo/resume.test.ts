@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
+import { noAnswerMessage, refusedMessage } from '../../core/write'
 import { localFile, ok, refuse } from '../../platform/fake'
+import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type ResumeFilesPage from './resume'
 
@@ -49,25 +51,51 @@ describe('the resume files', () => {
     expect(calls(test).slice(1, 4)).toEqual(['POST /file/upload', 'POST /resume/upload', 'GET /resume/fileList'])
   })
 
-  it.each<[string, Parameters<ReturnType<typeof setup>['http']['on']>[2]]>([
-    ['an upload refused with a URL-less answer', { status: 413, body: { code: 413, message: '太大', data: null } }],
-    ['an upload answered with something other than JSON', { status: 502, text: 'Bad Gateway' }],
-  ])('registers nothing and shows nothing after %s', async (_case, reply) => {
+  it.each<[string, { upload?: Handler; register?: Handler }, string]>([
+    ['a refused upload', { upload: { status: 413, body: { code: 413, message: '上传空间已满', data: null } } }, '上传空间已满'],
+    ['an upload answered with something other than JSON', { upload: { status: 502, text: 'Bad Gateway' } }, refusedMessage],
+    ['an unanswered upload', { upload: 'drop' }, noAnswerMessage],
+    ['a refused registration', { register: refuse(400, '文件名过长') }, '文件名过长'],
+    ['an unanswered registration', { register: 'drop' }, noAnswerMessage],
+  ])('lists nothing new after %s, and says why', async (_case, answers, toast) => {
     const test = setup()
-    test.http.on('POST', '/file/upload', reply)
+    if (answers.upload) test.http.on('POST', '/file/upload', answers.upload)
+    if (answers.register) test.http.on('POST', '/resume/upload', answers.register)
     const page = await openPage<ResumeFilesPage>(test, route)
     test.media.nextFiles = [localFile('cv.pdf')]
     await page.upload()
-    expect(test.http.sent('/resume/upload')).toEqual([])
-    expect(test.ui.toasts).toEqual([])
+    await flush()
+    expect([test.http.sent('/resume/upload').length, test.http.sent('/resume/fileList').length, test.ui.toastTitles, page.writing()]).toEqual([answers.register ? 1 : 0, 1, [toast], false])
   })
 
-  it('deletes a file at once, without a dialog, and reloads', async () => {
+  it('deletes a file at once, without a dialog, once however often tapped, and reloads once it is gone', async () => {
     const test = setup([file(1, 'a.pdf'), file(2, 'b.pdf')])
+    test.http.on('DELETE', '/resume/:id', 'hold')
     const page = await openPage<ResumeFilesPage>(test, route)
-    await page.del(page.state.resume[1])
-    expect(calls(test).slice(1)).toEqual(['DELETE /resume/2', 'GET /resume/fileList'])
-    expect(test.ui.confirms).toEqual([])
+    const target = page.state.resume[1]
+    void page.del(target)
+    void page.del(target)
+    void page.del(page.state.resume[0])
+    await flush()
+    expect([calls(test).slice(1), test.ui.confirms, page.writing(page.deleteControl(target))]).toEqual([['DELETE /resume/2'], [], true])
+    test.http.on('GET', '/resume/fileList', ok([file(1, 'a.pdf')]))
+    test.http.heldFor('/resume/2')[0].reply(ok(null))
+    await flush()
+    expect([calls(test).slice(2), page.state.resume.map((entry) => entry.name)]).toEqual([['GET /resume/fileList'], ['a.pdf']])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refused deletion', refuse(403, '没有权限'), '没有权限'],
+    ['an unanswered deletion', 'drop', noAnswerMessage],
+  ])('keeps the row after %s, says why, and the next tap sends again', async (_case, handler, toast) => {
+    const test = setup([file(1, 'a.pdf')])
+    test.http.on('DELETE', '/resume/:id', handler)
+    const page = await openPage<ResumeFilesPage>(test, route)
+    await page.del(page.state.resume[0])
+    await flush()
+    expect([page.state.resume.map((entry) => entry.name), test.ui.toastTitles, test.http.sent('/resume/fileList').length]).toEqual([['a.pdf'], [toast], 1])
+    await page.del(page.state.resume[0])
+    expect(test.http.sent('/resume/1', 'DELETE')).toHaveLength(2)
   })
 
   it('opens a file\'s preview with its address and name', async () => {

@@ -1,9 +1,8 @@
-import { uploadedUrl } from '../../core/api'
 import type { AppContext } from '../../core/appContext'
 import { addResumeFile, delResumeFile } from '../../core/backend/resume'
 import { getResumeFileList } from '../../core/backend/resumeList'
 import { PageController } from '../../core/pageController'
-import { fileExtension, type ResumeFile } from '../../core/resume'
+import { fileExtension, uploadedAddress, type ResumeFile } from '../../core/resume'
 import { routeTo } from '../../core/routes'
 
 interface PendingFile {
@@ -40,21 +39,28 @@ export default class ResumeFilesPage extends PageController<ResumeFilesState> {
 
   /** One file of any type: uploaded, registered, then listed once the list has reloaded. */
   async upload(): Promise<void> {
+    if (this.writing()) return
     const [file] = await this.app.platform.media.chooseFile({ count: 1 })
     if (!file) return
-    this.state.data = { resume: '', memberId: this.state.query.memberId, name: file.name, type: fileExtension(file.name) }
-    // The answer is read whatever its HTTP status; one without a URL registers nothing.
-    const url = uploadedUrl(await this.api.upload(file, this.state.token, { checkStatus: false }))
-    if (!url) return
-    this.state.data.resume = url
-    await addResumeFile(this.api, this.state.token, { ...this.state.data })
-    await this.getList()
+    await this.writes.run('upload', async () => {
+      this.state.data = { resume: '', memberId: this.state.query.memberId, name: file.name, type: fileExtension(file.name) }
+      // The answer is read whatever its HTTP status: a refusal carries the service's reason.
+      const url = uploadedAddress(this.writes, this.ui, await this.api.upload(file, this.state.token, { checkStatus: false }))
+      if (url === null) return false
+      this.state.data.resume = url
+      if (!this.writes.accepted(await addResumeFile(this.api, this.state.token, { ...this.state.data }))) return false
+      this.spawn(() => this.getList())
+    })
   }
 
-  /** "删除" deletes at once, without a dialog. */
+  /** The control of a file's "删除", busy while its deletion is out. */
+  deleteControl(file: ResumeFile): string {
+    return `del-${file.id}`
+  }
+
+  /** "删除" deletes at once, without a dialog; the row goes once the service has deleted the file. */
   async del(file: ResumeFile): Promise<void> {
-    await delResumeFile(this.api, this.state.token, file.id)
-    await this.getList()
+    await this.writes.send(this.deleteControl(file), () => delResumeFile(this.api, this.state.token, file.id), () => this.spawn(() => this.getList()))
   }
 
   toPreview(file: ResumeFile): void {

@@ -48,11 +48,21 @@ export default class UserInfoPage extends PageController<UserInfoState> {
     return profile && profile.graduatedSchoolId !== null && profile.graduatedSchoolId !== undefined ? (profile.graduatedSchoolName ?? '') : ''
   }
 
+  /** The chosen picture shows at once; a refused upload shows the one before it again. */
   async chooseHeadPic(): Promise<void> {
+    if (this.writing()) return
     const [file] = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     if (!file) return
+    const before = this.state.localHeadPic
     this.state.localHeadPic = file.path
-    await uploadHeadPic(this.api, this.state.token, this.state.userId, file).catch(() => null)
+    await this.writes.run(
+      'headPic',
+      async () => {
+        const answer = await uploadHeadPic(this.api, this.state.token, this.state.userId, file)
+        return answer !== null && this.writes.accepted(answer)
+      },
+      { undo: () => (this.state.localHeadPic = before) },
+    )
   }
 
   toEditName(): void {

@@ -1,7 +1,7 @@
 import { routeUrl } from '../../../core/route'
 import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../../platform/fake'
-import { address, createTestApp, openPage } from '../../../testing/harness'
+import { address, createTestApp, flush, openPage } from '../../../testing/harness'
 import type IdentitySelectPage from './identitySelect'
 
 async function openSelect(query: Record<string, string> = { id: '9', token: 'tok-query' }) {
@@ -37,15 +37,32 @@ describe('identity selection', () => {
     expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages/index/index'])
   })
 
-  it.each<[string, 'refuse' | 'drop']>([
-    ['refused', 'refuse'],
-    ['unanswered', 'drop'],
-  ])('shows nothing, keeps the stored kind and stays when the update is %s', async (_case, how) => {
+  it.each<[string, 'refuse' | 'drop', string]>([
+    ['refused', 'refuse', '身份选定后不能更改'],
+    ['unanswered', 'drop', '网络不可用，请检查网络后重试'],
+  ])('says why, keeps the stored kind and stays when the update is %s; the next tap tries again', async (_case, how, toast) => {
     const { test, page } = await openSelect()
     test.store.set('type', 0)
     test.http.on('PUT', '/member/edit', how === 'refuse' ? refuse(400, '身份选定后不能更改') : 'drop')
-    await page.choose(1).catch(() => {})
-    expect([test.ui.toasts, test.store.get('type'), test.app.navigator.current?.route]).toEqual([[], 0, '/pages/index/identitySelect/identitySelect'])
+    await page.choose(1)
+    expect([test.ui.toastTitles, test.store.get('type'), test.app.navigator.current?.route]).toEqual([[toast], 0, '/pages/index/identitySelect/identitySelect'])
+    await page.choose(3)
+    expect(test.http.sent('/member/edit')).toHaveLength(2)
+  })
+
+  it('writes one kind for a burst of taps on the choices, and relaunches once', async () => {
+    const { test, page } = await openSelect()
+    test.http.on('PUT', '/member/edit', 'hold')
+    void page.choose(1)
+    void page.choose(1)
+    void page.choose(2)
+    await flush()
+    expect([page.writing(page.controlOf(1)), page.writing(page.controlOf(2))]).toEqual([true, false])
+    expect(test.http.sent('/member/edit').map((request) => request.body)).toEqual([{ id: '9', type: 1 }])
+    test.http.heldFor('/member/edit')[0]!.reply(ok())
+    await flush()
+    await test.app.navigator.settled()
+    expect([test.store.get('type'), test.app.navigator.view.stack.map((view) => view.route)]).toEqual([1, ['/pages/index/index']])
   })
 
   it('opened without a query, sends no member id and no token', async () => {

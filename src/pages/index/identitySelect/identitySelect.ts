@@ -45,10 +45,15 @@ export default class IdentitySelectPage extends PageController<IdentitySelectSta
     return choices.map(({ word, type, path }) => ({ word, type, picture: this.app.config.reqUrl + path }))
   }
 
+  /** The write control of a choice, for the view's busy mark. */
+  controlOf(type: IdentityChoice['type']): string {
+    return `kind${type}`
+  }
+
   async choose(type: IdentityChoice['type']): Promise<void> {
-    const answer = await editMember(this.api, this.state.token ?? '', { id: this.state.id, type })
-    if (answer.code !== 200) return
-    this.session.set('type', type)
-    await this.navigator.relaunch(entryRoute)
+    await this.writes.send(this.controlOf(type), () => editMember(this.api, this.state.token ?? '', { id: this.state.id, type }), async () => {
+      this.session.set('type', type)
+      await this.navigator.relaunch(entryRoute)
+    })
   }
 }

@@ -56,4 +56,37 @@ describe('organisation profile', () => {
     expect(page.state.record.images).toEqual(['https://files.test/b.png'])
     expect(page.pictures).toEqual(['https://files.test/old.png', 'https://files.test/b.png'])
   })
+
+  it('says a save succeeded, takes the answer and reads the record again', async () => {
+    const { test, page } = await setup()
+    page.setField('name', '禾川新锐科技')
+    await page.save()
+    expect([test.ui.toastTitles, page.state.record.name, test.http.sent('/member/userInfo/4')]).toEqual([['保存成功'], '禾川新锐', [expect.anything(), expect.anything()]])
+  })
+
+  it.each<[string, 'drop' | ReturnType<typeof refuse>, string]>([
+    ['refused', refuse(400, '名称不能为空'), '名称不能为空'],
+    ['unanswered', 'drop', '网络不可用，请检查网络后重试'],
+  ])('keeps what was typed when the save is %s, and the next tap sends again', async (_case, reply, toast) => {
+    const { test, page } = await setup()
+    test.http.on('PUT', '/member/edit', reply)
+    page.setField('name', '')
+    page.setField('introduction', '新的简介')
+    await page.save()
+    expect([test.ui.toastTitles, page.state.record.name, page.state.record.introduction, test.http.sent('/member/userInfo/4').length]).toEqual([[toast], '', '新的简介', 1])
+    await page.save()
+    expect(test.http.sent('/member/edit')).toHaveLength(2)
+  })
+
+  it('sends one save for a burst of taps', async () => {
+    const { test, page } = await setup()
+    test.http.on('PUT', '/member/edit', 'hold')
+    void page.save()
+    void page.save()
+    await flush()
+    expect([test.http.sent('/member/edit').length, page.writing('save')]).toEqual([1, true])
+    test.http.heldFor('/member/edit')[0]!.reply(ok(stored))
+    await flush()
+    expect([test.ui.toastTitles, page.writing()]).toEqual([['保存成功'], false])
+  })
 })

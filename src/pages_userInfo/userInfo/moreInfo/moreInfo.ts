@@ -1,11 +1,18 @@
+import { MemberEdit } from '../../../../contract/member'
 import type { AppContext } from '../../../core/appContext'
 import { editMember } from '../../../core/backend/member'
 import { getMemberProfile } from '../../../core/backend/memberProfile'
+import { maxLengthOf } from '../../../core/bounds'
 import { PageController } from '../../../core/pageController'
 import type { CorporateStyle, MemberProfile } from '../../../core/profile'
 
 export const maxPictures = 99
-export const maxIntroduction = 10000
+
+/** The longest texts the service takes, for the fields. */
+export const profileBounds = {
+  name: maxLengthOf(MemberEdit, 'name'),
+  introduction: maxLengthOf(MemberEdit, 'introduction'),
+}
 
 type ProfileRecord = Partial<MemberProfile> & Record<string, unknown>
 
@@ -17,6 +24,8 @@ interface MoreInfoState {
 
 /** An organisation's name, introduction and gallery pictures. */
 export default class MoreInfoPage extends PageController<MoreInfoState> {
+  readonly bounds = profileBounds
+
   constructor(app: AppContext) {
     super(app, { token: '', userId: '', record: {} })
   }
@@ -33,7 +42,7 @@ export default class MoreInfoPage extends PageController<MoreInfoState> {
   }
 
   setField(key: 'name' | 'introduction', value: string): void {
-    this.state.record[key] = key === 'introduction' ? value.slice(0, maxIntroduction) : value
+    this.state.record[key] = value.slice(0, this.bounds[key])
   }
 
   /** The stored pictures, then those added by the last choice (placeholders included). */
@@ -54,10 +63,15 @@ export default class MoreInfoPage extends PageController<MoreInfoState> {
     await this.app.screening.screenPictures(list, files, this.state.token, { kind: 'gallery', memberId: this.state.userId })
   }
 
-  /** Sends the whole record with the pictures that have come back so far. */
+  /**
+   * Sends the whole record with the pictures that have come back so far. A saved record is shown
+   * from the answer, then read again; a refused one stays as typed.
+   */
   async save(): Promise<void> {
-    const answer = await editMember(this.api, this.state.token, { ...this.state.record, id: this.state.userId })
-    if (typeof answer.data === 'object' && answer.data !== null) this.state.record = answer.data as ProfileRecord
-    await this.getProfile()
+    await this.writes.send('save', () => editMember(this.api, this.state.token, { ...this.state.record, id: this.state.userId }), async (answer) => {
+      if (typeof answer.data === 'object' && answer.data !== null) this.state.record = answer.data
+      this.ui.toast({ title: '保存成功', icon: 'success' })
+      await this.getProfile()
+    })
   }
 }
