@@ -122,7 +122,8 @@ describe('chat through a failing network', () => {
     void person.page.reconnect()
     await person.ready()
     await until(() => enterprise.texts().length === 2 || enterprise.page.state.dropped, 'the resent message')
-    await until(() => person.texts().every(([, unsent]) => !unsent), 'the confirmation')
+    // The mark may clear as the resend leaves; the service stores it a moment later.
+    await until(() => person.texts().every(([, unsent]) => !unsent) && stored().length >= 2, 'the confirmation')
     expect(stored()).toEqual(['before', 'into the void'])
     expect(person.texts()).toEqual([['before', false], ['into the void', false]])
   })
