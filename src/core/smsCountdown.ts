@@ -6,12 +6,10 @@ export const countdownSeconds = 60
 export interface CountdownState {
   countDownNum: number
   countingDown: boolean
-  /** A code has been asked for and the answer has not come yet. */
-  sending: boolean
 }
 
 export function initialCountdown(): CountdownState {
-  return { countDownNum: countdownSeconds, countingDown: false, sending: false }
+  return { countDownNum: countdownSeconds, countingDown: false }
 }
 
 /**
@@ -24,22 +22,7 @@ export class SmsCountdown {
     private readonly state: CountdownState,
   ) {}
 
-  /**
-   * Asks for a code once: a second tap while the first request is out sends nothing, since each
-   * new code voids the one before. The countdown starts when the request reports success.
-   */
-  async send(request: () => Promise<boolean>): Promise<boolean> {
-    if (this.state.sending || this.state.countingDown) return false
-    this.state.sending = true
-    try {
-      const sent = await request()
-      if (sent) this.start()
-      return sent
-    } finally {
-      this.state.sending = false
-    }
-  }
-
+  /** Starts the countdown once the service has sent a code; a running one goes on. */
   start(): void {
     if (this.state.countingDown) return
     this.state.countingDown = true
@@ -60,7 +43,7 @@ export function countdownLabel(state: CountdownState, idle: string): string {
   return state.countingDown ? `${state.countDownNum}s后重新发送` : idle
 }
 
-/** A code may be asked for with an 11-character number, none on its way and no countdown running. */
+/** A code may be asked for with an 11-character number and no countdown running; the screen adds that none is on its way. */
 export function canSendCode(state: CountdownState, phone: string): boolean {
-  return phone.length > 10 && !state.countingDown && !state.sending
+  return phone.length > 10 && !state.countingDown
 }

@@ -38,7 +38,7 @@ export default class EditPhonePage extends PageController<EditPhoneState> {
   }
 
   get canSend(): boolean {
-    return canSendCode(this.state, this.state.phone)
+    return canSendCode(this.state, this.state.phone) && !this.writing()
   }
 
   get canSubmit(): boolean {
@@ -47,7 +47,7 @@ export default class EditPhonePage extends PageController<EditPhoneState> {
 
   async sendCode(): Promise<void> {
     if (!this.canSend) return
-    await this.writes.run('send', () => this.countdown.send(async () => this.writes.accepted(await sendSms(this.api, this.state.token, this.state.phone))))
+    await this.writes.send('send', () => sendSms(this.api, this.state.token, this.state.phone), () => this.countdown.start())
   }
 
   /** The code is checked first; only a change the service took opens the account screen. */
