@@ -1,5 +1,5 @@
 import * as T from '@sinclair/typebox'
-import { Nullable } from './schema.ts'
+import { Nullable, UnsetOr } from './schema.ts'
 
 // Records are TypeBox schemas, imported as a namespace so that the client bundles only the
 // builders it uses; each type is derived from its schema and shares its name.
@@ -58,10 +58,6 @@ export const CurrentMember = T.Object({
   gmtCreate: T.String(),
 })
 export type CurrentMember = T.Static<typeof CurrentMember>
-
-// One list of types rather than a union: the service coerces what it takes, and would turn a null
-// sent back into the first branch's 0 or "".
-const UnsetOr = <V extends string | number>(type: 'string' | 'integer', bounds: T.SchemaOptions) => T.Unsafe<V | null>({ ...bounds, type: [type, 'null'] })
 
 /** What a member changes of itself with `PUT /member/edit`. */
 export const MemberEdit = T.Object(

@@ -1,10 +1,10 @@
 import * as T from '@sinclair/typebox'
+import { UnsetOr } from './schema.ts'
 
 // The texts a person types into the resume, apart from the records the screens read, so that the
 // start-up, which reads resume records, does not carry them.
 
-/** Text a member may send as null. The type list lets the service's validator coerce it and word its refusal. */
-const NullableText = (maxLength: number) => T.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
+const NullableText = (maxLength: number) => UnsetOr<string>('string', { maxLength })
 
 /** The texts of a work-history entry as its editor sends them, with the lengths the service keeps. */
 export const WorkHistoryTexts = T.Object({
