@@ -55,10 +55,9 @@ export class Writes {
     if (this.busy() || this.closed) return 'ignored'
     this.status.control = control
     let outcome: WriteOutcome = 'refused'
+    const signedOut = this.deps.check.nextTaken()
     try {
-      const signedOut = this.deps.check.nextTaken()
       const result = await Promise.race([task(), signedOut.promise.then(() => false as const)])
-      signedOut.cancel()
       outcome = result === false ? 'refused' : 'done'
     } catch (error) {
       if (!(error instanceof NoAnswerError)) {
@@ -68,6 +67,7 @@ export class Writes {
       outcome = 'no answer'
       this.deps.ui.toast({ title: noAnswerMessage, icon: 'none' })
     } finally {
+      signedOut.cancel()
       // A screen that closed on success keeps its controls still: a tap on it as it slides away does nothing.
       if (!this.closed) this.status.control = ''
     }
