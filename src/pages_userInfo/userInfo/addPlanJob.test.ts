@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { noAnswerMessage } from '../../core/write'
-import { ok, refuse, type Handler } from '../../platform/fake'
+import { ok } from '../../platform/fake'
+import { editorWriteCases } from '../../testing/editorWrites'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type AddPlanJobPage from './addPlanJob'
@@ -60,42 +60,20 @@ describe('the talent-plan editor', () => {
 })
 
 describe('the talent-plan editor while a write is out or fails', () => {
-  const writes = [
-    ['保存 a new plan', 0, 'POST', '/talentCustom', (page: AddPlanJobPage) => page.save()],
-    ['保存 a change', 1, 'PUT', '/talentCustom', (page: AddPlanJobPage) => page.save()],
-    ['删除', 1, 'DELETE', '/talentCustom/4', (page: AddPlanJobPage) => page.del()],
-  ] as const
-
-  async function openWith(type: 0 | 1, method: string, handler: Handler) {
-    const opened = await open(type)
-    for (const [verb, path] of writePaths) if (verb === method) opened.test.http.on(verb, path, handler)
-    opened.page.setField('title', '数控人才（二期）')
-    return opened
-  }
-
-  it.each(writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
-    const { test, page } = await openWith(type, method, 'hold')
-    void tap(page)
-    void page.save()
-    void page.del()
-    await flush()
-    expect(test.http.requests.filter((request) => request.method !== 'GET').map((request) => [request.method, request.path])).toEqual([[method, path]])
-    test.http.held[0].reply(ok(null))
-    expect(await where(test)).toBe(hub)
-    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual([hub])
-  })
-
-  it.each(writes.flatMap(([name, type, method, path, tap]) => [
-    [name, 'a refusal', type, method, path, tap, refuse(400, '定制标题长度不能超过 60') as Handler, '定制标题长度不能超过 60'],
-    [name, 'no answer', type, method, path, tap, 'drop' as Handler, noAnswerMessage],
-  ] as const))('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
-    const { test, page } = await openWith(type, method, handler)
-    await tap(page)
-    expect(test.ui.toastTitles).toEqual([toast])
-    expect(await where(test)).toBe(route)
-    expect([page.state.data.title, page.writing()]).toEqual(['数控人才（二期）', false])
-    await tap(page)
-    expect(test.http.sent(path, method)).toHaveLength(2)
+  editorWriteCases<AddPlanJobPage>({
+    route,
+    hub,
+    open,
+    writes: [
+    ['保存 a new plan', 0, 'POST', '/talentCustom', (page) => page.save()],
+    ['保存 a change', 1, 'PUT', '/talentCustom', (page) => page.save()],
+    ['删除', 1, 'DELETE', '/talentCustom/4', (page) => page.del()],
+    ],
+    paths: Object.fromEntries(writePaths),
+    type: (page) => page.setField('title', '数控人才（二期）'),
+    typed: (page) => String(page.state.data.title),
+    typedText: '数控人才（二期）',
+    refusal: '定制标题长度不能超过 60',
   })
 
   it('takes no longer texts than the service does', async () => {

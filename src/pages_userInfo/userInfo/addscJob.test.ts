@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
 import { routeTo } from '../../core/routes'
-import { noAnswerMessage } from '../../core/write'
-import { ok, refuse, type Handler } from '../../platform/fake'
+import { ok } from '../../platform/fake'
+import { editorWriteCases } from '../../testing/editorWrites'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import { trainingPost } from '../../testing/records'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
@@ -66,42 +66,20 @@ describe('the cooperation-post editor', () => {
 })
 
 describe('the cooperation-post editor while a write is out or fails', () => {
-  const writes = [
-    ['保存 a new post', 0, 'POST', '/abilityTrain/save', (page: AddScJobPage) => page.save()],
-    ['保存 a change', 1, 'PUT', '/abilityTrain/edit', (page: AddScJobPage) => page.save()],
-    ['删除', 1, 'DELETE', '/abilityTrain/8', (page: AddScJobPage) => page.del()],
-  ] as const
-
-  async function openWith(type: 0 | 1, method: string, handler: Handler) {
-    const opened = await open(type)
-    for (const [verb, path] of writePaths) if (verb === method) opened.test.http.on(verb, path, handler)
-    opened.page.setName('订单班二期')
-    return opened
-  }
-
-  it.each(writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
-    const { test, page } = await openWith(type, method, 'hold')
-    void tap(page)
-    void page.save()
-    void page.del()
-    await flush()
-    expect(test.http.requests.filter((request) => request.method !== 'GET').map((request) => request.path)).toEqual([path])
-    test.http.held[0].reply(ok(null))
-    expect(await where(test)).toBe(hub)
-    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual([hub])
-  })
-
-  it.each(writes.flatMap(([name, type, method, path, tap]) => [
-    [name, 'a refusal', type, method, path, tap, refuse(400, '招聘标题长度不能超过 60') as Handler, '招聘标题长度不能超过 60'],
-    [name, 'no answer', type, method, path, tap, 'drop' as Handler, noAnswerMessage],
-  ] as const))('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
-    const { test, page } = await openWith(type, method, handler)
-    await tap(page)
-    expect(test.ui.toastTitles).toEqual([toast])
-    expect(await where(test)).toBe(route)
-    expect([page.state.data.name, page.writing()]).toEqual(['订单班二期', false])
-    await tap(page)
-    expect(test.http.sent(path, method)).toHaveLength(2)
+  editorWriteCases<AddScJobPage>({
+    route,
+    hub,
+    open,
+    writes: [
+    ['保存 a new post', 0, 'POST', '/abilityTrain/save', (page) => page.save()],
+    ['保存 a change', 1, 'PUT', '/abilityTrain/edit', (page) => page.save()],
+    ['删除', 1, 'DELETE', '/abilityTrain/8', (page) => page.del()],
+    ],
+    paths: Object.fromEntries(writePaths),
+    type: (page) => page.setName('订单班二期'),
+    typed: (page) => String(page.state.data.name),
+    typedText: '订单班二期',
+    refusal: '招聘标题长度不能超过 60',
   })
 
   it('takes no longer texts than the service does', async () => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../../app/placeholder'
 import type { CascadeNode } from '../../../core/referenceData'
 import { routeTo } from '../../../core/routes'
-import { noAnswerMessage } from '../../../core/write'
-import { ok, refuse, type Handler } from '../../../platform/fake'
+import { ok, refuse } from '../../../platform/fake'
+import { editorWriteCases } from '../../../testing/editorWrites'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../../testing/harness'
 import { posting } from '../../../testing/records'
 import { createViewTestApp, mountScreen } from '../../../testing/screen'
@@ -110,43 +110,20 @@ describe('the posting editor', () => {
 })
 
 describe('the posting editor while a write is out or fails', () => {
-  const writes = [
-    ['保存 a new posting', 0, 'POST', '/jobNeed/add', (page: AddJobPage) => page.save()],
-    ['保存 a change', 1, 'PUT', '/jobNeed/edit', (page: AddJobPage) => page.save()],
-    ['删除', 1, 'DELETE', '/jobNeed/62', (page: AddJobPage) => page.del()],
-  ] as const
-
-  async function openWith(type: 0 | 1, method: string, handler: Handler) {
-    const opened = await open(type)
-    opened.test.http.on(method as 'POST', method === 'DELETE' ? '/jobNeed/:id' : method === 'PUT' ? '/jobNeed/edit' : '/jobNeed/add', handler)
-    opened.page.setJobName('酿酒学徒')
-    return opened
-  }
-
-  it.each(writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
-    const { test, page } = await openWith(type, method, 'hold')
-    void tap(page)
-    void page.save()
-    void page.del()
-    await flush()
-    expect(test.http.requests.filter((request) => request.method !== 'GET').map((request) => request.path)).toEqual([path])
-    expect(page.writing()).toBe(true)
-    test.http.held[0].reply(ok(null))
-    expect(await where(test)).toBe(hub)
-    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual([hub])
-  })
-
-  it.each(writes.flatMap(([name, type, method, path, tap]) => [
-    [name, 'a refusal', type, method, path, tap, refuse(400, '招聘标题长度不能超过 60') as Handler, '招聘标题长度不能超过 60'],
-    [name, 'no answer', type, method, path, tap, 'drop' as Handler, noAnswerMessage],
-  ] as const))('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
-    const { test, page } = await openWith(type, method, handler)
-    await tap(page)
-    expect(test.ui.toastTitles).toEqual([toast])
-    expect(await where(test)).toBe(route)
-    expect([page.state.data.jobName, page.writing()]).toEqual(['酿酒学徒', false])
-    await tap(page)
-    expect(test.http.sent(path, method)).toHaveLength(2)
+  editorWriteCases<AddJobPage>({
+    route,
+    hub,
+    open,
+    writes: [
+    ['保存 a new posting', 0, 'POST', '/jobNeed/add', (page) => page.save()],
+    ['保存 a change', 1, 'PUT', '/jobNeed/edit', (page) => page.save()],
+    ['删除', 1, 'DELETE', '/jobNeed/62', (page) => page.del()],
+    ],
+    paths: { POST: '/jobNeed/add', PUT: '/jobNeed/edit', DELETE: '/jobNeed/:id' },
+    type: (page) => page.setJobName('酿酒学徒'),
+    typed: (page) => String(page.state.data.jobName),
+    typedText: '酿酒学徒',
+    refusal: '招聘标题长度不能超过 60',
   })
 
   it('takes no longer texts than the service does', async () => {
