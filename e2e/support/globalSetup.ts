@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node'
 import { buildClientIfStale } from '../../scripts/clientBuild'
-import { ensureChromium } from './chromium'
+import { ensureChineseFont, ensureChromium } from './chromium'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,8 +8,9 @@ declare module 'vitest' {
   }
 }
 
-/** Once for all browser tests: a Chromium, and the client built. */
+/** Once for all browser tests: a Chromium with a Chinese font, and the client built. */
 export default function setup(project: TestProject) {
   project.provide('chromiumPath', ensureChromium())
+  ensureChineseFont()
   buildClientIfStale()
 }
