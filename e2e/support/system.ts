@@ -133,7 +133,16 @@ export async function signedInPhone(browser: Browser, system: RunningSystem, pho
 
 /** Two taps on the same spot as fast as a finger makes them, whatever the control does in between. */
 export async function doubleTap(page: Page, control: ReturnType<Page['locator']>): Promise<void> {
-  const box = await control.boundingBox()
+  // Aimed once the screen has stopped sliding in and the control is in view: a tap lands only
+  // where the screen shows it.
+  await control.scrollIntoViewIfNeeded()
+  let box = await control.boundingBox()
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(50)
+    const next = await control.boundingBox()
+    if (box && next && next.x === box.x && next.y === box.y) break
+    box = next
+  }
   if (!box) throw new Error('the control is not on screen')
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.touchscreen.tap(x, y)
