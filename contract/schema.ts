@@ -12,3 +12,21 @@ export const UnsetOr = <V extends string | number>(type: 'string' | 'integer', b
 /** A number the service may send as text: numeric columns hold "" until filled. */
 export const NumberOrText = T.Union([T.Number(), T.String()])
 export type NumberOrText = T.Static<typeof NumberOrText>
+
+// Pieces of request records: ids, paging and filters as paths and queries give them.
+
+export const Id = T.Integer({ minimum: 1 })
+export const IdParams = T.Object({ id: Id })
+export type IdParams = T.Static<typeof IdParams>
+
+/** A page number or size as a query gives it; unreadable ones fall back to the first page. */
+export const PageText = T.Optional(T.String({ maxLength: 10 }))
+/** An id filter of a query; empty filters nothing. */
+export const IdText = T.Optional(T.String({ pattern: '^\\d{0,12}$' }))
+/** The paging of a list query. */
+export const PageQuery = T.Object({ page: PageText, size: PageText })
+export type PageQuery = T.Static<typeof PageQuery>
+
+/** Text that may be sent as null. */
+export const NullableText = (options: { maxLength?: number; pattern?: string; title?: string }) =>
+  T.Unsafe<string | null>({ type: ['string', 'null'], ...options })

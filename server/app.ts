@@ -12,6 +12,7 @@ import { databasePlugin } from './plugins/database.ts'
 import { errorsPlugin } from './plugins/errors.ts'
 import { headersPlugin } from './plugins/headers.ts'
 import { limitsPlugin } from './plugins/limits.ts'
+import { screeningPlugin } from './plugins/screening.ts'
 import { loggerOptions } from './plugins/logging.ts'
 import type { LogDestination } from './plugins/logging.ts'
 import { createRepositories } from './repositories/index.ts'
@@ -76,6 +77,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     app.decorate('repos', createRepositories(app.db))
     await app.register(authPlugin)
     await app.register(limitsPlugin)
+    await app.register(screeningPlugin)
     await app.register(fastifyMultipart, {
       limits: { fileSize: Math.floor(settings.maxUploadMb * 1024 * 1024), files: 1, parts: 50 },
     })

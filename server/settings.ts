@@ -44,6 +44,8 @@ export interface Settings extends DeploymentFields {
   geocodeUrl: string
   /** The map tiles' URL template; empty for this server's own demo tiles. */
   mapTileUrl: string
+  /** Origins besides this service whose pictures posts, reports and galleries may carry. */
+  pictureHosts: string[]
   trustProxy: TrustProxy | null
   logLevel: LogLevel
   limits: LimitSettings
@@ -74,6 +76,8 @@ export interface LimitSettings {
   chatFramesPerSecond: number
   /** Chat connections one member may hold open at once. */
   chatConnectionsPerMember: number
+  /** Posts and comments one member may write in a minute. */
+  communityWritesPerMinute: number
 }
 
 /** A setting that cannot be used; its message is one line fit for the console. */
@@ -138,6 +142,8 @@ const GivenSettings = T.Object(
     HASH_QUEUE_LIMIT: positive(),
     CHAT_FRAMES_PER_SECOND: positive(),
     CHAT_CONNECTIONS_PER_MEMBER: positive(),
+    COMMUNITY_WRITES_PER_MINUTE: positive(),
+    PICTURE_HOSTS: text('must be http or https origins separated by commas', '^[hH][tT][tT][pP][sS]?://[^\\s,/]+(,[hH][tT][tT][pP][sS]?://[^\\s,/]+)*$'),
   },
   { additionalProperties: false },
 )
@@ -205,6 +211,7 @@ export function loadSettings(
     autoApproveDelaySeconds: Number(text('AUTO_APPROVE_DELAY_SECONDS') ?? '20'),
     geocodeUrl: (text('GEOCODE_URL') ?? '').replace(/\/+$/, ''),
     mapTileUrl: text('MAP_TILE_URL') ?? '',
+    pictureHosts: (text('PICTURE_HOSTS') ?? '').split(',').filter(Boolean).map((origin) => new URL(origin).origin),
     mapOpenUrl: text('MAP_OPEN_URL') ?? '',
     mapOpenDatum: (text('MAP_OPEN_DATUM') ?? 'gcj02') as Settings['mapOpenDatum'],
     tlsCert: tlsCert && resolve(tlsCert),
@@ -225,6 +232,7 @@ export function loadSettings(
       hashQueueLimit: Number(text('HASH_QUEUE_LIMIT') ?? '64'),
       chatFramesPerSecond: Number(text('CHAT_FRAMES_PER_SECOND') ?? '30'),
       chatConnectionsPerMember: Number(text('CHAT_CONNECTIONS_PER_MEMBER') ?? '5'),
+      communityWritesPerMinute: Number(text('COMMUNITY_WRITES_PER_MINUTE') ?? '20'),
     },
   }
 }

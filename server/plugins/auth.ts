@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events'
 import type { FastifyRequest } from 'fastify'
 import type { SessionLifetime } from '../repositories/tokens.ts'
-import { signInNeeded } from '../envelope.ts'
+import { ApiError, signInNeeded } from '../envelope.ts'
 import { hashToken, memberIdOfToken } from '../security/sessionTokens.ts'
 import { globalPlugin } from './global.ts'
 
@@ -44,6 +44,28 @@ export async function requireMember(request: FastifyRequest): Promise<void> {
 export function memberIdOf(request: FastifyRequest): number {
   if (request.memberId === null) throw signInNeeded()
   return request.memberId
+}
+
+/** A positive whole id as a client sends it (number or text), or null. */
+export function wholeId(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
+  return Number.isInteger(number) && number > 0 ? number : null
+}
+
+/** Who may change a record: its owners' ids, or undefined when there is no such record. */
+export type Owners = number | null | ReadonlyArray<number | null | undefined> | undefined
+
+/**
+ * The one rule "a member changes only its own records": the signed-in member, who must be one
+ * of the owners. No record answers 404 with `missing`; someone else's answers 403. A body that
+ * names its member passes `wholeId(body.memberId)` as the owner.
+ */
+export function requireOwner(request: FastifyRequest, owners: Owners, missing = '记录不存在'): number {
+  const memberId = memberIdOf(request)
+  if (owners === undefined) throw new ApiError(404, missing)
+  const ids = Array.isArray(owners) ? owners : [owners]
+  if (!ids.includes(memberId)) throw new ApiError(403, '没有权限')
+  return memberId
 }
 
 const dayMs = 24 * 60 * 60_000

@@ -29,6 +29,24 @@ beforeAll(async () => {
         },
         async (request) => ok(request.body),
       )
+      // Fields with a title are named as the screen labels them.
+      api.post(
+        '/titled',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['jobName'],
+              properties: {
+                jobName: { type: 'string', minLength: 1, maxLength: 6, title: '岗位名称' },
+                needNumber: { type: ['integer', 'null'], minimum: 1, maximum: 9999, title: '招聘人数' },
+                items: { type: 'array', items: { type: 'object', properties: { label: { type: 'string', maxLength: 2, title: '标签' } } } },
+              },
+            },
+          },
+        },
+        async (request) => ok(request.body),
+      )
       api.get(
         '/probe',
         { schema: { querystring: { type: 'object', required: ['page'], properties: { page: { type: 'integer' } } } } },
@@ -82,6 +100,20 @@ describe('POST /api/probe (a route with a body schema)', () => {
     })
     expect(answer.statusCode).toBe(200)
     expect(answer.json()).toEqual({ code: 200, message: '操作成功', data: { phone, page: 2 } })
+  })
+})
+
+describe('POST /api/titled (fields the member types, with their labels)', () => {
+  it.each<[string, unknown, string]>([
+    ['a missing field', {}, '岗位名称不能为空'],
+    ['an empty text', { jobName: '' }, '岗位名称不能为空'],
+    ['a text too long', { jobName: '高级酿酒工程师岗' }, '岗位名称不能超过 6 字'],
+    ['a number out of range', { jobName: '酿酒师', needNumber: 10000 }, '招聘人数不能大于 9999'],
+    ['a number of the wrong type', { jobName: '酿酒师', needNumber: 'many' }, '招聘人数格式不正确'],
+    ['a field inside a list', { jobName: '酿酒师', items: [{ label: '很长的标签' }] }, '标签不能超过 2 字'],
+  ])('refuses %s naming the field as the screen does', async (_case, payload, message) => {
+    const answer = await app.inject({ method: 'POST', url: '/api/titled', payload: payload as object })
+    expect(answer.json()).toEqual({ code: 400, message, data: null })
   })
 })
 

@@ -55,10 +55,48 @@ function fieldOf(error: FastifySchemaValidationError, context: string): string {
   return segments.map((s, i) => (/^\d+$/.test(s) ? `[${s}]` : i === 0 ? s : `.${s}`)).join('')
 }
 
-/** "参数错误：phone 必填" and the like, for the first refusal of a schema. */
-export function describeValidation(errors: FastifySchemaValidationError[], context: string): string {
+type SchemaNode = { title?: unknown; type?: unknown; [key: string]: unknown }
+
+/** The schema a refusal's `schemaPath` leads to ("#/properties/jobName/maxLength" → jobName's). */
+function schemaAt(root: unknown, error: FastifySchemaValidationError): SchemaNode | undefined {
+  const steps = (error.schemaPath ?? '').replace(/^#\/?/, '').split('/').filter(Boolean).slice(0, -1)
+  if (error.keyword === 'required') steps.push('properties', String(error.params.missingProperty))
+  let node: unknown = root
+  for (const step of steps) {
+    if (typeof node !== 'object' || node === null) return undefined
+    node = (node as Record<string, unknown>)[decodeURIComponent(step.replace(/~1/g, '/').replace(/~0/g, '~'))]
+  }
+  return typeof node === 'object' && node !== null ? (node as SchemaNode) : undefined
+}
+
+/** A refusal in the words of the screen's label: "岗位名称不能超过 60 字". */
+function namedRefusal(title: string, error: FastifySchemaValidationError, field: SchemaNode): string {
+  const limit = error.params.limit
+  const types = Array.isArray(field.type) ? field.type : [field.type]
+  const unit = types.includes('string') ? ' 字' : ''
+  switch (error.keyword) {
+    case 'required': return `${title}不能为空`
+    case 'minLength': return Number(limit) <= 1 ? `${title}不能为空` : `${title}不能少于 ${limit} 字`
+    case 'maxLength': return `${title}不能超过 ${limit}${unit}`
+    case 'minimum': return `${title}不能小于 ${limit}`
+    case 'exclusiveMinimum': return `${title}应大于 ${limit}`
+    case 'maximum': return `${title}不能大于 ${limit}`
+    case 'exclusiveMaximum': return `${title}应小于 ${limit}`
+    case 'minItems': return `${title}至少 ${limit} 项`
+    case 'maxItems': return `${title}最多 ${limit} 项`
+    default: return `${title}格式不正确`
+  }
+}
+
+/**
+ * The first refusal of a schema: in the screen's words where the field has a `title`
+ * ("岗位名称不能超过 60 字"), else "参数错误：phone 必填" and the like.
+ */
+export function describeValidation(errors: FastifySchemaValidationError[], context: string, schema?: unknown): string {
   const error = errors[0]
-  const field = fieldOf(error, context)
+  const field = schemaAt(schema, error)
+  if (typeof field?.title === 'string' && field.title !== '') return namedRefusal(field.title, error, field)
+  const name = fieldOf(error, context)
   const limit = error.params.limit
   const reason = (() => {
     switch (error.keyword) {
@@ -83,15 +121,16 @@ export function describeValidation(errors: FastifySchemaValidationError[], conte
       default: return '不合法'
     }
   })()
-  return `参数错误：${field} ${reason}`
+  return `参数错误：${name} ${reason}`
 }
 
-export function answerOf(error: FastifyError | ApiError): Answer {
+export function answerOf(error: FastifyError | ApiError, routeSchema?: Record<string, unknown>): Answer {
   if (error instanceof ApiError) {
     return { status: error.status, envelope: { code: error.code, message: error.message, data: error.data } }
   }
   if (error.validation) {
-    const message = describeValidation(error.validation, error.validationContext ?? 'body')
+    const context = error.validationContext ?? 'body'
+    const message = describeValidation(error.validation, context, routeSchema?.[context])
     return { status: 400, envelope: { code: 400, message, data: null } }
   }
   const status = error.statusCode ?? 500
@@ -105,7 +144,7 @@ export function answerOf(error: FastifyError | ApiError): Answer {
 /** One error handler gives every error the envelope; unknown /api routes answer 404. */
 export const errorsPlugin = globalPlugin('errors', async (app) => {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const answer = answerOf(error)
+    const answer = answerOf(error, request.routeOptions.schema as Record<string, unknown> | undefined)
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed')
     return reply.code(answer.status).send(answer.envelope)
   })

@@ -1,11 +1,22 @@
 import fastifyHelmet from '@fastify/helmet'
+import { mapTileUrlOf, type Settings } from '../settings.ts'
 import { globalPlugin } from './global.ts'
 
+/** The scheme and host of an address or tile template; a template's {s} spreads over subdomains. */
+function sourceOf(url: string): string {
+  const hostEnd = url.indexOf('/', url.indexOf('//') + 2)
+  return (hostEnd < 0 ? url : url.slice(0, hostEnd)).replace('{s}', '*').toLowerCase()
+}
+
 /**
- * The usual protective headers on every answer, with a content security policy that fits the
- * client: its own code only, pictures and sound from the service or made on the device, the
- * chat socket, and web views that frame outside http(s) addresses. No other site may frame it.
+ * Pictures come from this service, the device, the map tiles' host and the hosts the deployment
+ * names, never from anywhere: an outside picture in a post would learn who views it and when.
  */
+export function pictureSources(settings: Settings): string[] {
+  const hosts = new Set([settings.publicUrl, mapTileUrlOf(settings), ...settings.pictureHosts].map(sourceOf))
+  return ["'self'", 'data:', 'blob:', ...hosts]
+}
+
 export const headersPlugin = globalPlugin('headers', async (app) => {
   await app.register(fastifyHelmet, {
     // Applied below: the same headers for every answer, worked out once rather than per request.
@@ -17,7 +28,7 @@ export const headersPlugin = globalPlugin('headers', async (app) => {
         scriptSrc: ["'self'"],
         // Vant and the launch screen set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+        imgSrc: pictureSources(app.settings),
         mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", 'ws:', 'wss:', 'http:', 'https:'],

@@ -6,7 +6,7 @@ import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { districtName } from '../repositories/reference.ts'
 import type { JobExpectationRow, NewJobExpectation } from '../repositories/resumes.ts'
 import { mayRead } from './resume.ts'
-import { Id, IdParams, NullableText } from './schemas.ts'
+import { Id, IdParams, NullableText } from '../../contract/schema.ts'
 
 const code = T.Optional(NullableText({ maxLength: 20 }))
 // Bounds come as text or as numbers (coerced to text); '' while none is chosen.

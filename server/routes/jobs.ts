@@ -8,7 +8,7 @@ import type { NewJobNeed } from '../repositories/jobs.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
 import { districtName } from '../repositories/reference.ts'
 import { requireCertifiedOrganisation, requireOwn } from '../security/certified.ts'
-import { IdParams, IdText, PageText } from './schemas.ts'
+import { IdParams, IdText, PageText } from '../../contract/schema.ts'
 
 const ListQuery = T.Object({ page: PageText, size: PageText, isExamine: IdText, enterpriseId: IdText, memberId: IdText })
 type ListQuery = T.Static<typeof ListQuery>

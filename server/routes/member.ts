@@ -13,7 +13,7 @@ import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
 import { hashPassword, verifyNoPassword, verifyPassword } from '../security/passwords.ts'
 import { hashToken } from '../security/sessionTokens.ts'
 import { sessionTokenOf } from '../plugins/auth.ts'
-import { Id, IdParams } from './schemas.ts'
+import { Id, IdParams } from '../../contract/schema.ts'
 
 const Password = T.String({ maxLength: 200 })
 const PasswordCheck = T.Object({ id: Id, password: Password }, { additionalProperties: false })

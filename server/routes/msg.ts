@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { ChatSession } from '../../contract/messages.ts'
 import type { SessionListRow } from '../repositories/sessions.ts'
-import { Id } from './schemas.ts'
+import { Id } from '../../contract/schema.ts'
 
 export const PagedByMember = T.Object({
   page: T.Integer({ minimum: 1, maximum: largestPage, default: 1 }),

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
-import { IdParams, PageText } from './schemas.ts'
+import { IdParams, PageText } from '../../contract/schema.ts'
 
 const code = T.Optional(T.String({ pattern: '^\\d{0,6}$' }))
 

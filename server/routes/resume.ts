@@ -6,7 +6,7 @@ import { ResumeTexts } from '../../contract/resumeTexts.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { ResumeChanges, ResumeRow } from '../repositories/resumes.ts'
-import { Id, IdParams, NullableText } from './schemas.ts'
+import { Id, IdParams, NullableText } from '../../contract/schema.ts'
 
 const date = T.Optional(NullableText({ pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$' }))
 const code = T.Optional(NullableText({ maxLength: 40 }))

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { storedNamePattern } from '../files/storage.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
-import { IdParams } from './schemas.ts'
+import { IdParams } from '../../contract/schema.ts'
 
 const registerSchema = {
   type: 'object',

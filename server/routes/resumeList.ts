@@ -3,7 +3,7 @@ import * as T from '@sinclair/typebox'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
-import { IdText, PageText } from './schemas.ts'
+import { IdText, PageText } from '../../contract/schema.ts'
 
 const PageQuery = T.Object({ page: PageText, size: PageText })
 const FileListQuery = T.Object({ page: PageText, size: PageText, memberId: IdText })

@@ -2,28 +2,19 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../envelope.ts'
 import { uploadOfUrl } from '../files/uploadedUrl.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
-import { holdsListedWord, isMarkedPicture, loadWordList } from '../screening/rules.ts'
+import { pictureRefusal, textRefusal } from '../plugins/screening.ts'
 
 const url = { type: 'string', maxLength: 1000 } as const
 
-export const textRefusal = '内容含有违规信息，请修改后再发布'
-export const pictureRefusal = '图片未通过审核'
-
 export const screeningRoutes: FastifyPluginAsync = async (app) => {
-  const words = loadWordList()
-
-  /** A picture passes when it is an upload of this service that carries no refusal mark. */
-  function picturePasses(imageUrl: string): boolean {
-    const upload = uploadOfUrl(app, imageUrl)
-    return upload !== undefined && upload.mime.startsWith('image/') && !isMarkedPicture(upload.originalName)
-  }
+  const { picturePasses, textPasses } = app.screening
 
   // The plain checks are made before and after publishing, without a session.
   app.post<{ Body: { content: string } }>(
     '/common/text_detection',
     { schema: { body: { type: 'object', required: ['content'], properties: { content: { type: 'string', maxLength: 20000 } } } } },
     async (request) => {
-      if (holdsListedWord(request.body.content, words)) throw new ApiError(400, textRefusal)
+      if (!textPasses(request.body.content)) throw new ApiError(400, textRefusal)
       return ok(null)
     },
   )

@@ -6,7 +6,7 @@ import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
 import type { NewAbilityTrain } from '../repositories/training.ts'
 import { requireCertifiedOrganisation, requireOwn } from '../security/certified.ts'
-import { Id, IdParams, IdText, PageText } from './schemas.ts'
+import { Id, IdParams, IdText, PageText } from '../../contract/schema.ts'
 
 const ListQuery = T.Object({ page: PageText, size: PageText, memberId: IdText })
 

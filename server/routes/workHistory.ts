@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember } from '../plugins/auth.ts'
 import type { WorkHistoryRow } from '../repositories/workHistories.ts'
 import { resumeOf } from './resume.ts'
-import { Id, IdParams } from './schemas.ts'
+import { Id, IdParams } from '../../contract/schema.ts'
 
 // The entry's own fields; an unset text is stored empty.
 const fields = WorkHistoryTexts.properties

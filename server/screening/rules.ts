@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs'
+import { Converter } from 'opencc-js/t2cn'
 
-/** Full-width letters and digits as their plain forms, lower case, without any spacing. */
+const toSimplified = Converter({ from: 't', to: 'cn' })
+
+// Spacing, punctuation and symbols: "赌_博" and "f.u.c.k" are the words they spell.
+const separators = /[\s\p{P}\p{S}\u200b-\u200d\u2060\ufeff]+/gu
+
+/**
+ * The form a text is matched in: full-width letters and digits as their plain forms,
+ * traditional characters as simplified ones, lower case, with no separators.
+ */
 export function normalised(text: string): string {
-  return text.normalize('NFKC').toLowerCase().replace(/[\s\u200b-\u200d\ufeff]+/g, '')
+  return toSimplified(text.normalize('NFKC')).toLowerCase().replace(separators, '')
 }
 
 export function loadWordList(path: string | URL = new URL('./words.txt', import.meta.url)): string[] {
@@ -11,6 +20,7 @@ export function loadWordList(path: string | URL = new URL('./words.txt', import.
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('#'))
     .map(normalised)
+    .filter((word) => word !== '')
 }
 
 /** Whether the text holds a listed word. */

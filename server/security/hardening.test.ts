@@ -366,6 +366,18 @@ describe('edges that answered outside the envelope', () => {
     expect(app.repos.files.sizeOf(idOf(demoPhones.person))).toBe(8000)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the service and its own tiles', {}, "img-src 'self' data: blob: http://127.0.0.1:8080;"],
+    [
+      'an outside tile host with subdomains and a named picture host',
+      { mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png', pictureHosts: ['https://cdn.example.net'] },
+      "img-src 'self' data: blob: http://127.0.0.1:8080 https://*.tiles.example.org https://cdn.example.net;",
+    ],
+  ])('lets pages load pictures only from %s', async (_case, settings, imgSrc) => {
+    await start({}, settings)
+    expect((await app.inject({ url: '/' })).headers['content-security-policy']).toContain(imgSrc)
+  })
+
   it('lets no other site frame the app, and keeps uploads sandboxed', async () => {
     await start()
     const page = await app.inject({ url: '/' })
