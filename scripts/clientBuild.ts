@@ -26,6 +26,17 @@ export function buildClient(): void {
   if (result.status !== 0) throw new Error('the client build failed')
 }
 
+/**
+ * Builds the client when it is missing or stale. A production install has no build tools: it
+ * serves the client built before the install, or the services alone, and says so.
+ */
 export function buildClientIfStale(): void {
-  if (clientIsStale()) buildClient()
+  if (!clientIsStale()) return
+  if (fs.existsSync(path.join(root, 'node_modules', '.bin', 'vite'))) return buildClient()
+  const built = fs.existsSync(path.join(root, 'dist', 'index.html'))
+  console.warn(
+    built
+      ? 'The build tools are not installed (a production install): serving the client as built in dist/.'
+      : 'The build tools are not installed (a production install) and dist/ holds no client: serving the services only. Build the client with `npm ci && npm run build` before `npm ci --omit=dev`.',
+  )
 }
