@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
-import type { FastifyHttpsOptions, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
+import type { FastifyHttpsOptions, FastifyInstance, FastifyReply, FastifyServerOptions, RouteOptions } from 'fastify'
 import { authPlugin } from './plugins/auth.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { errorsPlugin } from './plugins/errors.ts'
@@ -31,6 +31,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Where the log goes instead of standard output (tests read it). */
   logStream?: LogDestination
+  /** Told of every route as it is added (tests walk the routes with it). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 // Refusals that happen before any route runs still answer the envelope.
@@ -69,6 +71,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   try {
     app.decorate('settings', settings)
+    if (options.onRoute) app.addHook('onRoute', options.onRoute)
     await app.register(errorsPlugin)
     await app.register(headersPlugin)
     // Answers of the service are compressed as they go; the client's assets are compressed at build.
