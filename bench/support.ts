@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 
 export const root = path.resolve(import.meta.dirname, '..')
@@ -74,11 +75,22 @@ export async function startProcess(command: string, args: string[], env: Record<
   return handle
 }
 
-/** The whole system, as `npm start` runs it, on a free loopback port with an in-memory database. */
+/**
+ * The whole system as `npm start` runs it, at its defaults (the SQLite file, the default log
+ * level), on a free loopback port with a data folder of its own that `stop` removes. Only what a
+ * benchmark needs to drive it differs: a fixed SMS code and no wait between codes.
+ */
 export async function startSystem(env: Record<string, string> = {}): Promise<Started> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}/`
-  return startProcess('npm', ['start', '--silent'], { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', SMS_FIXED_CODE: '123456', SMS_INTERVAL_SECONDS: '0', LOG_LEVEL: 'warn', ...env }, url, url)
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hczc-bench-'))
+  const system = await startProcess('npm', ['start', '--silent'], { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', SMS_INTERVAL_SECONDS: '0', ...env }, url, url)
+  const stop = system.stop
+  system.stop = async () => {
+    await stop()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+  return system
 }
 
 /** Ends whatever a benchmark started and has not ended, also when it failed. */
