@@ -38,6 +38,11 @@ export async function startProcess(command: string, args: string[], env: Record<
       output += chunk.toString()
       if (output.includes(ready)) {
         clearTimeout(timer)
+        // From here on the output is only drained, as a terminal would take it: keeping and
+        // searching it would slow the reader until the child waits on a full pipe.
+        child.stdout?.off('data', onData).on('data', () => {})
+        child.stderr?.off('data', onData).on('data', () => {})
+        output = ''
         resolve()
       }
     }

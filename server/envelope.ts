@@ -1,3 +1,4 @@
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { ApiEnvelope } from '../contract/envelope.ts'
 import { ApiCode } from '../contract/envelope.ts'
 
@@ -5,19 +6,52 @@ export function ok<T>(data: T, message = '操作成功'): ApiEnvelope<T> {
   return { code: ApiCode.ok, message, data }
 }
 
-const serialized = new WeakMap<object, string>()
+/** What is kept of an answer: its JSON text once, and each compressed form once it was asked for. */
+interface KeptText {
+  json: string
+  br?: Buffer
+  gzip?: Buffer
+}
+
+const serialized = new WeakMap<object, KeptText>()
+// Shorter answers go as they are, as the compression of every other answer does.
+const compressFrom = 1024
+
+/** The encoding a request takes, as the answers' compression picks it: brotli, then gzip. */
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>()
+  for (const part of String(header ?? '').toLowerCase().split(',')) {
+    const [name, ...parameters] = part.trim().split(';')
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
+}
+
+interface ReplyLike {
+  request: { headers: { 'accept-encoding'?: string | string[] } }
+  header(name: string, value: string): ReplyLike
+  type(type: string): { send(payload: string | Buffer): unknown }
+}
 
 /**
- * The envelope of an answer a read cache keeps, as JSON text made once for as long as the cache
- * keeps `kept`; sent as it is, with the type an envelope has.
+ * The envelope of an answer a read cache keeps, made once for as long as the cache keeps `kept`:
+ * the JSON text, and compressed the way the request asks, also once.
  */
-export function keptEnvelope(reply: { type(type: string): { send(payload: string): unknown } }, kept: object, data: () => unknown): unknown {
+export function keptEnvelope(reply: ReplyLike, kept: object, data: () => unknown): unknown {
   let text = serialized.get(kept)
   if (text === undefined) {
-    text = JSON.stringify(ok(data()))
+    text = { json: JSON.stringify(ok(data())) }
     serialized.set(kept, text)
   }
-  return reply.type('application/json; charset=utf-8').send(text)
+  const encoding = text.json.length >= compressFrom ? acceptedEncoding(reply.request.headers['accept-encoding']) : null
+  if (encoding === null) return reply.type('application/json; charset=utf-8').send(text.json)
+  const bytes = (text[encoding] ??=
+    encoding === 'br'
+      ? brotliCompressSync(text.json, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text.json) } })
+      : gzipSync(text.json))
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').type('application/json; charset=utf-8').send(bytes)
 }
 
 /**
