@@ -19,8 +19,22 @@ const compressFrom = 1024
 
 /** The encoding a request takes, as the answers' compression picks it: brotli, then gzip. */
 export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const text = String(header ?? '')
+  // Browsers send one header over and over: read each only once.
+  let encoding = readEncodings.get(text)
+  if (encoding === undefined) {
+    if (readEncodings.size >= 64) readEncodings.clear()
+    encoding = readEncoding(text)
+    readEncodings.set(text, encoding)
+  }
+  return encoding
+}
+
+const readEncodings = new Map<string, 'br' | 'gzip' | null>()
+
+function readEncoding(header: string): 'br' | 'gzip' | null {
   const offered = new Map<string, number>()
-  for (const part of String(header ?? '').toLowerCase().split(',')) {
+  for (const part of header.toLowerCase().split(',')) {
     const [name, ...parameters] = part.trim().split(';')
     const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='))
     offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1)
