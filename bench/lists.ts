@@ -8,6 +8,8 @@ import { alternate, median, quick, report, run, startSystem, type Sample } from 
 const rounds = quick ? 1 : 3
 const seeded = quick ? 200 : 1000
 const target = seeded
+/** Where each page's scroll starts: this far above the list's end. */
+const startDistance = 600
 
 async function seed(api: string, count: number): Promise<void> {
   const login = await (await fetch(`${api}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ loginType: 'PASSWORD', username: '13800000002', password: 'demo123456' }) })).json()
@@ -75,8 +77,10 @@ async function scrollThrough(page: Page): Promise<Figures> {
     const times = []
     while (count() < want) {
       const before = count()
-      // As a finger does: away from the end, then to it, so that reaching it is seen again.
-      box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - 200)
+      // As a finger does: away from the end, then to it, so that reaching it is seen again. The
+      // start is ${startDistance} px from the end, outside both sides' prefetch zones (the app asks
+      // 300 px before the end, the plain page 50 px), so neither side's request is out before the clock starts.
+      box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - ${startDistance})
       await paint()
       const start = performance.now()
       box.scrollTop = box.scrollHeight
