@@ -50,8 +50,21 @@ async function staticFirstScreen(url: string, chromePath: string): Promise<strin
   }
 }
 
-/** What the home start asks for, with the bytes that came over the wire for each. */
-async function wireBytes(url: string, chromePath: string): Promise<{ wire: number; raw: number; gzip: number }> {
+interface StartBytes {
+  /** Gzip of the HTML, JS and CSS the first screen needs: what arrives before the load event. */
+  firstScreen: number
+  /** Raw bytes of the same. */
+  firstScreenRaw: number
+  /** Gzip of the JS and CSS fetched after the load event, once the browser is idle. */
+  idle: number
+  /** Every byte on the wire until the network is quiet, worker downloads aside. */
+  wire: number
+}
+
+const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
+
+/** What the home start asks for, split at the load event, with the bytes on the wire. */
+async function startBytes(url: string, chromePath: string): Promise<StartBytes> {
   const browser = await chromium.launch({ executablePath: chromePath })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -62,18 +75,38 @@ async function wireBytes(url: string, chromePath: string): Promise<{ wire: numbe
     await page.goto(url)
     await page.waitForSelector('[data-current-page]')
     await page.waitForLoadState('networkidle')
-    const assets = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.(js|css)$/.test(new URL(name).pathname)))
-    let raw = 0
-    let gzip = 0
+    const { loaded, assets } = await page.evaluate(() => ({
+      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+      assets: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ name: entry.name, start: entry.startTime })),
+    }))
+    const html = Buffer.from(await (await fetch(url)).arrayBuffer())
+    let firstScreen = gzipped(html)
+    let firstScreenRaw = html.length
+    let idle = 0
     for (const asset of assets) {
-      const bytes = Buffer.from(await (await fetch(asset)).arrayBuffer())
-      raw += bytes.length
-      gzip += gzipSync(bytes, { level: 9 }).length
+      const bytes = Buffer.from(await (await fetch(asset.name)).arrayBuffer())
+      if (asset.start < loaded) {
+        firstScreen += gzipped(bytes)
+        firstScreenRaw += bytes.length
+      } else idle += gzipped(bytes)
     }
-    return { wire, raw, gzip }
+    return { firstScreen, firstScreenRaw, idle, wire }
   } finally {
     await browser.close()
   }
+}
+
+/** What the worker downloads for offline use: every file of its precache list, gzip and raw. */
+function precached(dist: string): { gzip: number; raw: number; files: number } {
+  const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8')
+  const files = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => path.join(dist, match[1])).filter((file) => fs.existsSync(file))
+  return files.reduce((sum, file) => {
+    const bytes = fs.readFileSync(file)
+    return { gzip: sum.gzip + gzipped(bytes), raw: sum.raw + bytes.length, files: sum.files + 1 }
+  }, { gzip: 0, raw: 0, files: 0 })
 }
 
 run(async () => {
@@ -96,7 +129,7 @@ run(async () => {
     app: [],
     baseline: [],
     higherIsBetter: higher,
-    goal: key === 'lcp' ? { ratio: 1.3, text: '≤ 1.3×' } : undefined,
+    goal: key === 'lcp' ? { ratio: 1.3, text: '≤ 1.3×' } : key === 'fcp' ? { ratio: 1.2, text: '≤ 1.2×' } : undefined,
   }))
   await alternate(
     rounds,
@@ -109,16 +142,21 @@ run(async () => {
       metrics.forEach(([key], index) => samples[index].baseline.push(figures[key]))
     },
   )
-  const app = await wireBytes(system.url, chromePath)
-  const baseline = await wireBytes(baselineUrl, chromePath)
-  const baselineHtml = Buffer.byteLength(staticHtml)
+  const app = await startBytes(system.url, chromePath)
+  const baseline = await startBytes(baselineUrl, chromePath)
+  const worker = precached(distCopy)
   samples.push(
-    { label: 'start-up JS+CSS, gzip', metric: 'KB', app: [app.gzip / 1024], baseline: [(baseline.gzip + gzipSync(staticHtml).length) / 1024], higherIsBetter: false },
-    { label: 'start-up JS+CSS, raw', metric: 'KB', app: [app.raw / 1024], baseline: [(baseline.raw + baselineHtml) / 1024], higherIsBetter: false },
-    { label: 'bytes on the wire at start, all requests', metric: 'KB', app: [app.wire / 1024], baseline: [baseline.wire / 1024], higherIsBetter: false },
+    { label: "first screen's HTML+JS+CSS (before the load event), gzip", metric: 'KB', app: [app.firstScreen / 1024], baseline: [baseline.firstScreen / 1024], higherIsBetter: false },
+    { label: 'the same, raw', metric: 'KB', app: [app.firstScreenRaw / 1024], baseline: [baseline.firstScreenRaw / 1024], higherIsBetter: false },
+    { label: 'JS+CSS fetched once idle (after the load event), gzip', metric: 'KB', app: [app.idle / 1024], baseline: [baseline.idle / 1024], higherIsBetter: false },
+    { label: 'bytes on the wire until the network is quiet', metric: 'KB', app: [app.wire / 1024], baseline: [baseline.wire / 1024], higherIsBetter: false },
   )
+  const middle = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
   const score = samples[0]
-  const notes = [`Goals: score ≥ 99 (app median ${Math.round(score.app.sort((a, b) => a - b)[Math.floor(score.app.length / 2)])}), LCP ≤ 1.3× the baseline's, start-up ≤ 60 KB gzip, assets compressed on the wire.`]
+  const notes = [
+    `Goals: score ≥ 99 (app median ${Math.round(middle(score.app))}), FCP ≤ 1.2× and LCP ≤ 1.3× the baseline's, the first screen ≤ 60 KB gzip (app ${(app.firstScreen / 1024).toFixed(1)} KB: ${app.firstScreen <= 60 * 1024 ? 'met' : 'missed'}).`,
+    `The worker then downloads ${worker.files} files for offline use: ${(worker.gzip / 1024).toFixed(0)} KB gzip, ${(worker.raw / 1024).toFixed(0)} KB raw.`,
+  ]
   fs.rmSync(distCopy, { recursive: true, force: true })
   report('startup', `Start-up: the home tab in Lighthouse 12 mobile (slow 4G, 4× CPU), ${rounds} rounds alternating, against a static page of the same first screen`, samples, notes)
 })

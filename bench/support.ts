@@ -154,7 +154,7 @@ export function report(name: string, title: string, samples: Sample[], notes: st
     '|---|---|---|---|---|---|---|',
     ...rows.map(
       (row) =>
-        `| ${row.label} | ${row.metric} | ${figure(row.app)} (${row.appRange}) | ${figure(row.baseline)} (${row.baselineRange}) | ${figure(row.ratio)}× | ${row.n} | ${row.goal ? `${row.goal} ${row.met ? 'met' : 'missed'}` : ''} |`,
+        `| ${row.label} | ${row.metric} | ${figure(row.app)} (${row.appRange}) | ${figure(row.baseline)} (${row.baselineRange}) | ${Number.isFinite(row.ratio) ? `${figure(row.ratio)}×` : '—'} | ${row.n} | ${row.goal ? `${row.goal} ${row.met ? 'met' : 'missed'}` : ''} |`,
     ),
     ...notes.map((note) => `\n${note}`),
   ]
