@@ -1,4 +1,6 @@
 import * as T from '@sinclair/typebox'
+import { Paging, QueryNumber } from './requestTexts.ts'
+import { Id } from './schema.ts'
 
 /** A posting the member has applied to, as the member's application list shows it. */
 export const AppliedPosting = T.Object({
@@ -14,6 +16,8 @@ export const AppliedPosting = T.Object({
   /** How many people the posting wants. */
   req: T.Union([T.Number(), T.String()]),
   cityName: T.String(),
+  /** Present, and true, when the posting was deleted since: the row shows it as it was then. */
+  jobDeleted: T.Optional(T.Literal(true)),
 })
 export type AppliedPosting = T.Static<typeof AppliedPosting>
 
@@ -36,3 +40,21 @@ export type Favourite = T.Static<typeof Favourite>
 
 export const FavouritePage = T.Object({ list: T.Array(Favourite), total: T.String() })
 export type FavouritePage = T.Static<typeof FavouritePage>
+
+/** Query of `GET /memberJob/askToJob` and `GET /favorites/list`: the caller's own list (`memberId`, when given, is the caller). */
+export const MyListQuery = T.Object({ ...Paging, memberId: QueryNumber() })
+export type MyListQuery = T.Static<typeof MyListQuery>
+
+/** Body of `POST /memberJob/save`: an application for an approved posting with one of the member's resume files. */
+export const JobApplication = T.Object(
+  {
+    /** The posting names its enterprise; what is sent here does not count. */
+    enterpriseId: T.Optional(T.Unsafe<number | string | null>({ type: ['integer', 'null'], minimum: 1 })),
+    jobId: T.Unsafe<number | string>(Id),
+    memberId: T.Unsafe<number | string>(Id),
+    /** 0 while none is chosen: refused with "请选择简历". */
+    resumeId: T.Optional(T.Unsafe<number | string>({ type: 'integer', minimum: 0 })),
+  },
+  { additionalProperties: false },
+)
+export type JobApplication = T.Static<typeof JobApplication>

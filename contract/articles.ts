@@ -1,4 +1,5 @@
 import * as T from '@sinclair/typebox'
+import { Paging, QueryNumber } from './requestTexts.ts'
 
 /** A news article; `content` is HTML and is sanitised before it is shown. */
 export const NewsArticle = T.Object({
@@ -26,11 +27,10 @@ export type NewsArticlePage = T.Static<typeof NewsArticlePage>
 
 /** Query of `GET /articles/list`; an empty or absent filter filters nothing. */
 export const NewsArticleQuery = T.Object({
-  page: T.Optional(T.Union([T.Number(), T.String()])),
-  size: T.Optional(T.Union([T.Number(), T.String()])),
-  isExamine: T.Optional(T.Union([T.Number(), T.String()])),
-  type: T.Optional(T.Union([T.Number(), T.String()])),
-  title: T.Optional(T.String()),
-  memberId: T.Optional(T.Union([T.Number(), T.String()])),
+  ...Paging,
+  isExamine: QueryNumber(),
+  type: QueryNumber(),
+  title: T.Optional(T.String({ maxLength: 60 })),
+  memberId: QueryNumber(),
 })
 export type NewsArticleQuery = T.Static<typeof NewsArticleQuery>

@@ -1,10 +1,15 @@
 import * as T from '@sinclair/typebox'
 import { FollowStatus } from './follows.ts'
+import { Paging, QueryNumber } from './requestTexts.ts'
+import { NumberOrText } from './schema.ts'
 
-const Id = T.Union([T.Number(), T.String()])
+// Ids in request bodies come as the client holds them (the stored `userId` is text); the
+// service reads them as whole numbers and refuses what is none.
+const Id = NumberOrText
 
+const categories = { minimum: 1, maximum: 5 }
 /** Post categories: 1 "闲置物品", 2 "美食", 3 "活动", 4 "校内兼职", 5 "文化"; the feed asks for 0 to mean all. */
-export const SchoolLifeType = T.Integer({ minimum: 1, maximum: 5 })
+export const SchoolLifeType = T.Integer(categories)
 
 /** A job-circle post as the feed, the detail and the personal space read it. */
 export const SchoolLifePost = T.Object({
@@ -29,11 +34,20 @@ export type SchoolLifePost = T.Static<typeof SchoolLifePost>
 export const SchoolLifePage = T.Object({ list: T.Array(SchoolLifePost), total: T.String() })
 export type SchoolLifePage = T.Static<typeof SchoolLifePage>
 
+/** Query of `GET /schoolLife/list`: a category (0 or empty for all), or one author's posts (`targetId`). */
+export const SchoolLifeQuery = T.Object({
+  ...Paging,
+  type: QueryNumber('^[0-5]?$'),
+  memberId: QueryNumber(),
+  targetId: QueryNumber(),
+})
+export type SchoolLifeQuery = T.Static<typeof SchoolLifeQuery>
+
 /** The body of `POST /schoolLife/save`. */
 export const NewSchoolLifePost = T.Object({
-  images: T.String({ maxLength: 9 * 1024 }),
-  content: T.String({ maxLength: 300 }),
-  type: SchoolLifeType,
+  images: T.String({ maxLength: 9 * 1024, title: '图片' }),
+  content: T.String({ maxLength: 300, title: '内容' }),
+  type: T.Integer({ ...categories, title: '分类' }),
   memberId: Id,
 })
 export type NewSchoolLifePost = T.Static<typeof NewSchoolLifePost>
@@ -42,15 +56,27 @@ export type NewSchoolLifePost = T.Static<typeof NewSchoolLifePost>
 export const PostLike = T.Object({ memberId: Id, articlesId: Id })
 export type PostLike = T.Static<typeof PostLike>
 
-/** A comment as `POST /remark/add` writes it; posts and videos share the `cardId` numbering. */
+/**
+ * A comment as `POST /remark/add` writes it; posts and videos share the `cardId` numbering.
+ * A reply names the comment it belongs under (`parentId`) and the member it answers (`targetId`);
+ * 0 for neither.
+ */
 export const NewRemark = T.Object({
   cardId: Id,
   memberId: Id,
   parentId: Id,
-  remarkContent: T.String({ maxLength: 500 }),
+  remarkContent: T.String({ maxLength: 500, title: '评论' }),
   targetId: Id,
 })
 export type NewRemark = T.Static<typeof NewRemark>
+
+/** Query of `GET /remark/list`: the comments of an item under one parent (0: the top level). */
+export const RemarkQuery = T.Object({
+  ...Paging,
+  cardId: T.Unsafe<number | string>({ type: 'string', pattern: '^\\d{1,12}$' }),
+  parentId: QueryNumber(),
+})
+export type RemarkQuery = T.Static<typeof RemarkQuery>
 
 /** A comment as listed. */
 export const Remark = T.Object({
@@ -85,22 +111,27 @@ export type GuidanceVideoPage = T.Static<typeof GuidanceVideoPage>
 export const GuidanceVideoList = T.Object({ list: T.Array(GuidanceVideo) })
 export type GuidanceVideoList = T.Static<typeof GuidanceVideoList>
 
-const ScreenshotList = T.Array(T.String({ maxLength: 1000 }), { maxItems: 5 })
+/** Query of `GET /workPlan/list`: without any field, the whole list; tag "0" or empty, every tag. */
+export const GuidanceVideoQuery = T.Object({ ...Paging, tag: T.Optional(T.String({ maxLength: 12 })) })
+export type GuidanceVideoQuery = T.Static<typeof GuidanceVideoQuery>
+
+const ScreenshotList = T.Array(T.String({ maxLength: 1000 }), { maxItems: 5, title: '截图' })
+const Description = T.String({ maxLength: 500, title: '描述' })
 
 /** A report of objectionable content (`POST /tip_off`). */
 export const TipOffReport = T.Object({
-  content: T.String({ maxLength: 500 }),
+  content: T.String({ maxLength: 500, title: '内容' }),
   url: ScreenshotList,
   classType: T.Integer(),
-  reportType: T.String({ maxLength: 20 }),
-  problemContent: T.String({ maxLength: 500 }),
+  reportType: T.String({ maxLength: 20, title: '举报类型' }),
+  problemContent: Description,
 })
 export type TipOffReport = T.Static<typeof TipOffReport>
 
 /** A request for help with a problem the member met (`POST /protection`). */
 export const ProtectionRequest = T.Object({
   memberId: Id,
-  problemContent: T.String({ maxLength: 500 }),
+  problemContent: Description,
   status: T.Integer(),
   url: ScreenshotList,
 })

@@ -1,5 +1,6 @@
 import * as T from '@sinclair/typebox'
-import { Nullable, UnsetOr } from './schema.ts'
+import { Phone, SmsCode } from './login.ts'
+import { Id, Nullable, UnsetOr } from './schema.ts'
 
 // Records are TypeBox schemas, imported as a namespace so that the client bundles only the
 // builders it uses; each type is derived from its schema and shares its name.
@@ -62,13 +63,13 @@ export type CurrentMember = T.Static<typeof CurrentMember>
 /** What a member changes of itself with `PUT /member/edit`. */
 export const MemberEdit = T.Object(
   {
-    id: T.Integer({ minimum: 1 }),
+    id: Id,
     type: T.Optional(T.Integer({ minimum: 0, maximum: 3 })),
     /** A nickname or an organisation's name; a new one is never blank. */
-    name: T.Optional(UnsetOr<string>('string', { maxLength: 60 })),
-    education: T.Optional(UnsetOr<number>('integer', { minimum: 0, maximum: 99 })),
-    graduatedSchoolId: T.Optional(UnsetOr<string>('string', { maxLength: 40 })),
-    introduction: T.Optional(UnsetOr<string>('string', { maxLength: 10000 })),
+    name: T.Optional(UnsetOr<string>('string', { maxLength: 60, title: '名称' })),
+    education: T.Optional(UnsetOr<number>('integer', { minimum: 0, maximum: 99, title: '最高学历' })),
+    graduatedSchoolId: T.Optional(UnsetOr<string>('string', { maxLength: 40, title: '毕业院校' })),
+    introduction: T.Optional(UnsetOr<string>('string', { maxLength: 10000, title: '简介' })),
     /** The gallery as shown; its pictures are stored one by one as they are added, not from this list. */
     images: T.Optional(T.Array(T.String({ maxLength: 1000 }), { maxItems: 99 })),
   },
@@ -86,3 +87,32 @@ export const MemberCounters = T.Object({
   favorites: T.Number(),
 })
 export type MemberCounters = T.Static<typeof MemberCounters>
+
+/** A password as a member types it to prove who it is. */
+const TypedPassword = (title: string) => T.String({ maxLength: 200, title })
+
+/** Body of `POST /member/verification-password`. */
+export const PasswordCheck = T.Object({ id: Id, password: TypedPassword('密码') }, { additionalProperties: false })
+export type PasswordCheck = T.Static<typeof PasswordCheck>
+
+/** An account name to sign in with; its rule (6 to 20 letters, digits or "_") is the service's. */
+export const AccountName = T.String({ maxLength: 20, title: '账号' })
+
+/** Query of `GET /common/queryUserByAccount`. */
+export const AccountQuery = T.Object({ account: T.Optional(AccountName) })
+export type AccountQuery = T.Static<typeof AccountQuery>
+
+/** Body of `PUT /member/edit-account`. */
+export const AccountEdit = T.Object({ id: Id, account: AccountName }, { additionalProperties: false })
+export type AccountEdit = T.Static<typeof AccountEdit>
+
+/** Body of `PUT /member/resetPassword`: `oldPassword` only when a password is set already. */
+export const PasswordChange = T.Object(
+  { id: Id, newPassword: TypedPassword('新密码'), oldPassword: T.Optional(TypedPassword('旧密码')) },
+  { additionalProperties: false },
+)
+export type PasswordChange = T.Static<typeof PasswordChange>
+
+/** Body of `PUT /member/edit/mobile`: the code was sent to the new number. */
+export const MobileChange = T.Object({ id: Id, code: SmsCode, mobile: Phone }, { additionalProperties: false })
+export type MobileChange = T.Static<typeof MobileChange>

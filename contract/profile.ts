@@ -55,3 +55,11 @@ export const RegeoAnswer = T.Object({
   ),
 })
 export type RegeoAnswer = T.Static<typeof RegeoAnswer>
+
+/** Query of the reverse-geocoding service; other keys the outside service takes pass unread. */
+export const RegeoQuery = T.Object({
+  key: T.Optional(T.String({ maxLength: 64 })),
+  /** "longitude,latitude". */
+  location: T.Optional(T.String({ maxLength: 60 })),
+})
+export type RegeoQuery = T.Static<typeof RegeoQuery>

@@ -59,7 +59,8 @@ export type JobExpectation = T.Static<typeof JobExpectation>
 
 /** A person's online resume with its lists, addressed by its owner's member id. */
 export const Resume = T.Object({
-  id: T.Number(),
+  /** Absent when the person has stored none: another member reads the empty record. */
+  id: T.Optional(T.Number()),
   memberId: T.Number(),
   ...ResumeFields.properties,
   workHistories: T.Array(WorkHistory),

@@ -23,9 +23,6 @@ export type IdParams = T.Static<typeof IdParams>
 export const PageText = T.Optional(T.String({ maxLength: 10 }))
 /** An id filter of a query; empty filters nothing. */
 export const IdText = T.Optional(T.String({ pattern: '^\\d{0,12}$' }))
-/** The paging of a list query. */
-export const PageQuery = T.Object({ page: PageText, size: PageText })
-export type PageQuery = T.Static<typeof PageQuery>
 
 /** Text that may be sent as null. */
 export const NullableText = (options: { maxLength?: number; pattern?: string; title?: string }) =>

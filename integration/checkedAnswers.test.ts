@@ -14,6 +14,7 @@ import { getApprovedJobNeeds, getJobDetail } from '../src/core/backend/jobs'
 import { getMemberCounters } from '../src/core/backend/member'
 import { getRecordByCompany, getRecordByMember } from '../src/core/backend/msg'
 import { getEnterpriseOrSchool, getMemberProfile } from '../src/core/backend/organisations'
+import { getRecruitingFigures } from '../src/core/backend/postingFigures'
 import { getResume } from '../src/core/backend/resume'
 import { getResumeFileList, getResumeList } from '../src/core/backend/resumeList'
 import { getAbilityTrain, getAbilityTrainList } from '../src/core/backend/training'
@@ -58,6 +59,9 @@ describe('the demo service answers records that fit', () => {
     expect(seekers.list.length).toBeGreaterThan(0)
     await fits(getRecordByMember(api, token(demoPhones.person), person.id))
     await fits(getRecordByCompany(api, token(demoPhones.enterprise), enterprise.id))
+    for (const organisation of [demoPhones.enterprise, demoPhones.school]) {
+      expect((await fits(getRecruitingFigures(api, token(organisation)))).postings.length).toBeGreaterThan(0)
+    }
   })
 
   it('the online resume with its lists, files and entries, also one never filled in', async () => {

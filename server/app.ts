@@ -4,16 +4,18 @@ import type { Server as HttpsServer } from 'node:https'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifyUnderPressure from '@fastify/under-pressure'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
 import type { FastifyHttpsOptions, FastifyInstance, FastifyReply, FastifyServerOptions, RouteOptions } from 'fastify'
+import type { ApiEnvelope } from '../contract/envelope.ts'
 import { authPlugin } from './plugins/auth.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { errorsPlugin } from './plugins/errors.ts'
 import { headersPlugin } from './plugins/headers.ts'
 import { limitsPlugin } from './plugins/limits.ts'
 import { screeningPlugin } from './plugins/screening.ts'
-import { loggerOptions } from './plugins/logging.ts'
+import { logAnswered, logArrivedSocket, loggerOptions } from './plugins/logging.ts'
 import type { LogDestination } from './plugins/logging.ts'
 import { createRepositories } from './repositories/index.ts'
 import type { Repositories } from './repositories/index.ts'
@@ -33,7 +35,21 @@ export interface BuildOptions {
   logStream?: LogDestination
   /** Told of every route as it is added (tests walk the routes with it). */
   onRoute?: (route: RouteOptions) => void
+  /** Thresholds of load shedding in place of `loadShedding` (tests trip them). */
+  loadShedding?: LoadShedding
 }
+
+export interface LoadShedding {
+  maxEventLoopDelay?: number
+  maxHeapUsedBytes?: number
+  sampleInterval?: number
+}
+
+// The service turns requests away only when it is close to failing them all: a second of
+// event-loop delay on average over five. A shorter window reads one long synchronous step (the
+// demo seed, a burst of hashing) as overload, and one with no sample in it as endless delay.
+const loadShedding: LoadShedding = { maxEventLoopDelay: 1000, sampleInterval: 5000 }
+const busy = { code: 503, message: '服务繁忙，请稍后再试', data: null } satisfies ApiEnvelope<null>
 
 // Refusals that happen before any route runs still answer the envelope.
 const badRequest = JSON.stringify({ code: 400, message: '请求地址或参数无效', data: null })
@@ -49,6 +65,7 @@ function serverOptions(settings: Settings, options: BuildOptions): FastifyServer
       socket.end(`HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${badRequest}`)
     },
     logger: loggerOptions(settings.logLevel, options.logStream),
+    disableRequestLogging: true,
     trustProxy: settings.trustProxy ?? false,
     ajv: {
       // Unknown fields are dropped, not refused, wherever a schema says
@@ -72,8 +89,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     app.decorate('settings', settings)
     if (options.onRoute) app.addHook('onRoute', options.onRoute)
+    app.addHook('onRequest', logArrivedSocket)
+    app.addHook('onResponse', logAnswered)
     await app.register(errorsPlugin)
     await app.register(headersPlugin)
+    await app.register(fastifyUnderPressure, {
+      ...(options.loadShedding ?? loadShedding),
+      pressureHandler: (_request, reply) => {
+        void reply.code(503).header('Retry-After', '10').send(busy)
+      },
+    })
     // Answers of the service are compressed as they go; the client's assets are compressed at build.
     await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } })
     await app.register(databasePlugin, { settings })

@@ -68,6 +68,14 @@ export function requireOwner(request: FastifyRequest, owners: Owners, missing = 
   return memberId
 }
 
+/**
+ * The caller, who must be the member a request names where it names one: queries and bodies
+ * name their member ("memberId", "id", "enterpriseId"), and an empty query value names none.
+ */
+export function requireNamedCaller(request: FastifyRequest, named: number | string | undefined): number {
+  return named === undefined || named === '' ? memberIdOf(request) : requireOwner(request, wholeId(named))
+}
+
 const dayMs = 24 * 60 * 60_000
 
 export const authPlugin = globalPlugin('auth', async (app) => {

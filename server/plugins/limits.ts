@@ -1,5 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit'
-import type { FastifyRequest } from 'fastify'
+import type { RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from '../envelope.ts'
 import { FailureLimiter, lockedMessage } from '../security/failureLimiter.ts'
 import { configureHashing } from '../security/passwords.ts'
@@ -34,6 +35,20 @@ export const limitsPlugin = globalPlugin('limits', async (app) => {
       new ApiError(429, `请求过于频繁，请 ${Math.max(1, Math.ceil(context.ttl / 1000))} 秒后再试`),
   })
 })
+
+/**
+ * The route setting of posts and comments: so many a minute per member. It runs after the
+ * sign-in check, so a request without a member is refused before it is counted.
+ */
+export function communityWriteRate(app: FastifyInstance): { rateLimit: RateLimitOptions } {
+  return {
+    rateLimit: {
+      max: app.settings.limits.communityWritesPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request: FastifyRequest) => 'member:' + request.memberId,
+    },
+  }
+}
 
 /** The keys a password attempt counts against: the account or member, and the client. */
 export function attemptKeys(request: FastifyRequest, subject: string): string[] {

@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { LogLevel } from '../settings.ts'
 
 /** Where log lines go, one JSON text per call. */
@@ -34,4 +34,17 @@ export function loggerOptions(level: LogLevel, stream?: LogDestination): Fastify
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   }
+}
+
+/**
+ * One line for each answered request, with its path, status and time: the service's own pair of
+ * lines (one on arrival, one on answer) doubled the cost of logging on every request. A socket's
+ * upgrade is never answered as a request, so it is logged as it arrives.
+ */
+export async function logArrivedSocket(request: FastifyRequest): Promise<void> {
+  if (request.headers.upgrade !== undefined) request.log.info({ req: request }, 'incoming request')
+}
+
+export async function logAnswered(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100 }, 'request completed')
 }

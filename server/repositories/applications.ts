@@ -31,19 +31,26 @@ export class ApplicationsRepository {
     return this.#db.prepare('SELECT count(*) FROM memberJobs WHERE memberId = ?').pluck().get(memberId) as number
   }
 
-  /** Applications received for an organisation's postings, newest first. */
-  received(enterpriseId: number, window: PageWindow): DeliveryRecord[] {
-    return this.#db
+  /**
+   * Applications received for an organisation's postings, or for one of them, newest first; a
+   * posting deleted since is named as it was.
+   */
+  received(enterpriseId: number, jobId: number | undefined, window: PageWindow): DeliveryRecord[] {
+    const rows = this.#db
       .prepare(
         `SELECT a.id, a.memberId, coalesce(m.headPic, '') AS memberHeadPic,
-           coalesce(nullif(r.name, ''), m.name, '') AS memberName, j.jobName, a.gmtCreate, coalesce(f.resume, '') AS resume
+           coalesce(nullif(r.name, ''), m.name, '') AS memberName, coalesce(j.jobName, d.jobName, '') AS jobName, a.gmtCreate,
+           coalesce(f.resume, '') AS resume, f.id IS NULL AS resumeDeleted
          FROM memberJobs a
-         JOIN jobNeeds j ON j.id = a.jobId
+         LEFT JOIN jobNeeds j ON j.id = a.jobId
+         LEFT JOIN deletedJobNeeds d ON d.id = a.jobId
          JOIN members m ON m.id = a.memberId
          LEFT JOIN resumes r ON r.memberId = a.memberId
          LEFT JOIN resumeFiles f ON f.id = a.resumeId
-         WHERE a.enterpriseId = @enterpriseId ORDER BY a.gmtCreate DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+         WHERE a.enterpriseId = @enterpriseId AND (@jobId IS NULL OR a.jobId = @jobId)
+         ORDER BY a.gmtCreate DESC, a.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ enterpriseId, limit: window.limit, offset: window.offset }) as DeliveryRecord[]
+      .all({ enterpriseId, jobId: jobId ?? null, limit: window.limit, offset: window.offset }) as Array<Omit<DeliveryRecord, 'resumeDeleted'> & { resumeDeleted: number }>
+    return rows.map(({ resumeDeleted, ...row }) => (resumeDeleted ? { ...row, resumeDeleted: true } : row))
   }
 }

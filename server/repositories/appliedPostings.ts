@@ -10,19 +10,25 @@ export class AppliedPostingsRepository {
     this.#db = db
   }
 
-  /** The member's applications, latest first. */
+  /** The member's applications, latest first; one whose posting was deleted since shows it as it was. */
   applied(memberId: number, window: PageWindow): { rows: AppliedPosting[]; total: number } {
     const total = this.#db.prepare('SELECT count(*) FROM memberJobs WHERE memberId = ?').pluck().get(memberId) as number
     const rows = this.#db
       .prepare(
-        `SELECT j.id, j.jobName, j.salaryMin, j.salaryMax, j.salaryUnit, coalesce(m.name, '') AS enterpriseName,
-                j.gmtUpdate, coalesce(nullif(j.needNumber, ''), 0) AS req, j.cityName
-           FROM memberJobs a JOIN jobNeeds j ON j.id = a.jobId JOIN members m ON m.id = j.enterpriseId
+        `SELECT a.jobId AS id, coalesce(j.jobName, d.jobName, '') AS jobName, coalesce(j.salaryMin, d.salaryMin, '') AS salaryMin,
+                coalesce(j.salaryMax, d.salaryMax, '') AS salaryMax, coalesce(j.salaryUnit, d.salaryUnit, 0) AS salaryUnit,
+                coalesce(m.name, '') AS enterpriseName, coalesce(j.gmtUpdate, d.gmtUpdate, a.gmtCreate) AS gmtUpdate,
+                coalesce(nullif(coalesce(j.needNumber, d.needNumber), ''), 0) AS req, coalesce(j.cityName, d.cityName, '') AS cityName,
+                j.id IS NULL AS jobDeleted
+           FROM memberJobs a
+           LEFT JOIN jobNeeds j ON j.id = a.jobId
+           LEFT JOIN deletedJobNeeds d ON d.id = a.jobId
+           JOIN members m ON m.id = a.enterpriseId
           WHERE a.memberId = ?
           ORDER BY a.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(memberId, window.limit, window.offset) as AppliedPosting[]
-    return { rows, total }
+      .all(memberId, window.limit, window.offset) as Array<Omit<AppliedPosting, 'jobDeleted'> & { jobDeleted: number }>
+    return { rows: rows.map(({ jobDeleted, ...row }) => (jobDeleted ? { ...row, jobDeleted: true } : row)), total }
   }
 
   /** The member's favourites, latest first; postings no longer published drop out. */

@@ -39,6 +39,17 @@ export class CertificationsRepository {
     this.#db.prepare(`UPDATE members SET ${sets.join(', ')} WHERE id = @id`).run({ ...fields, id: memberId })
   }
 
+  /**
+   * Another person certified, or under review, with this identity card number (upper case, as
+   * stored): one number certifies one person.
+   */
+  personWithIdCard(idCardNo: string, exceptMemberId: number): number | undefined {
+    return this.#db
+      .prepare(`SELECT id FROM members WHERE type = 1 AND isExamine IN (${underReview}, ${certified}) AND upper(idCardNo) = ? AND id <> ? LIMIT 1`)
+      .pluck()
+      .get(idCardNo, exceptMemberId) as number | undefined
+  }
+
   /** Certifies a member under review; answers whether one was. */
   approve(memberId: number): boolean {
     return this.#db.prepare(`UPDATE members SET isExamine = ${certified} WHERE id = ? AND isExamine = ${underReview}`).run(memberId).changes === 1

@@ -17,6 +17,7 @@ export class FilesRepository {
   readonly #insert: Statement<NewFile>
   readonly #byName: Statement<[string], FileRow>
   readonly #sizeOf: Statement<[number], number>
+  readonly #delete: Statement<[string]>
 
   constructor(db: Database) {
     this.#insert = db.prepare(
@@ -24,6 +25,7 @@ export class FilesRepository {
     )
     this.#byName = db.prepare('SELECT * FROM files WHERE name = ?')
     this.#sizeOf = db.prepare<[number], number>('SELECT coalesce(sum(size), 0) FROM files WHERE memberId = ?').pluck()
+    this.#delete = db.prepare('DELETE FROM files WHERE name = ?')
   }
 
   /** Bytes the member keeps uploaded. */
@@ -37,5 +39,9 @@ export class FilesRepository {
 
   findByName(name: string): FileRow | undefined {
     return this.#byName.get(name)
+  }
+
+  delete(name: string): void {
+    this.#delete.run(name)
   }
 }

@@ -31,6 +31,11 @@ export class FollowsRepository {
     return row.followedBack ? 2 : 1
   }
 
+  /** How a viewer follows a member; 0 for nobody signed in and for the viewer's own posts. */
+  statusSeenBy(viewer: number | null, memberId: number): FollowStatus {
+    return viewer === null || viewer === memberId ? 0 : this.status(viewer, memberId)
+  }
+
   /** The members `memberId` follows, latest follow first. */
   list(memberId: number, window: PageWindow): FollowRecord[] {
     const rows = this.#db

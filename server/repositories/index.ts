@@ -28,6 +28,7 @@ import { RemarksRepository } from './remarks.ts'
 import { WorkPlansRepository } from './workPlans.ts'
 import { ReportsRepository } from './reports.ts'
 import { ExpertsRepository } from './experts.ts'
+import { PostingFiguresRepository } from './postingFigures.ts'
 
 /** Every repository of the app, reached as `app.repos.<name>`. */
 export function createRepositories(db: Database) {
@@ -61,6 +62,7 @@ export function createRepositories(db: Database) {
     workPlans: new WorkPlansRepository(db),
     reports: new ReportsRepository(db),
     experts: new ExpertsRepository(db),
+    postingFigures: new PostingFiguresRepository(db),
   }
 }
 

@@ -85,7 +85,17 @@ export class JobsRepository {
     return this.find(id)
   }
 
+  /** Deletes a posting; its applications stay, and keep what their rows show of it. */
   delete(id: number): boolean {
-    return this.#db.prepare('DELETE FROM jobNeeds WHERE id = ?').run(id).changes === 1
+    return this.#db.transaction(() => {
+      this.#db
+        .prepare(
+          `INSERT OR REPLACE INTO deletedJobNeeds (id, enterpriseId, jobName, salaryMin, salaryMax, salaryUnit, needNumber, cityName, gmtUpdate)
+           SELECT id, enterpriseId, jobName, salaryMin, salaryMax, salaryUnit, needNumber, cityName, gmtUpdate FROM jobNeeds j
+            WHERE j.id = ? AND EXISTS (SELECT 1 FROM memberJobs a WHERE a.jobId = j.id)`,
+        )
+        .run(id)
+      return this.#db.prepare('DELETE FROM jobNeeds WHERE id = ?').run(id).changes === 1
+    })()
   }
 }

@@ -14,7 +14,22 @@ export interface NewPlayEnrolment {
 }
 
 /** How an enrolment went: stored, or why not. */
-export type EnrolOutcome = 'enrolled' | 'already' | 'full' | 'missing'
+export type EnrolOutcome = 'enrolled' | 'already' | 'full' | 'closed' | 'missing'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Whether a competition's enrolment deadline has passed. `endTime` is local time as organisers
+ * write it ("2027-03-01 18:00"; a date alone lasts its whole day), so it is compared as text
+ * with the local time now; a deadline written otherwise closes nothing.
+ */
+export function deadlinePassed(endTime: string, now: number): boolean {
+  const deadline = endTime.trim()
+  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(deadline)) return false
+  const at = new Date(now)
+  const local = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return local > (deadline.length === 10 ? deadline + ' 23:59:59' : deadline)
+}
 
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
@@ -72,12 +87,16 @@ export class PilotsRepository {
     return Number(lastInsertRowid)
   }
 
-  /** Enrols a member once per competition, while places remain; checked and written at once. */
-  enrol(enrolment: NewPlayEnrolment): EnrolOutcome {
+  /**
+   * Enrols a member once per competition, while places remain and, given the time `now`, before
+   * its deadline (the demo data enrols without one); checked and written at once.
+   */
+  enrol(enrolment: NewPlayEnrolment, now?: number): EnrolOutcome {
     return this.#db.transaction((): EnrolOutcome => {
       const found = this.play(enrolment.playId, enrolment.memberId)
       if (!found) return 'missing'
       if (found.isEnroll) return 'already'
+      if (now !== undefined && deadlinePassed(found.endTime, now)) return 'closed'
       if (found.needNumbers > 0 && found.enrollCounts >= found.needNumbers) return 'full'
       this.#db
         .prepare('INSERT INTO playEnrolls (playId, memberId, name, age, mobile, introduction) VALUES (@playId, @memberId, @name, @age, @mobile, @introduction)')

@@ -41,6 +41,11 @@ export class RemarksRepository {
     )
   }
 
+  /** Whether the comment exists and was written on this item. */
+  isOn(id: number, cardId: number): boolean {
+    return !!this.#db.prepare('SELECT EXISTS (SELECT 1 FROM remarks WHERE id = ? AND cardId = ?)').pluck().get(id, cardId)
+  }
+
   /** Whether a comment may be written on this id: a post or a video. */
   commentable(cardId: number): boolean {
     return !!this.#db.prepare('SELECT EXISTS (SELECT 1 FROM schoolLifes WHERE id = @id) OR EXISTS (SELECT 1 FROM workPlans WHERE id = @id)').pluck().get({ id: cardId })

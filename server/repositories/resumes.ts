@@ -55,6 +55,22 @@ export class ResumesRepository {
     return this.#db.prepare('SELECT * FROM resumes WHERE memberId = ?').get(memberId) as ResumeRow | undefined
   }
 
+  /** A member's resume; an empty one is made the first time its owner has none. */
+  ownedBy(memberId: number): ResumeRow {
+    return this.findByMember(memberId) ?? this.create({ memberId })
+  }
+
+  /**
+   * What a member without a resume shows to others: the empty record with the columns' defaults,
+   * and no id, as nothing is stored.
+   */
+  unsaved(memberId: number): Omit<ResumeRow, 'id' | 'gmtCreate' | 'gmtUpdate'> {
+    return {
+      memberId, name: '', headPic: '', sex: null, birthday: null, workTime: null, graduateTime: null, mobile: null, email: null,
+      status: 0, notes: null, isTrain: 0, education: null, schoolCode: '', specialityCode: '',
+    }
+  }
+
   findById(id: number): ResumeRow | undefined {
     return this.#db.prepare('SELECT * FROM resumes WHERE id = ?').get(id) as ResumeRow | undefined
   }

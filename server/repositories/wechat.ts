@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
+import type { StandInScope } from '../../contract/login.ts'
 
-export type StandInScope = 'signIn' | 'phone'
+export type { StandInScope }
 
 function hashCode(code: string): string {
   return createHash('sha256').update(code).digest('hex')

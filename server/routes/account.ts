@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { AccountQuery } from '../../contract/member.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { memberIdOf, requireMember, sessionTokenOf } from '../plugins/auth.ts'
-import { accountNameProblem } from './member.ts'
+import { accountNameProblem } from '../security/accountNames.ts'
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Signing out always succeeds: a token that no longer works has nothing left to end.
   app.get('/logout', async (request) => {
     const token = sessionTokenOf(request)
@@ -13,7 +15,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   // 0 free, 1 taken. A name is taken when another member signs in with it in any of its forms; a
   // name the change would refuse is refused here with the same reason.
-  app.get<{ Querystring: { account: string } }>(
+  app.get(
     '/common/queryUserByAccount',
     {
       onRequest: requireMember,
@@ -25,10 +27,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           keyGenerator: (request: FastifyRequest) => `member:${request.memberId ?? request.ip}`,
         },
       },
-      schema: { querystring: { type: 'object', properties: { account: { type: 'string', maxLength: 100, default: '' } } } },
+      schema: { querystring: AccountQuery },
     },
     async (request) => {
-      const { account } = request.query
+      const { account = '' } = request.query
       const member = app.repos.members.findById(memberIdOf(request))
       if (!member) throw new ApiError(404, '用户不存在')
       const problem = accountNameProblem(account, member)

@@ -1,54 +1,36 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import * as T from '@sinclair/typebox'
+import { JobApplication } from '../../contract/applications.ts'
+import { DeliveryRecordQuery } from '../../contract/recruiting.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { requireMember, requireOwner, wholeId, requireNamedCaller } from '../plugins/auth.ts'
 import { pageWindow } from '../repositories/paging.ts'
-
-const id = T.Integer({ minimum: 0 })
-const Application = T.Object(
-  { enterpriseId: T.Optional(id), jobId: id, memberId: id, resumeId: T.Optional(id) },
-  { additionalProperties: false },
-)
 
 export const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { jobs, resumes, applications } = app.repos
 
-  app.post(
-    '/memberJob/save',
-    { onRequest: requireMember, schema: { body: Application } },
-    async (request) => {
-      const memberId = memberIdOf(request)
-      const { jobId, resumeId = 0 } = request.body
-      if (request.body.memberId !== memberId) throw new ApiError(403, '没有权限')
-      const posting = jobs.posting(jobId, memberId)
-      if (!posting || posting.isExamine !== 1) throw new ApiError(404, '岗位不存在')
-      if (posting.enterpriseId === memberId) throw new ApiError(400, '不能投递自己发布的岗位')
-      const file = resumeId ? resumes.file(resumeId) : undefined
-      if (!file || file.memberId !== memberId) throw new ApiError(400, '请选择简历')
-      // The posting names its enterprise; what the body says of it does not count.
-      const created = applications.create({ memberId, jobId, enterpriseId: posting.enterpriseId, resumeId })
-      if (!created) throw new ApiError(409, '您已投递过该岗位')
-      return ok(null, '申请成功')
-    },
-  )
+  app.post('/memberJob/save', { onRequest: requireMember, schema: { body: JobApplication } }, async (request) => {
+    const memberId = requireOwner(request, wholeId(request.body.memberId))
+    const jobId = wholeId(request.body.jobId) ?? 0
+    const resumeId = wholeId(request.body.resumeId) ?? 0
+    const posting = jobs.posting(jobId, memberId)
+    if (!posting || posting.isExamine !== 1) throw new ApiError(404, '岗位不存在')
+    if (posting.enterpriseId === memberId) throw new ApiError(400, '不能投递自己发布的岗位')
+    if (!resumeId) throw new ApiError(400, '请选择简历')
+    requireOwner(request, resumes.file(resumeId)?.memberId, '简历不存在')
+    // The posting names its enterprise; what the body says of it does not count.
+    const created = applications.create({ memberId, jobId, enterpriseId: posting.enterpriseId, resumeId })
+    if (!created) throw new ApiError(409, '您已投递过该岗位')
+    return ok(null, '申请成功')
+  })
 
-  app.get<{ Querystring: { page?: string; size?: string; enterpriseId?: string } }>(
-    '/memberJob/list/deliveryRecord',
-    {
-      onRequest: requireMember,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { page: { type: 'string', maxLength: 10 }, size: { type: 'string', maxLength: 10 }, enterpriseId: { type: 'string', pattern: '^\\d{0,12}$' } },
-        },
-      },
-    },
-    async (request) => {
-      const memberId = memberIdOf(request)
-      const { page, size, enterpriseId } = request.query
-      // Only the applications to the caller's own postings.
-      if (enterpriseId && Number(enterpriseId) !== memberId) throw new ApiError(403, '没有权限')
-      return ok(applications.received(memberId, pageWindow(page, size)))
-    },
-  )
+  // Only the applications to the caller's own postings; one posting's when `jobId` names it.
+  app.get('/memberJob/list/deliveryRecord', { onRequest: requireMember, schema: { querystring: DeliveryRecordQuery } }, async (request) => {
+    const { page, size, enterpriseId, jobId } = request.query
+    const memberId = requireNamedCaller(request, enterpriseId)
+    const job = jobId === undefined || jobId === '' ? undefined : (wholeId(jobId) ?? 0)
+    const posting = job === undefined ? undefined : jobs.find(job)
+    // A posting deleted since lists what it received as well.
+    if (posting) requireOwner(request, posting.enterpriseId)
+    return ok(applications.received(memberId, job, pageWindow(page, size)))
+  })
 }

@@ -92,6 +92,50 @@ describe('POST /api/member/auth', () => {
     expect(member(demoPhones.uncertifiedEnterprise)).toEqual(before)
   })
 
+  it.each<[string, (body: Record<string, unknown>) => object]>([
+    ['a listed word in the name', (body) => ({ ...body, name: '禾川賭博商贸公司' })],
+    ['a listed word in the address, split by separators', (body) => ({ ...body, address: '杭州市 赌-博 路 1 号' })],
+  ])('refuses %s with the screening message and stores nothing', async (_case, change) => {
+    app = await buildTestApp({ autoApprove: false })
+    const before = member(demoPhones.uncertifiedEnterprise)
+    expect(await submit(demoPhones.uncertifiedEnterprise, change(await company()))).toMatchObject({ code: 400, message: '内容含有违规信息，请修改后再发布' })
+    expect(member(demoPhones.uncertifiedEnterprise)).toEqual(before)
+  })
+
+  it('names the field as the form does when a value is over its bound', async () => {
+    app = await buildTestApp({ autoApprove: false })
+    expect(await submit(demoPhones.uncertifiedEnterprise, await company({ idCardNo: idCardNo + '1' }))).toMatchObject({ code: 400, message: '身份证号不能超过 18 字' })
+  })
+
+  describe('one identity card number certifies one person', () => {
+    const number = '33010619990412002X'
+    const secondPerson = () => {
+      const person = app.repos.members.create({ mobile: '13911112222', type: 1 })
+      return { phone: person.mobile, body: (idCardNo: string) => ({ id: person.id, type: 1, legalPerson: '林晓', idCardNo }) }
+    }
+
+    it.each<[string, number, string, string, number]>([
+      ['under review, typed with a lower-case check digit', 1, number, number.toLowerCase(), 400],
+      ['certified', 2, number, number, 400],
+      ['certified, stored with a lower-case check digit', 2, number.toLowerCase(), number, 400],
+      ['refused earlier (stored, not certified)', 0, number, number, 200],
+    ])('answers a second person typing the number another person holds %s', async (_case, isExamine, stored, sent, code) => {
+      app = await buildTestApp({ autoApprove: false })
+      app.repos.members.update(member(demoPhones.person).id, { type: 1, idCardNo: stored, legalPerson: '林晓', isExamine })
+      const other = secondPerson()
+      const answer = await submit(other.phone, other.body(sent))
+      expect(answer.code).toBe(code)
+      if (code !== 200) expect(answer.message).toBe('该身份证号已被认证')
+      expect(member(other.phone).isExamine).toBe(code === 200 ? 1 : 0)
+    })
+
+    it("lets an organisation's legal representative be a certified person", async () => {
+      app = await buildTestApp({ autoApprove: false })
+      app.repos.members.update(member(demoPhones.person).id, { type: 1, idCardNo, isExamine: 2 })
+      expect((await submit(demoPhones.uncertifiedEnterprise, await company())).code).toBe(200)
+    })
+  })
+
   it('refuses a member certified already', async () => {
     app = await buildTestApp({ autoApprove: false })
     const enterprise = member(demoPhones.enterprise)

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { CertificationRecord } from '../../contract/certification.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { requireMember, requireOwner } from '../plugins/auth.ts'
 import { certified, underReview } from '../repositories/certifications.ts'
 import type { CertificationFields } from '../repositories/certifications.ts'
 import { maskedDigits } from '../repositories/members.ts'
@@ -12,7 +12,7 @@ const creditCodeRule = /^[0-9A-Z]{18}$/
 
 const clean = (value: string | null | undefined): string => (value ?? '').trim()
 
-export const certificationRoutes: FastifyPluginAsync = async (app) => {
+export const certificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { members, certifications } = app.repos
   const { autoApprove, autoApproveDelaySeconds } = app.settings
 
@@ -36,13 +36,12 @@ export const certificationRoutes: FastifyPluginAsync = async (app) => {
     pending.clear()
   })
 
-  app.post<{ Body: CertificationRecord }>(
+  app.post(
     '/member/auth',
     { onRequest: requireMember, schema: { body: CertificationRecord } },
     async (request) => {
       const body = request.body
-      const own = memberIdOf(request)
-      if (body.id !== own) throw new ApiError(403, '没有权限')
+      const own = requireOwner(request, body.id)
       const member = members.findById(own)
       if (!member) throw new ApiError(404, '用户不存在')
       if (member.type !== body.type) throw new ApiError(400, '认证类型与账号身份不符')
@@ -57,7 +56,9 @@ export const certificationRoutes: FastifyPluginAsync = async (app) => {
       const idCardNo = kept(clean(body.idCardNo), member.idCardNo)
       if (!legalPerson) throw new ApiError(400, body.type === 1 ? '请输入姓名' : '请输入法人姓名')
       if (!idCardRule.test(idCardNo)) throw new ApiError(400, '请输入正确身份证号')
+      // An "x" check digit is the same number as an "X".
       const fields: CertificationFields = { legalPerson, idCardNo: idCardNo.toUpperCase() }
+      if (body.type === 1 && certifications.personWithIdCard(fields.idCardNo, own) !== undefined) throw new ApiError(400, '该身份证号已被认证')
 
       if (body.type !== 1) {
         const name = clean(body.name)
@@ -71,6 +72,8 @@ export const certificationRoutes: FastifyPluginAsync = async (app) => {
         if (body.type === 2 && !/^[\d-]{1,12}$/.test(contactPhone)) throw new ApiError(400, '请输入正确联系电话')
         // The licence must be the member's own upload (or the one already on file).
         if (licensePic !== member.licensePic && !isOwnUpload(app, licensePic, own)) throw new ApiError(400, '请先上传营业执照。')
+        // The name and the address are the organisation's public face.
+        app.screening.texts(name, address)
         Object.assign(fields, {
           name,
           unifiedSocialCreditCode: code,

@@ -1,13 +1,13 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { pathOf } from '../plugins/logging.ts'
 
 const notBuilt = '禾川招才: the client has not been built yet. Run `npm run build`, then reload this page.\n'
 
 /** The built client at "/", and its index.html for any other page address it routes itself. */
-export const clientRoutes: FastifyPluginAsync = async (app) => {
+export const clientRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const dir = resolve(app.settings.distDir)
   if (!existsSync(join(dir, 'index.html'))) {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt))

@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { IdParams } from '../../contract/schema.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { pageRecord } from '../repositories/paging.ts'
 
-export const expertRoutes: FastifyPluginAsync = async (app) => {
+export const expertRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { experts } = app.repos
 
   app.get('/expert/list', async () => {
@@ -10,13 +11,9 @@ export const expertRoutes: FastifyPluginAsync = async (app) => {
     return ok(pageRecord(list, list.length))
   })
 
-  app.get<{ Params: { id: number } }>(
-    '/expert/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
-    async (request) => {
-      const expert = experts.expert(request.params.id)
-      if (!expert) throw new ApiError(404, '专家不存在')
-      return ok(expert)
-    },
-  )
+  app.get('/expert/:id', { schema: { params: IdParams } }, async (request) => {
+    const expert = experts.expert(request.params.id)
+    if (!expert) throw new ApiError(404, '专家不存在')
+    return ok(expert)
+  })
 }

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { StoredFileParams } from '../../contract/files.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { isShownInPlace } from '../files/mime.ts'
 import { mimeOfStoredName, storedNamePattern } from '../files/storage.ts'
@@ -11,7 +12,7 @@ function attachment(originalName: string): string {
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(originalName)}`
 }
 
-export const fileRoutes: FastifyPluginAsync = async (app) => {
+export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { dataDir, publicUrl } = app.settings
   const uploadsDir = join(dataDir, 'uploads')
   await removeUnfinishedUploads(uploadsDir)
@@ -21,9 +22,9 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     return ok(`${publicUrl}/api/files/${file.name}`)
   })
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/files/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string' } }, required: ['name'] } } },
+    { schema: { params: StoredFileParams } },
     async (request, reply) => {
       const { name } = request.params
       const file = storedNamePattern.test(name) ? app.repos.files.findByName(name) : undefined

@@ -1,54 +1,37 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { FollowListQuery, FollowRequest } from '../../contract/follows.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { memberIdOf, requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
 import { pageWindow } from '../repositories/paging.ts'
 
-const id = { type: 'integer', minimum: 1 } as const
-const pageText = { type: 'string', maxLength: 10 } as const
-
-interface FollowBody {
-  memberId: number
-  likeId: number
-}
-
-const followSchema = {
-  body: { type: 'object', required: ['memberId', 'likeId'], additionalProperties: false, properties: { memberId: id, likeId: id } },
-} as const
-
-export const followRoutes: FastifyPluginAsync = async (app) => {
+export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { follows, members } = app.repos
 
   /** The pair of a follow request, once the caller is known to speak for `memberId`. */
-  function pairOf(request: FastifyRequest<{ Body: FollowBody }>): FollowBody {
-    const memberId = memberIdOf(request)
-    const { likeId } = request.body
-    if (request.body.memberId !== memberId) throw new ApiError(403, '没有权限')
+  function pairOf(request: FastifyRequest, body: FollowRequest): { memberId: number; likeId: number } {
+    const memberId = requireOwner(request, wholeId(body.memberId))
+    const likeId = wholeId(body.likeId)
     if (likeId === memberId) throw new ApiError(400, '不能关注自己')
-    if (!members.findById(likeId)) throw new ApiError(404, '用户不存在')
+    if (likeId === null || !members.findById(likeId)) throw new ApiError(404, '用户不存在')
     return { memberId, likeId }
   }
 
-  app.post<{ Body: FollowBody }>('/like', { onRequest: requireMember, schema: followSchema }, async (request) => {
-    const { memberId, likeId } = pairOf(request)
+  app.post('/like', { onRequest: requireMember, schema: { body: FollowRequest } }, async (request) => {
+    const { memberId, likeId } = pairOf(request, request.body)
     follows.follow(memberId, likeId)
     return ok({ status: follows.status(memberId, likeId) }, '关注成功')
   })
 
-  app.delete<{ Body: FollowBody }>('/like', { onRequest: requireMember, schema: followSchema }, async (request) => {
-    const { memberId, likeId } = pairOf(request)
+  app.delete('/like', { onRequest: requireMember, schema: { body: FollowRequest } }, async (request) => {
+    const { memberId, likeId } = pairOf(request, request.body)
     follows.unfollow(memberId, likeId)
     return ok({ status: follows.status(memberId, likeId) }, '取关成功')
   })
 
-  app.get<{ Querystring: { page?: string; size?: string; memberId?: number } }>(
-    '/like/list',
-    {
-      onRequest: requireMember,
-      schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText, memberId: id } } },
-    },
-    async (request) => {
-      const { page, size, memberId = memberIdOf(request) } = request.query
-      return ok(follows.list(memberId, pageWindow(page, size)))
-    },
-  )
+  app.get('/like/list', { onRequest: requireMember, schema: { querystring: FollowListQuery } }, async (request) => {
+    const { page, size } = request.query
+    const memberId = wholeId(request.query.memberId) ?? memberIdOf(request)
+    return ok(follows.list(memberId, pageWindow(page, size)))
+  })
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { applicationRoutes } from './applications.ts'
 import { dropDownRoutes } from './dropDown.ts'
 import { jobRoutes } from './jobs.ts'
@@ -38,9 +38,10 @@ import { workPlanRoutes } from './workPlan.ts'
 import { reportRoutes } from './reports.ts'
 import { expertRoutes } from './experts.ts'
 import { tileRoutes } from './tiles.ts'
+import { postingFigureRoutes } from './postingFigures.ts'
 
 /** The REST service, mounted under /api: one plugin per resource. */
-export const apiRoutes: FastifyPluginAsync[] = [
+export const apiRoutes: FastifyPluginAsyncTypebox[] = [
   dropDownRoutes,
   organisationRoutes,
   jobRoutes,
@@ -75,10 +76,11 @@ export const apiRoutes: FastifyPluginAsync[] = [
   workPlanRoutes,
   reportRoutes,
   expertRoutes,
+  postingFigureRoutes,
 ]
 
 /** Everything outside /api. */
-export const siteRoutes: FastifyPluginAsync[] = [
+export const siteRoutes: FastifyPluginAsyncTypebox[] = [
   appConfigRoutes,
   geocodingRoutes,
   tileRoutes,

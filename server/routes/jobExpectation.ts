@@ -1,29 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import * as T from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
+import { JobExpectationChange, JobExpectationQuery, NewJobExpectation } from '../../contract/resumeRequests.ts'
+import { IdParams } from '../../contract/schema.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { memberIdOf, requireMember, requireOwner, wholeId, requireNamedCaller } from '../plugins/auth.ts'
 import { districtName } from '../repositories/reference.ts'
-import type { JobExpectationRow, NewJobExpectation } from '../repositories/resumes.ts'
-import { mayRead } from './resume.ts'
-import { Id, IdParams, NullableText } from '../../contract/schema.ts'
-
-const code = T.Optional(NullableText({ maxLength: 20 }))
-// Bounds come as text or as numbers (coerced to text); '' while none is chosen.
-const salary = T.Optional(NullableText({ pattern: '^\\d{0,2}$' }))
-
-const fields = {
-  memberId: T.Optional(Id),
-  jobType: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
-  cityCode: code,
-  cityName: T.Optional(NullableText({ maxLength: 60 })),
-  jobCode: code,
-  salaryMin: salary,
-  salaryMax: salary,
-}
-const NewExpectation = T.Object(fields, { additionalProperties: false })
-const ExpectationEdit = T.Object({ id: Id, ...fields }, { additionalProperties: false })
-type ExpectationBody = T.Static<typeof NewExpectation>
+import type { JobExpectationRow, NewJobExpectation as ExpectationColumns } from '../repositories/resumes.ts'
+import { requireResumeReader } from '../security/resumeReaders.ts'
 
 /** A salary bound in thousands, 1 … 30, or '' while none is chosen. */
 function salaryBound(value: string | number | null | undefined): number | '' {
@@ -34,21 +17,19 @@ function salaryBound(value: string | number | null | undefined): number | '' {
 }
 
 export const jobExpectationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { resumes, jobExpectations, reference } = app.repos
+  const { members, resumes, jobExpectations, reference } = app.repos
 
   function ownExpectation(request: FastifyRequest, expectationId: number): JobExpectationRow {
     const expectation = jobExpectations.find(expectationId)
-    if (!expectation) throw new ApiError(404, '求职期望不存在')
-    if (expectation.memberId !== memberIdOf(request)) throw new ApiError(403, '没有权限')
-    return expectation
+    requireOwner(request, expectation?.memberId, '求职期望不存在')
+    return expectation!
   }
 
   /**
    * The record to store: the names are the service's own. The client binds its city picker to
    * `cityName`, so that field may hold a district code; readers are given the city's name.
    */
-  function expectationOf(body: ExpectationBody, memberId: number, before?: JobExpectationRow): NewJobExpectation {
-    if (body.memberId !== undefined && body.memberId !== memberId) throw new ApiError(403, '只能修改自己的求职期望')
+  function expectationOf(body: NewJobExpectation, memberId: number, before?: JobExpectationRow): ExpectationColumns {
     const cityCode = body.cityCode === undefined ? (before?.cityCode ?? '') : (body.cityCode ?? '')
     const jobCode = body.jobCode === undefined ? (before?.jobCode ?? '') : (body.jobCode ?? '')
     if (cityCode && !districtName(cityCode)) throw new ApiError(400, '工作城市不存在')
@@ -66,42 +47,33 @@ export const jobExpectationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
   }
 
-  app.get(
-    '/job_expectation/list',
-    { onRequest: requireMember, schema: { querystring: T.Object({ id: T.Optional(Id) }) } },
-    async (request) => {
-      const memberId = request.query.id ?? memberIdOf(request)
-      if (!mayRead(app, request, memberId)) throw new ApiError(403, '没有权限')
-      return ok(jobExpectations.ofMember(memberId))
-    },
-  )
+  app.get('/job_expectation/list', { onRequest: requireMember, schema: { querystring: JobExpectationQuery } }, async (request) => {
+    const { id } = request.query
+    const memberId = id === undefined || id === '' ? memberIdOf(request) : (wholeId(id) ?? 0)
+    requireResumeReader(members, request, memberId)
+    return ok(jobExpectations.ofMember(memberId))
+  })
 
   app.get('/job_expectation/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) =>
     ok(ownExpectation(request, request.params.id)),
   )
 
-  app.post(
-    '/job_expectation/save',
-    { onRequest: requireMember, schema: { body: NewExpectation } },
-    async (request) => {
-      const memberId = memberIdOf(request)
-      const expectation = jobExpectations.create(expectationOf(request.body, memberId))
-      resumes.touch(memberId)
-      return ok(expectation)
-    },
-  )
+  app.post('/job_expectation/save', { onRequest: requireMember, schema: { body: NewJobExpectation } }, async (request) => {
+    const memberId = requireNamedCaller(request, request.body.memberId)
+    const expectation = jobExpectations.create(expectationOf(request.body, memberId))
+    resumes.touch(memberId)
+    return ok(expectation)
+  })
 
-  app.put(
-    '/job_expectation/edit',
-    { onRequest: requireMember, schema: { body: ExpectationEdit } },
-    async (request) => {
-      const before = ownExpectation(request, request.body.id)
-      const changed = { ...expectationOf(request.body, before.memberId, before), id: before.id }
-      jobExpectations.update(changed)
-      resumes.touch(before.memberId)
-      return ok(jobExpectations.find(before.id))
-    },
-  )
+  app.put('/job_expectation/edit', { onRequest: requireMember, schema: { body: JobExpectationChange } }, async (request) => {
+    const id = wholeId(request.body.id)
+    if (id === null) throw new ApiError(400, '参数错误：id 不能为空')
+    const before = ownExpectation(request, id)
+    requireNamedCaller(request, request.body.memberId)
+    jobExpectations.update({ ...expectationOf(request.body, before.memberId, before), id: before.id })
+    resumes.touch(before.memberId)
+    return ok(jobExpectations.find(before.id))
+  })
 
   app.delete('/job_expectation/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const expectation = ownExpectation(request, request.params.id)

@@ -1,39 +1,19 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiCode } from '../../contract/envelope.ts'
+import { LoginRequest, WechatBinding } from '../../contract/login.ts'
+import type { LoginAnswer, LoginType, WechatBindingOffer } from '../../contract/login.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
 import { verifyNoPassword, verifyPassword } from '../security/passwords.ts'
 import { issueToken } from '../security/sessionTokens.ts'
-import { standInMayActFor } from './wechat.ts'
+import { standInMayActFor } from '../security/wechatStandIn.ts'
 
 export const wechatOfferLifetimeMs = 5 * 60_000
 
-type LoginType = 'MOBILE' | 'PASSWORD' | 'WECHAT'
+const signedIn = (app: FastifyInstance, memberId: number) => ok({ token: issueToken(app.repos.tokens, memberId) } satisfies LoginAnswer)
 
-interface LoginBody {
-  loginType: LoginType
-  username: string
-  password?: string
-  wxGetPhoneCode?: string
-}
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
-
-const loginSchema = {
-  type: 'object',
-  required: ['loginType', 'username'],
-  additionalProperties: false,
-  properties: {
-    loginType: { type: 'string', enum: ['MOBILE', 'PASSWORD', 'WECHAT'] },
-    username: { type: 'string', minLength: 1, maxLength: 200 },
-    password: text(200),
-    wxGetPhoneCode: text(200),
-  },
-} as const
-
-const signedIn = (app: FastifyInstance, memberId: number) => ok({ token: issueToken(app.repos.tokens, memberId) })
-
-async function mobileSignIn(app: FastifyInstance, { username, password = '' }: LoginBody, request: FastifyRequest) {
+async function mobileSignIn(app: FastifyInstance, { username, password = '' }: LoginRequest, request: FastifyRequest) {
   const keys = attemptKeys(request, `phone:${username}`)
   const right = await limitedPasswordCheck(app.codeFailures, keys, () => app.repos.smsCodes.consume(username, password, Date.now()))
   if (!right) throw new ApiError(400, '验证码错误或已过期')
@@ -41,7 +21,7 @@ async function mobileSignIn(app: FastifyInstance, { username, password = '' }: L
   return signedIn(app, member.id)
 }
 
-async function passwordSignIn(app: FastifyInstance, { username, password = '' }: LoginBody, request: FastifyRequest) {
+async function passwordSignIn(app: FastifyInstance, { username, password = '' }: LoginRequest, request: FastifyRequest) {
   const member = app.repos.members.findBySignInName(username)
   // One answer, at one cost, for an unknown name and a wrong password: names are not to be probed.
   // A member's count is one whichever of its names is typed, or each name would get its own guesses.
@@ -53,7 +33,7 @@ async function passwordSignIn(app: FastifyInstance, { username, password = '' }:
   return signedIn(app, member.id)
 }
 
-async function wechatSignIn(app: FastifyInstance, { username, wxGetPhoneCode = '' }: LoginBody) {
+async function wechatSignIn(app: FastifyInstance, { username, wxGetPhoneCode = '' }: LoginRequest) {
   const { members, wechat } = app.repos
   if (app.settings.seed !== 'demo') throw new ApiError(400, '微信登录暂未开通')
   const now = Date.now()
@@ -73,33 +53,24 @@ async function wechatSignIn(app: FastifyInstance, { username, wxGetPhoneCode = '
   }
   if (wechat.openIdOf(holder.id) !== null) throw new ApiError(400, '该手机号已绑定其他微信')
   wechat.offer(holder.id, openId, now + wechatOfferLifetimeMs)
-  throw new ApiError(ApiCode.wechatNotLinked, '此微信尚未绑定账号', { id: holder.id, openId })
+  throw new ApiError(ApiCode.wechatNotLinked, '此微信尚未绑定账号', { id: holder.id, openId } satisfies WechatBindingOffer)
 }
 
-const signIns: Record<LoginType, (app: FastifyInstance, body: LoginBody, request: FastifyRequest) => Promise<unknown>> = {
+const signIns: Record<LoginType, (app: FastifyInstance, body: LoginRequest, request: FastifyRequest) => Promise<unknown>> = {
   MOBILE: mobileSignIn,
   PASSWORD: passwordSignIn,
   WECHAT: wechatSignIn,
 }
 
-export const loginRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (request) =>
+export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/login', { schema: { body: LoginRequest } }, async (request) =>
     signIns[request.body.loginType](app, request.body, request),
   )
 
   // Binds only the pair a 1038 answer offered: naming a member's id alone must never sign it in.
-  app.put<{ Body: { id: number; wechatOpenId: string } }>(
+  app.put(
     '/common/recordWx',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'wechatOpenId'],
-          additionalProperties: false,
-          properties: { id: { type: 'integer', minimum: 1 }, wechatOpenId: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { body: WechatBinding } },
     async (request) => {
       const { id, wechatOpenId } = request.body
       const { wechat } = app.repos

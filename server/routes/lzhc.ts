@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { FilePath } from '../../contract/requestTexts.ts'
 import { mimeOfExtension } from '../files/mime.ts'
 import { neutralPicture, patternPicture } from '../pictures/catalogue.ts'
 import { demoDocumentNames, demoDocuments } from '../seed/demoDocuments.ts'
@@ -21,8 +22,8 @@ function drawnAs(path: string): string {
   return path.slice(0, path.length - extname(path).length) + '.png'
 }
 
-export const lzhcRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { '*': string } }>('/lzhc/*', async (request, reply) => {
+export const lzhcRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/lzhc/*', { schema: { params: FilePath } }, async (request, reply) => {
     const path = request.params['*']
     reply.header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff')
     const document = Object.entries(demoDocumentNames).find(([, name]) => path === `demo/${name}`)

@@ -58,6 +58,28 @@ describe('PUT /api/member/edit', () => {
     expect(app.repos.members.findById(id)).toEqual(before)
   })
 
+  it.each<[string, string, object, string]>([
+    ['a nickname with a listed word in traditional characters', demoPhones.person, { name: '賭博達人' }, '内容含有违规信息，请修改后再发布'],
+    ["an organisation's name with a listed word split by separators", demoPhones.enterprise, { name: '禾川赌_博公司' }, '内容含有违规信息，请修改后再发布'],
+    ["an organisation's introduction with a listed word", demoPhones.school, { introduction: '本校 f.u.c.k 欢迎你' }, '内容含有违规信息，请修改后再发布'],
+    ['a typed school with a listed word', demoPhones.person, { graduatedSchoolId: '赌博大学' }, '内容含有违规信息，请修改后再发布'],
+    ['a name over its bound, in the screen\'s words', demoPhones.person, { name: '名'.repeat(61) }, '名称不能超过 60 字'],
+    ['an introduction over its bound', demoPhones.school, { introduction: '介'.repeat(10001) }, '简介不能超过 10000 字'],
+  ])('refuses %s and stores nothing', async (_case, phone, fields, message) => {
+    const id = idOf(phone)
+    const before = app.repos.members.findById(id)!
+    expect((await call('PUT', '/member/edit', phone, { id, ...fields })).json()).toMatchObject({ code: 400, message })
+    expect(app.repos.members.findById(id)).toEqual(before)
+  })
+
+  it('screens only what changes: a stored name sent back as it is does not block the edit', async () => {
+    const id = idOf(demoPhones.school)
+    app.repos.members.update(id, { name: '赌博学院' })
+    const record = (await call('GET', '/userInfo', demoPhones.school)).json().data
+    expect((await call('PUT', '/member/edit', demoPhones.school, { ...record, introduction: '新的简介' })).json().code).toBe(200)
+    expect(app.repos.members.findById(id)!.introduction).toBe('新的简介')
+  })
+
   it('takes back a name that is still unset', async () => {
     const id = idOf(demoPhones.newcomer)
     app.repos.members.update(id, { name: null })

@@ -34,11 +34,23 @@ describe('POST /api/member/edit/headPic', () => {
     ['no id', () => [{ name: 'headPic', filename: 'a.png', contentType: 'image/png', content: png }], 403],
     ['a file that is no picture', () => [{ name: 'id', content: String(member(demoPhones.person).id) }, { name: 'headPic', filename: 'a.html', contentType: 'text/html', content: '<script>' }], 400],
     ['a picture over the bound', () => [{ name: 'id', content: String(member(demoPhones.person).id) }, { name: 'headPic', filename: 'big.png', contentType: 'image/png', content: Buffer.alloc(6 * 1024 * 1024) }], 413],
+    ['a picture the picture check refuses', () => [{ name: 'id', content: String(member(demoPhones.person).id) }, { name: 'headPic', filename: 'weigui.png', contentType: 'image/png', content: png }], 400],
   ])('refuses %s with an error status and a message to show, and changes nothing', async (_case, parts, status) => {
     const before = [member(demoPhones.person).headPic, member(demoPhones.school).headPic]
     const answer = await headPic(demoPhones.person, parts())
     expect([answer.statusCode, answer.json()]).toEqual([status, expect.objectContaining({ code: status, message: expect.stringMatching(/\S/) })])
     expect([member(demoPhones.person).headPic, member(demoPhones.school).headPic]).toEqual(before)
+  })
+
+  it('keeps no trace of a refused picture', async () => {
+    const files = () => app.db.prepare('SELECT count(*) FROM files').pluck().get()
+    const before = files()
+    const answer = await headPic(demoPhones.person, [
+      { name: 'id', content: String(member(demoPhones.person).id) },
+      { name: 'headPic', filename: '违规头像.png', contentType: 'image/png', content: png },
+    ])
+    expect(answer.json()).toMatchObject({ code: 400, message: '图片未通过审核' })
+    expect(files()).toBe(before)
   })
 })
 

@@ -1,27 +1,9 @@
-import { largestPage } from '../repositories/paging.ts'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import * as T from '@sinclair/typebox'
-import type { FastifyRequest } from 'fastify'
-import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { PagedByMember, SessionClear } from '../../contract/messages.ts'
 import type { ChatSession } from '../../contract/messages.ts'
+import { ApiError, ok } from '../envelope.ts'
+import { requireMember, requireNamedCaller } from '../plugins/auth.ts'
 import type { SessionListRow } from '../repositories/sessions.ts'
-import { Id } from '../../contract/schema.ts'
-
-export const PagedByMember = T.Object({
-  page: T.Integer({ minimum: 1, maximum: largestPage, default: 1 }),
-  size: T.Integer({ minimum: 1, maximum: 100, default: 10 }),
-  memberId: T.Optional(Id),
-})
-
-const SessionClear = T.Object({ sessionId: Id, memberId: T.Optional(Id) }, { additionalProperties: false })
-
-/** The signed-in member, who may name itself but no one else. */
-export function ownMember(request: FastifyRequest, named: number | undefined): number {
-  const memberId = memberIdOf(request)
-  if (named !== undefined && named !== memberId) throw new ApiError(403, '没有权限')
-  return memberId
-}
 
 function toChatSession(row: SessionListRow): ChatSession {
   return {
@@ -39,7 +21,7 @@ export const msgRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/msg/session/list',
     { onRequest: requireMember, schema: { querystring: PagedByMember } },
     async (request) => {
-      const memberId = ownMember(request, request.query.memberId)
+      const memberId = requireNamedCaller(request, request.query.memberId)
       const { rows, total } = app.repos.chatSessions.list(memberId, request.query.page, request.query.size)
       return ok({ sessionResponses: rows.map(toChatSession), unReadCount: app.repos.chatSessions.unreadCount(memberId), total: String(total) })
     },
@@ -49,9 +31,10 @@ export const msgRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/msg/session',
     { onRequest: requireMember, schema: { body: SessionClear } },
     async (request) => {
-      const memberId = ownMember(request, request.body.memberId)
-      if (!app.repos.chatSessions.sideOf(request.body.sessionId, memberId)) throw new ApiError(404, '会话不存在')
-      app.repos.chatSessions.clear(request.body.sessionId, memberId)
+      const { sessionId } = request.body
+      const memberId = requireNamedCaller(request, request.body.memberId)
+      if (!app.repos.chatSessions.sideOf(sessionId, memberId)) throw new ApiError(404, '会话不存在')
+      app.repos.chatSessions.clear(sessionId, memberId)
       return ok(null)
     },
   )

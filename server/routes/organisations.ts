@@ -1,19 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import * as T from '@sinclair/typebox'
+import { OrganisationQuery } from '../../contract/organisationQuery.ts'
+import { IdParams } from '../../contract/schema.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
-import { IdParams, PageText } from '../../contract/schema.ts'
-
-const code = T.Optional(T.String({ pattern: '^\\d{0,6}$' }))
-
-const ListQuery = T.Object({
-  page: PageText,
-  size: PageText,
-  type: T.Optional(T.Unsafe<'' | '0' | '2' | '3'>({ type: 'string', enum: ['', '0', '2', '3'] })),
-  provinceCode: code,
-  cityCode: code,
-  name: T.Optional(T.String({ maxLength: 60 })),
-})
 
 const kindsOf: Record<string, number[]> = { '': [2, 3], '0': [2, 3], '2': [2], '3': [3] }
 
@@ -22,7 +11,7 @@ export const organisationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/member/getEnterpriseOrSchool',
-    { schema: { querystring: ListQuery } },
+    { schema: { querystring: OrganisationQuery } },
     async (request) => {
       const { page, size, type = '', provinceCode, cityCode, name } = request.query
       const filter = { kinds: kindsOf[type], provinceCode, cityCode, name: name?.trim() }

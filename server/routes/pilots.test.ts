@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Value } from '@sinclair/typebox/value'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PlayPage, PlayRecord, ShopProductPage } from '../../contract/pilots.ts'
+import { deadlinePassed } from '../repositories/pilots.ts'
 import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
 
 let app: FastifyInstance
@@ -20,6 +21,21 @@ function playNamed(title: string): PlayRecord {
 }
 
 const enrolment = (playId: number, memberId: number | string, extra: object = {}) => ({ name: '林晓', age: '27', introduction: '', playId, memberId, mobile: '1380000', ...extra })
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** The local date so many days from now, as organisers write it. */
+function dayFromNow(days: number): string {
+  const at = new Date(Date.now() + days * 86_400_000)
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+}
+
+/** A competition of the test's own, whatever the date the demo data was written for. */
+function newPlay(endTime: string, needNumbers = 30): PlayRecord {
+  const id = app.repos.pilots.addPlay({
+    playTitle: '测试赛', playBanner: '', playAddress: '体育中心', organizers: '体育局', startTime: '', endTime, needNumbers, playIntro: '', playRules: '', assessStandard: '', playAwards: '',
+  })
+  return app.repos.pilots.play(id, null)!
+}
 
 describe('GET /api/djShop/list', () => {
   it('answers the first ten products', async () => {
@@ -50,7 +66,7 @@ describe('GET /api/play and /api/play/:id', () => {
 
 describe('POST /api/play_enroll/save', () => {
   it('enrols once per member, counted in enrollCounts', async () => {
-    const play = playNamed('校园航拍创意挑战赛')
+    const play = newPlay(`${dayFromNow(30)} 18:00`)
     const school = idOf(demoPhones.school)
     const token = signIn(app, demoPhones.school)
     expect(await post('/api/play_enroll/save', token, enrolment(play.id, school))).toMatchObject({ code: 200 })
@@ -68,20 +84,47 @@ describe('POST /api/play_enroll/save', () => {
     ['a mobile with a sign', { mobile: '138-0000' }, 400, '手机号只能输入数字'],
     ['another member', { memberId: 1 }, 403, '没有权限'],
     ['no such competition', { playId: 999999 }, 404, '赛事不存在'],
+    ['a name over 30 characters', { name: '名'.repeat(31) }, 400, '姓名不能超过 30 字'],
   ])('refuses %s and stores nothing', async (_, change, code, message) => {
-    const play = playNamed('校园航拍创意挑战赛')
+    const play = newPlay(`${dayFromNow(30)} 18:00`)
     const school = idOf(demoPhones.school)
     const body = { ...enrolment(play.id, school), ...change }
     if ('memberId' in change) body.memberId = idOf(demoPhones.person)
     expect(await post('/api/play_enroll/save', signIn(app, demoPhones.school), body)).toMatchObject({ code, message })
-    expect(playNamed('校园航拍创意挑战赛').enrollCounts).toBe(play.enrollCounts)
+    expect(app.repos.pilots.play(play.id, null)!.enrollCounts).toBe(play.enrollCounts)
   })
 
   it('refuses a competition whose places are taken, and a visitor', async () => {
-    const full = playNamed('无人机测绘精英邀请赛')
-    expect(full.enrollCounts).toBe(full.needNumbers)
-    expect(await post('/api/play_enroll/save', signIn(app, demoPhones.school), enrolment(full.id, idOf(demoPhones.school)))).toMatchObject({ code: 409, message: '报名人数已满' })
+    const full = newPlay(`${dayFromNow(30)} 18:00`, 1)
+    app.repos.pilots.enrol({ playId: full.id, memberId: idOf(demoPhones.enterprise), name: '周建国', age: 45, mobile: '13800000002', introduction: '' })
+    expect(await post('/api/play_enroll/save', signIn(app, demoPhones.school), enrolment(full.id, idOf(demoPhones.school)))).toMatchObject({ code: 409, message: '名额已满' })
     expect((await post('/api/play_enroll/save', '', enrolment(full.id, idOf(demoPhones.school)))).code).toBe(401)
+  })
+
+  it('refuses an enrolment after the deadline, and takes one on the deadline\'s day when it names no hour', async () => {
+    const token = signIn(app, demoPhones.school)
+    const school = idOf(demoPhones.school)
+    const past = newPlay(`${dayFromNow(-1)} 18:00`)
+    expect(await post('/api/play_enroll/save', token, enrolment(past.id, school))).toMatchObject({ code: 409, message: '报名已截止' })
+    expect(app.repos.pilots.play(past.id, null)!.enrollCounts).toBe(0)
+    const today = newPlay(dayFromNow(0))
+    expect(await post('/api/play_enroll/save', token, enrolment(today.id, school))).toMatchObject({ code: 200 })
+  })
+})
+
+describe('deadlinePassed', () => {
+  const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
+  it.each<[string, string, boolean]>([
+    ['2027-03-01 18:00', '2027-03-01 17:59:59', false],
+    ['2027-03-01 18:00', '2027-03-01 18:00:01', true],
+    ['2027-03-01 18:00:30', '2027-03-01 18:00:10', false],
+    ['2027-03-01', '2027-03-01 23:59:00', false],
+    ['2027-03-01', '2027-03-02 00:00:00', true],
+    [' 2027-03-01 18:00 ', '2027-03-02 09:00:00', true],
+    ['', '2099-01-01 00:00:00', false],
+    ['三月底', '2099-01-01 00:00:00', false],
+  ])('a deadline of %j at %s: %s', (endTime, now, passed) => {
+    expect(deadlinePassed(endTime, at(now))).toBe(passed)
   })
 })
 

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { PilotEnrolment, PlayEnrolment } from '../../contract/pilots.ts'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { PilotEnrolment, PilotEnrolmentQuery, PlayEnrolment, PlayQuery, ShopProductQuery } from '../../contract/pilots.ts'
+import { IdParams } from '../../contract/schema.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { memberIdOf, requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
+import type { EnrolOutcome } from '../repositories/pilots.ts'
 
-const pageText = { type: 'string', maxLength: 10 } as const
 const digitsOnly = /^\d+$/
 
 /** The first rule an enrolment in a competition breaks, in the order the form checks them. */
@@ -24,68 +25,56 @@ function pilotEnrolmentFault({ name, mobile }: PilotEnrolment): string | null {
   return null
 }
 
-export const pilotRoutes: FastifyPluginAsync = async (app) => {
+const enrolmentRefusals: Record<Exclude<EnrolOutcome, 'enrolled'>, [number, string]> = {
+  missing: [404, '赛事不存在'],
+  already: [409, '您已报名该赛事'],
+  closed: [409, '报名已截止'],
+  full: [409, '名额已满'],
+}
+
+export const pilotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { pilots } = app.repos
 
-  app.get<{ Querystring: { page?: string; size?: string } }>(
-    '/djShop/list',
-    { schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText } } } },
-    async (request) => {
-      const { rows, total } = pilots.products(pageWindow(request.query.page, request.query.size))
-      return ok(pageRecord(rows, total))
-    },
-  )
+  app.get('/djShop/list', { schema: { querystring: ShopProductQuery } }, async (request) => {
+    const { rows, total } = pilots.products(pageWindow(request.query.page, request.query.size))
+    return ok(pageRecord(rows, total))
+  })
 
-  app.get<{ Querystring: { page?: string; size?: string; playTitle?: string } }>(
-    '/play',
-    { schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText, playTitle: { type: 'string', maxLength: 60 } } } } },
-    async (request) => {
-      const { page, size, playTitle = '' } = request.query
-      const { rows, total } = pilots.plays(playTitle.trim(), request.memberId, pageWindow(page, size))
-      return ok(pageRecord(rows, total))
-    },
-  )
+  app.get('/play', { schema: { querystring: PlayQuery } }, async (request) => {
+    const { page, size, playTitle = '' } = request.query
+    const { rows, total } = pilots.plays(playTitle.trim(), request.memberId, pageWindow(page, size))
+    return ok(pageRecord(rows, total))
+  })
 
-  app.get<{ Params: { id: number } }>(
-    '/play/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
-    async (request) => {
-      const found = pilots.play(request.params.id, request.memberId)
-      if (!found) throw new ApiError(404, '赛事不存在')
-      return ok(found)
-    },
-  )
+  app.get('/play/:id', { schema: { params: IdParams } }, async (request) => {
+    const found = pilots.play(request.params.id, request.memberId)
+    if (!found) throw new ApiError(404, '赛事不存在')
+    return ok(found)
+  })
 
-  app.post<{ Body: PlayEnrolment }>('/play_enroll/save', { onRequest: requireMember, schema: { body: PlayEnrolment } }, async (request) => {
-    const memberId = memberIdOf(request)
+  app.post('/play_enroll/save', { onRequest: requireMember, schema: { body: PlayEnrolment } }, async (request) => {
+    const memberId = requireOwner(request, request.body.memberId)
     const body = request.body
-    if (body.memberId !== memberId) throw new ApiError(403, '没有权限')
     const fault = playEnrolmentFault(body)
     if (fault) throw new ApiError(400, fault)
-    const outcome = pilots.enrol({ playId: body.playId, memberId, name: body.name.trim(), age: Number(body.age), mobile: body.mobile, introduction: body.introduction })
-    if (outcome === 'missing') throw new ApiError(404, '赛事不存在')
-    if (outcome === 'already') throw new ApiError(409, '您已报名该赛事')
-    if (outcome === 'full') throw new ApiError(409, '报名人数已满')
+    const enrolment = { playId: body.playId, memberId, name: body.name.trim(), age: Number(body.age), mobile: body.mobile, introduction: body.introduction }
+    const outcome = pilots.enrol(enrolment, Date.now())
+    if (outcome !== 'enrolled') throw new ApiError(...enrolmentRefusals[outcome])
     return ok(null, '报名成功')
   })
 
-  app.post<{ Body: PilotEnrolment }>('/fly/fly_add', { onRequest: requireMember, schema: { body: PilotEnrolment } }, async (request) => {
-    const memberId = memberIdOf(request)
-    if (request.body.memberId !== memberId) throw new ApiError(403, '没有权限')
+  app.post('/fly/fly_add', { onRequest: requireMember, schema: { body: PilotEnrolment } }, async (request) => {
+    const memberId = requireOwner(request, request.body.memberId)
     const fault = pilotEnrolmentFault(request.body)
     if (fault) throw new ApiError(400, fault)
     pilots.enrolInTraining(memberId, { name: request.body.name.trim(), mobile: request.body.mobile })
     return ok(null, '报名成功')
   })
 
-  app.get<{ Querystring: { memberId?: number } }>(
-    '/fly/user',
-    { onRequest: requireMember, schema: { querystring: { type: 'object', properties: { memberId: { type: 'integer', minimum: 1 } } } } },
-    async (request) => {
-      const memberId = memberIdOf(request)
-      if (request.query.memberId !== undefined && request.query.memberId !== memberId) throw new ApiError(403, '没有权限')
-      const enrolment = pilots.trainingEnrolment(memberId)
-      return ok(enrolment ? { code: 200, ...enrolment } : { code: 0 })
-    },
-  )
+  app.get('/fly/user', { onRequest: requireMember, schema: { querystring: PilotEnrolmentQuery } }, async (request) => {
+    const named = request.query.memberId
+    const memberId = named ? requireOwner(request, wholeId(named)) : memberIdOf(request)
+    const enrolment = pilots.trainingEnrolment(memberId)
+    return ok(enrolment ? { code: 200, ...enrolment } : { code: 0 })
+  })
 }

@@ -34,7 +34,7 @@ describe('POST /api/jobNeed/add', () => {
     app = await buildTestApp()
     const enterprise = memberId(demoPhones.enterprise)
     const answer = await call('POST', '/jobNeed/add', demoPhones.enterprise, { ...draft, enterpriseId: 1, memberId: 1 })
-    expect(answer).toMatchObject({ code: 200, data: { enterpriseId: enterprise, memberId: enterprise, cityName: '杭州市', salaryMin: 4, needNumber: 5 } })
+    expect(answer).toMatchObject({ code: 200, data: { enterpriseId: enterprise, memberId: enterprise, cityName: '杭州市', salaryMin: 4, needNumber: '5' } })
     // Bounds left untouched in the editor stay empty rather than becoming 0.
     const empty = await call('POST', '/jobNeed/add', demoPhones.school, { ...draft, salaryMin: '', salaryMax: '', cityCode: '', cityName: '' })
     expect(empty.data).toMatchObject({ salaryMin: '', salaryMax: '', cityName: '' })
@@ -69,7 +69,7 @@ describe('the poster form against the service', () => {
 
   it('refuses a salary unit that does not exist', async () => {
     app = await buildTestApp()
-    expect((await call('POST', '/jobNeed/add', demoPhones.enterprise, { ...draft, salaryUnit: 2 })).code).toBe(400)
+    expect(await call('POST', '/jobNeed/add', demoPhones.enterprise, { ...draft, salaryUnit: 2 })).toMatchObject({ code: 400, message: '薪资单位格式不正确' })
   })
 })
 

@@ -1,47 +1,33 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { NewRemark } from '../../contract/community.ts'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { NewRemark, RemarkQuery } from '../../contract/community.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { requireMember } from '../plugins/auth.ts'
+import { requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
+import { communityWriteRate } from '../plugins/limits.ts'
 import { pageWindow } from '../repositories/paging.ts'
-import { actingMember, wholeId } from './schoolLife.ts'
 
-const pageText = { type: 'string', maxLength: 10 } as const
+/** An id a comment may leave at 0 (none); anything else must name something. */
+const optionalId = (value: number | string) => (value === 0 || value === '0' || value === '' ? 0 : wholeId(value))
 
-interface ListQuery {
-  page?: string
-  size?: string
-  cardId: string
-  parentId?: string
-}
+export const remarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { remarks, members } = app.repos
 
-export const remarkRoutes: FastifyPluginAsync = async (app) => {
-  const { remarks } = app.repos
+  app.get('/remark/list', { schema: { querystring: RemarkQuery } }, async (request) => {
+    const { page, size, cardId, parentId } = request.query
+    return ok(remarks.list(Number(cardId), Number(parentId || 0), pageWindow(page, size)))
+  })
 
-  app.get<{ Querystring: ListQuery }>(
-    '/remark/list',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['cardId'],
-          properties: { page: pageText, size: pageText, cardId: { type: 'string', pattern: '^\\d{1,12}$' }, parentId: { type: 'string', pattern: '^\\d{0,12}$' } },
-        },
-      },
-    },
-    async (request) => {
-      const { page, size, cardId, parentId } = request.query
-      return ok(remarks.list(Number(cardId), Number(parentId || 0), pageWindow(page, size)))
-    },
-  )
-
-  app.post<{ Body: NewRemark }>('/remark/add', { onRequest: requireMember, schema: { body: NewRemark } }, async (request) => {
-    const memberId = actingMember(request, request.body.memberId)
+  app.post('/remark/add', { onRequest: requireMember, config: communityWriteRate(app), schema: { body: NewRemark } }, async (request) => {
+    const memberId = requireOwner(request, wholeId(request.body.memberId))
     const cardId = wholeId(request.body.cardId)
     const remarkContent = request.body.remarkContent.trim()
     if (remarkContent === '') throw new ApiError(400, '评论不能为空')
     if (cardId === null || !remarks.commentable(cardId)) throw new ApiError(404, '评论的内容不存在')
-    const parentId = Number(request.body.parentId) || 0
-    const targetId = Number(request.body.targetId) || 0
+    // A reply stays under a comment of the same item, and answers a member who exists.
+    const parentId = optionalId(request.body.parentId)
+    if (parentId === null || (parentId !== 0 && !remarks.isOn(parentId, cardId))) throw new ApiError(404, '回复的评论不存在')
+    const targetId = optionalId(request.body.targetId)
+    if (targetId === null || (targetId !== 0 && !members.findById(targetId))) throw new ApiError(404, '回复的用户不存在')
+    app.screening.texts(remarkContent)
     return ok({ id: remarks.add({ cardId, memberId, parentId, targetId, remarkContent }) }, '评论成功')
   })
 }

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ProtectionRequest, TipOffReport } from '../../contract/community.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
-import { actingMember } from './schoolLife.ts'
+import { memberIdOf, requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
 
 function description(text: string): string {
   const trimmed = text.trim()
@@ -10,24 +9,27 @@ function description(text: string): string {
   return trimmed
 }
 
-function screenshots(urls: string[]): string[] {
-  if (!urls.every((url) => /^https?:\/\/\S+$/.test(url))) throw new ApiError(400, '截图地址不正确')
-  return urls
-}
-
-export const reportRoutes: FastifyPluginAsync = async (app) => {
+// Reports and their screenshots are read by the platform's staff: screened like anything published.
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { reports } = app.repos
 
-  app.post<{ Body: TipOffReport }>('/tip_off', { onRequest: requireMember, schema: { body: TipOffReport } }, async (request) => {
+  app.post('/tip_off', { onRequest: requireMember, schema: { body: TipOffReport } }, async (request) => {
+    const memberId = memberIdOf(request)
     const { content, url, classType, reportType } = request.body
-    reports.addTipOff({ memberId: memberIdOf(request), content, url: screenshots(url), classType, reportType, problemContent: description(request.body.problemContent) })
+    const problemContent = description(request.body.problemContent)
+    app.screening.texts(content, reportType, problemContent)
+    app.screening.pictures(url)
+    reports.addTipOff({ memberId, content, url, classType, reportType, problemContent })
     return ok(null, '提交成功')
   })
 
-  app.post<{ Body: ProtectionRequest }>('/protection', { onRequest: requireMember, schema: { body: ProtectionRequest } }, async (request) => {
-    const memberId = actingMember(request, request.body.memberId)
+  app.post('/protection', { onRequest: requireMember, schema: { body: ProtectionRequest } }, async (request) => {
+    const memberId = requireOwner(request, wholeId(request.body.memberId))
     const { status, url } = request.body
-    reports.addProtection({ memberId, problemContent: description(request.body.problemContent), status, url: screenshots(url) })
+    const problemContent = description(request.body.problemContent)
+    app.screening.texts(problemContent)
+    app.screening.pictures(url)
+    reports.addProtection({ memberId, problemContent, status, url })
     return ok(null, '提交成功')
   })
 }

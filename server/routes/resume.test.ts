@@ -48,6 +48,17 @@ describe('GET /api/resume/:id', () => {
     expect((await call('GET', `/api/resume/${memberOf(demoPhones.person).id}`, phone)).code).toBe(code)
   })
 
+  it('shows a recruiter the empty resume of a person who has none: no id, and nothing stored or numbered', async () => {
+    const person = app.repos.members.create({ mobile: '13900008888', type: 1 })
+    const lastNumber = () => app.db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'resumes'").pluck().get()
+    const before = lastNumber()
+    const { code, data } = await call('GET', `/api/resume/${person.id}`, demoPhones.enterprise)
+    expect(code).toBe(200)
+    expect(data).not.toHaveProperty('id')
+    expect(data).toMatchObject({ memberId: person.id, name: '', workHistories: [], jobExpectations: [] })
+    expect([app.repos.resumes.findByMember(person.id), lastNumber()]).toEqual([undefined, before])
+  })
+
   it('refuses a member that does not exist', async () => {
     expect((await call('GET', '/api/resume/999999', demoPhones.enterprise)).code).toBe(404)
   })
@@ -87,6 +98,13 @@ describe.each(['/api/resume/edit/', '/api/resume/edit'])('PUT %s', (url) => {
     ['a picture that is not a web address', { headPic: 'javascript:alert(1)' }],
   ])('refuses %s', async (_case, body) => {
     expect((await call('PUT', url, seekerPhone, body)).code).toBe(400)
+  })
+
+  it('refuses a new picture from outside, which would learn who views the resume', async () => {
+    const before = app.repos.resumes.findByMember(memberOf(seekerPhone).id)!.headPic
+    const answer = await call('PUT', url, seekerPhone, { headPic: 'https://tracker.example/pixel.png' })
+    expect(answer).toMatchObject({ code: 400, message: '图片须为本应用上传的图片' })
+    expect(app.repos.resumes.findByMember(memberOf(seekerPhone).id)!.headPic).toBe(before)
   })
 
   it('needs a member', async () => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { SchoolLifePost } from '../../contract/community.ts'
-import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
+import { loadSettings } from '../settings.ts'
+import { outsidePictureRefusal, pictureRefusal, textRefusal } from '../plugins/screening.ts'
+import { buildTestApp, demoPhones, multipart, signIn } from '../test/helper.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -23,6 +25,18 @@ async function list(query: string, token = ''): Promise<SchoolLifePost[]> {
 
 function save(token: string, body: object) {
   return call('POST', '/schoolLife/save', token, { images: '""', content: '新动态', type: 2, ...body })
+}
+
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+/** The address of a picture the member uploaded under this file name. */
+async function uploaded(token: string, filename = 'photo.png'): Promise<string> {
+  const { payload, headers } = multipart([{ name: 'file', filename, contentType: 'image/png', content: png }])
+  return (await app.inject({ method: 'POST', url: '/api/file/upload', payload, headers: { ...headers, authorization: token } })).json().data
+}
+
+function comment(token: string, body: object) {
+  return call('POST', '/remark/add', token, { parentId: 0, remarkContent: '说得好', targetId: 0, ...body })
 }
 
 describe('GET /api/schoolLife/list', () => {
@@ -60,7 +74,7 @@ describe('POST /api/schoolLife/save', () => {
   it('saves a post of the signed-in member, with or without pictures', async () => {
     const token = signIn(app, demoPhones.enterprise)
     const memberId = String(idOf(demoPhones.enterprise))
-    const pictures = JSON.stringify(['http://127.0.0.1/a.png', 'http://127.0.0.1/b.png'])
+    const pictures = JSON.stringify([await uploaded(token), await uploaded(token)])
     expect((await save(token, { memberId, images: pictures })).json().code).toBe(200)
     expect((await save(token, { memberId })).json().code).toBe(200)
     const [bare, withPictures] = await list(`targetId=${memberId}&page=1&size=2`)
@@ -82,8 +96,38 @@ describe('POST /api/schoolLife/save', () => {
     expect(await list('page=1&size=100')).toHaveLength(before.length)
   })
 
+  it.each<[string, (token: string) => Promise<object>, string]>([
+    ['a listed word in traditional characters', async () => ({ content: '周末一起去賭博' }), textRefusal],
+    ['a listed word spelt apart', async () => ({ content: '赌_博 群，私聊' }), textRefusal],
+    ['a picture from another site, which would learn who reads the post', async () => ({ images: JSON.stringify(['https://tracker.test/pixel.png']) }), outsidePictureRefusal],
+    ['a picture the check refuses', async (token) => ({ images: JSON.stringify([await uploaded(token), await uploaded(token, 'weigui.png')]) }), pictureRefusal],
+  ])('refuses %s with the screening\'s message and saves nothing', async (_case, body, message) => {
+    const token = signIn(app, demoPhones.newcomer)
+    const before = await list('page=1&size=100')
+    expect((await save(token, { memberId: idOf(demoPhones.newcomer), ...(await body(token)) })).json()).toMatchObject({ code: 400, message })
+    expect(await list('page=1&size=100')).toHaveLength(before.length)
+  })
+
   it('needs a signed-in member', async () => {
     expect((await save('', { memberId: idOf(demoPhones.person) })).json().code).toBe(401)
+  })
+})
+
+describe('the rate of posts and comments', () => {
+  it('refuses a member past its posts or comments of the minute with the wait, and counts each member apart', async () => {
+    await app.close()
+    app = await buildTestApp({ limits: { ...loadSettings({}, []).limits, communityWritesPerMinute: 2 } })
+    const token = signIn(app, demoPhones.newcomer)
+    const memberId = idOf(demoPhones.newcomer)
+    const [post] = await list('page=1&size=1')
+    for (const _ of [1, 2]) {
+      expect((await save(token, { memberId })).json().code).toBe(200)
+      expect((await comment(token, { cardId: post.id, memberId })).json().code).toBe(200)
+    }
+    const refused = [(await save(token, { memberId })).json(), (await comment(token, { cardId: post.id, memberId })).json()]
+    for (const answer of refused) expect(answer).toMatchObject({ code: 429, message: expect.stringMatching(/^请求过于频繁，请 \d+ 秒后再试$/) })
+    expect((await list(`targetId=${memberId}&page=1&size=10`)).length).toBe(2)
+    expect((await save(signIn(app, demoPhones.person), { memberId: idOf(demoPhones.person) })).json().code).toBe(200)
   })
 })
 
@@ -135,15 +179,36 @@ describe('/api/remark', () => {
     expect(((await call('GET', `/schoolLife/${post.id}`)).json().data as SchoolLifePost).remarks).toBe(11)
   })
 
-  it('comments on videos too, and refuses an empty comment, another member\'s name or an unknown item', async () => {
+  it('comments on videos too, and refuses an empty comment, another member\'s name, an unknown item or a listed word', async () => {
     const token = signIn(app, demoPhones.newcomer)
     const memberId = idOf(demoPhones.newcomer)
-    const video = (await call('GET', '/api/workPlan/list'.slice(4))).json().data.list[0]
-    const add = (body: object) => call('POST', '/remark/add', token, { cardId: video.id, memberId, parentId: 0, remarkContent: '讲得好', targetId: 0, ...body })
+    const video = (await call('GET', '/workPlan/list')).json().data.list[0]
+    const add = (body: object) => comment(token, { cardId: video.id, memberId, remarkContent: '讲得好', ...body })
     expect((await add({})).json().code).toBe(200)
     expect((await add({ remarkContent: ' ' })).json().code).toBe(400)
     expect((await add({ memberId: idOf(demoPhones.person) })).json().code).toBe(403)
     expect((await add({ cardId: 999 })).json().code).toBe(404)
+    expect((await add({ remarkContent: 'F.U.C.K' })).json()).toMatchObject({ code: 400, message: textRefusal })
     expect((await call('GET', `/remark/list?cardId=${video.id}`)).json().data.map((remark: { remarkContent: string }) => remark.remarkContent)).toEqual(['讲得好'])
+  })
+
+  it('takes a reply under a comment of the same item to a member who exists, and refuses one that names what does not exist', async () => {
+    const token = signIn(app, demoPhones.newcomer)
+    const memberId = idOf(demoPhones.newcomer)
+    const [post, other] = await list('page=1&size=2')
+    const first = (await comment(token, { cardId: post.id, memberId })).json().data.id as number
+    const elsewhere = (await comment(token, { cardId: other.id, memberId })).json().data.id as number
+    const reply = (body: object) => comment(token, { cardId: post.id, memberId, parentId: first, targetId: idOf(demoPhones.person), remarkContent: '同意', ...body })
+    expect((await reply({})).json().code).toBe(200)
+    expect((await call('GET', `/remark/list?cardId=${post.id}&parentId=${first}`)).json().data.map((remark: { remarkContent: string }) => remark.remarkContent)).toEqual(['同意'])
+    for (const [body, message] of [
+      [{ parentId: 999999 }, '回复的评论不存在'],
+      [{ parentId: elsewhere }, '回复的评论不存在'],
+      [{ parentId: 'x' }, '回复的评论不存在'],
+      [{ targetId: 999999 }, '回复的用户不存在'],
+    ] as const) {
+      expect((await reply(body)).json()).toMatchObject({ code: 404, message })
+    }
+    expect((await call('GET', `/remark/list?cardId=${post.id}&parentId=${first}`)).json().data).toHaveLength(1)
   })
 })

@@ -73,6 +73,7 @@ describe('POST /api/corporateStyle/add', () => {
 
   it.each<[string, () => Promise<{ url: string; memberId?: number }>, string | undefined, number]>([
     ['a marked picture', async () => ({ url: await uploaded(demoPhones.enterprise, 'weigui.png'), memberId: id(demoPhones.enterprise) }), demoPhones.enterprise, 400],
+    ['an outside address', async () => ({ url: 'https://elsewhere.test/office.png', memberId: id(demoPhones.enterprise) }), demoPhones.enterprise, 400],
     ['another member\'s gallery', async () => ({ url: await uploaded(demoPhones.enterprise, 'a.png'), memberId: id(demoPhones.school) }), demoPhones.enterprise, 403],
     ['another member\'s upload', async () => ({ url: await uploaded(demoPhones.school, 'a.png'), memberId: id(demoPhones.enterprise) }), demoPhones.enterprise, 403],
     ['no session', async () => ({ url: await uploaded(demoPhones.enterprise, 'a.png'), memberId: id(demoPhones.enterprise) }), undefined, 401],

@@ -1,61 +1,52 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { TalentPlanDraft } from '../../contract/recruiting.ts'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { type TalentPlan, TalentPlanDraft } from '../../contract/recruiting.ts'
+import { IdParams } from '../../contract/schema.ts'
+import { TalentPlanQuery } from '../../contract/trainingRequests.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { memberIdOf, requireMember } from '../plugins/auth.ts'
+import { memberIdOf, requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
-import { requireCertifiedOrganisation, requireOwn } from '../security/certified.ts'
+import { requireCertifiedOrganisation } from '../security/certified.ts'
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
-const pageText = { type: 'string', maxLength: 10 } as const
-
-interface ListQuery {
-  page?: string
-  size?: string
-  memberId?: string
-}
+const missing = '定制计划不存在'
+const ownersOf = (plan: TalentPlan | undefined) => plan && [plan.enterpriseId, plan.memberId]
 
 // A plan is a request to the service staff: only its requester reads it.
-export const talentCustomRoutes: FastifyPluginAsync = async (app) => {
+export const talentCustomRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { talentPlans, members } = app.repos
 
-  app.get<{ Querystring: ListQuery }>(
-    '/talentCustom/list',
-    {
-      onRequest: requireMember,
-      schema: { querystring: { type: 'object', properties: { page: pageText, size: pageText, memberId: { type: 'string', pattern: '^\\d{0,12}$' } } } },
-    },
-    async (request) => {
-      const memberId = memberIdOf(request)
-      const { page, size } = request.query
-      if (request.query.memberId && Number(request.query.memberId) !== memberId) throw new ApiError(403, '没有权限')
-      const { rows, total } = talentPlans.list(memberId, pageWindow(page, size))
-      return ok(pageRecord(rows, total))
-    },
-  )
-
-  app.get<{ Params: { id: number } }>('/talentCustom/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
-    return ok(requireOwn(talentPlans.find(request.params.id), memberIdOf(request), '定制计划不存在'))
+  app.get('/talentCustom/list', { onRequest: requireMember, schema: { querystring: TalentPlanQuery } }, async (request) => {
+    const { page, size, memberId: named } = request.query
+    const memberId = named ? requireOwner(request, wholeId(named)) : memberIdOf(request)
+    const { rows, total } = talentPlans.list(memberId, pageWindow(page, size))
+    return ok(pageRecord(rows, total))
   })
 
-  app.post<{ Body: TalentPlanDraft }>('/talentCustom', { onRequest: requireMember, schema: { body: TalentPlanDraft } }, async (request) => {
+  app.get('/talentCustom/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
+    const plan = talentPlans.find(request.params.id)
+    requireOwner(request, ownersOf(plan), missing)
+    return ok(plan)
+  })
+
+  app.post('/talentCustom', { onRequest: requireMember, schema: { body: TalentPlanDraft } }, async (request) => {
     const memberId = memberIdOf(request)
     requireCertifiedOrganisation(members, memberId)
     const { title = '', content = '' } = request.body
+    app.screening.texts(title, content)
     return ok(talentPlans.create({ enterpriseId: memberId, memberId, title, content }), '发布成功')
   })
 
-  app.put<{ Body: TalentPlanDraft }>('/talentCustom', { onRequest: requireMember, schema: { body: TalentPlanDraft } }, async (request) => {
-    const memberId = memberIdOf(request)
-    const id = Number(request.body.id)
-    if (!Number.isInteger(id) || id < 1) throw new ApiError(400, '参数错误：id 不能为空')
-    requireOwn(talentPlans.find(id), memberId, '定制计划不存在')
+  app.put('/talentCustom', { onRequest: requireMember, schema: { body: TalentPlanDraft } }, async (request) => {
+    const id = wholeId(request.body.id)
+    if (id === null) throw new ApiError(400, '参数错误：id 不能为空')
+    requireOwner(request, ownersOf(talentPlans.find(id)), missing)
     const { title, content } = request.body
+    app.screening.texts(title, content)
     return ok(talentPlans.update(id, { title, content }), '修改成功')
   })
 
-  app.delete<{ Params: { id: number } }>('/talentCustom/:id', { onRequest: requireMember, schema: { params: idParams } }, async (request) => {
+  app.delete('/talentCustom/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
     const { id } = request.params
-    requireOwn(talentPlans.find(id), memberIdOf(request), '定制计划不存在')
+    requireOwner(request, ownersOf(talentPlans.find(id)), missing)
     talentPlans.delete(id)
     return ok(null, '删除成功')
   })

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { TileParams } from '../../contract/tiles.ts'
 import { ApiError } from '../envelope.ts'
 import { demoTile } from '../tiles/demoTiles.ts'
 
@@ -6,20 +7,12 @@ import { demoTile } from '../tiles/demoTiles.ts'
  * The map-tile stand-in, at the address `mapTileUrlOf` gives the client: a few drawn tiles
  * around the demo cities, so that maps work without any outside service.
  */
-export const tileRoutes: FastifyPluginAsync = async (app) => {
+export const tileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A deployment that names an outside tile service gets no stand-in.
   if (app.settings.mapTileUrl) return
-  app.get<{ Params: { z: string; x: string; y: string } }>(
+  app.get(
     '/tiles/:z/:x/:y.png',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { z: { type: 'string', pattern: '^\\d{1,2}$' }, x: { type: 'string', pattern: '^\\d{1,7}$' }, y: { type: 'string', pattern: '^\\d{1,7}$' } },
-          required: ['z', 'x', 'y'],
-        },
-      },
-    },
+    { schema: { params: TileParams } },
     async (request, reply) => {
       const { z, x, y } = request.params
       const png = demoTile(Number(z), Number(x), Number(y))

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { textRefusal } from '../plugins/screening.ts'
 import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
 
 let app: FastifyInstance
@@ -88,10 +89,38 @@ describe('POST /api/abilityTrain/concat', () => {
     expect(app.db.prepare('SELECT count(*) FROM abilityConcats').pluck().get()).toBe(0)
   })
 
+  it.each<[string, object, string]>([
+    ['a contact name over 40 characters', { name: '名'.repeat(41) }, '联系人不能超过 40 字'],
+    ['a phone number over 20 characters', { mobile: '1'.repeat(21) }, '电话不能超过 20 字'],
+  ])('refuses %s in the dialog\'s words', async (_case, contact, message) => {
+    const answer = await concat({ abilityId: otherPost(), memberId: memberId(demoPhones.person), ...contact })
+    expect(answer.json()).toMatchObject({ code: 400, message })
+    expect(app.db.prepare('SELECT count(*) FROM abilityConcats').pluck().get()).toBe(0)
+  })
+
   it('refuses an application for one\'s own post', async () => {
     const school = memberId(demoPhones.school)
     const own = app.db.prepare('SELECT id FROM abilityTrains WHERE memberId = ? LIMIT 1').pluck().get(school) as number
     const answer = await concat({ abilityId: own, memberId: school }, signIn(app, demoPhones.school))
     expect(answer.json()).toMatchObject({ code: 400, message: '不能申请自己发布的岗位' })
+  })
+})
+
+describe('POST /api/abilityTrain/save and PUT /api/abilityTrain/edit', () => {
+  const draft = { name: '订单班', minEducation: 3, number: '20', notes: '说明', jobType: 0, workType: 0, jobCode: '', jobDescribe: '', salaryMin: '', salaryMax: '', salaryUnit: 0, workAddress: '' }
+  const write = (method: 'POST' | 'PUT', body: object) =>
+    app.inject({ method, url: method === 'POST' ? '/api/abilityTrain/save' : '/api/abilityTrain/edit', headers: { authorization: signIn(app, demoPhones.school) }, payload: body })
+
+  it.each<[string, object]>([
+    ['a title', { name: '高薪日結，無需經驗' }],
+    ['a description', { jobDescribe: '刷-单-返-利' }],
+    ['notes', { notes: '代开发票' }],
+  ])('refuses a listed word in %s, new or changed, and stores nothing', async (_case, change) => {
+    const before = app.db.prepare('SELECT count(*) FROM abilityTrains').pluck().get()
+    expect((await write('POST', { ...draft, ...change })).json()).toMatchObject({ code: 400, message: textRefusal })
+    expect(app.db.prepare('SELECT count(*) FROM abilityTrains').pluck().get()).toBe(before)
+    const saved = (await write('POST', draft)).json().data
+    expect((await write('PUT', { ...saved, ...change })).json()).toMatchObject({ code: 400, message: textRefusal })
+    expect(app.repos.training.find(saved.id)).toMatchObject({ name: '订单班', notes: '说明', jobDescribe: '' })
   })
 })

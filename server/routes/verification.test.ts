@@ -60,7 +60,7 @@ describe('POST /api/verification/sendSms', () => {
 
   it.each(['1391234000', '23912340000', '1391234000a'])('refuses the number %s', async (number) => {
     app = await buildTestApp()
-    expect((await send(number)).json()).toMatchObject({ code: 400, message: '参数错误：phone 格式不正确' })
+    expect((await send(number)).json()).toMatchObject({ code: 400, message: '手机号格式不正确' })
   })
 })
 

@@ -1,22 +1,20 @@
 import { randomInt } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { CodeCheck, SmsRequest } from '../../contract/login.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { attemptKeys, limitedPasswordCheck } from '../plugins/limits.ts'
 
 export const smsCodeLifetimeMs = 5 * 60_000
 
-export const phoneSchema = { type: 'string', pattern: '^1\\d{10}$' } as const
-const codeSchema = { type: 'string', pattern: '^\\d{4,6}$' } as const
-
-export const verificationRoutes: FastifyPluginAsync = async (app) => {
+export const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { settings, repos } = app
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/verification/sendSms',
     {
       // Across numbers too: one client must not spray codes over many phones.
       config: { rateLimit: { max: settings.limits.clientSmsPerHour, timeWindow: 60 * 60_000 } },
-      schema: { body: { type: 'object', required: ['phone'], additionalProperties: false, properties: { phone: phoneSchema } } },
+      schema: { body: SmsRequest },
     },
     async (request) => {
       const { phone } = request.body
@@ -37,18 +35,10 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { phone: string; code: string } }>(
-    '/verification/checkCode',
-    {
-      schema: {
-        body: { type: 'object', required: ['phone', 'code'], additionalProperties: false, properties: { phone: phoneSchema, code: codeSchema } },
-      },
-    },
-    async (request) => {
-      const { phone, code } = request.body
-      const right = await limitedPasswordCheck(app.codeFailures, attemptKeys(request, `phone:${phone}`), () => repos.smsCodes.check(phone, code, Date.now()))
-      if (!right) throw new ApiError(400, '验证码错误或已过期')
-      return ok(null)
-    },
-  )
+  app.post('/verification/checkCode', { schema: { body: CodeCheck } }, async (request) => {
+    const { phone, code } = request.body
+    const right = await limitedPasswordCheck(app.codeFailures, attemptKeys(request, `phone:${phone}`), () => repos.smsCodes.check(phone, code, Date.now()))
+    if (!right) throw new ApiError(400, '验证码错误或已过期')
+    return ok(null)
+  })
 }

@@ -7,10 +7,3 @@ export function requireCertifiedOrganisation(members: MembersRepository, memberI
   if (!member || (member.type !== 2 && member.type !== 3)) throw new ApiError(403, '仅企业和学校用户可以发布')
   if (member.isExamine !== 2) throw new ApiError(403, '请先完成身份认证再发布')
 }
-
-/** A record the caller may change: it exists and the caller published it. */
-export function requireOwn<R extends { enterpriseId: number; memberId?: number | null }>(record: R | undefined, memberId: number, missing: string): R {
-  if (!record) throw new ApiError(404, missing)
-  if (record.enterpriseId !== memberId && record.memberId !== memberId) throw new ApiError(403, '没有权限')
-  return record
-}

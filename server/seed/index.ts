@@ -14,6 +14,7 @@ import { seedArticles } from './articles.ts'
 import { seedMyLists } from './myLists.ts'
 import { seedPilots } from './pilots.ts'
 import { seedCommunity } from './community.ts'
+import { seedPostingFigures } from './postingFigures.ts'
 
 export interface SeedContext {
   db: Database
@@ -38,6 +39,7 @@ export const seeds: Seed[] = [
   seedMyLists,
   seedPilots,
   seedCommunity,
+  seedPostingFigures,
 ]
 
 /** Fills a database that has no member with the demo data, all or nothing. */

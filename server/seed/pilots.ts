@@ -9,6 +9,14 @@ export function seedPilots({ repos, settings }: SeedContext): void {
     repos.pilots.addProduct({ name, imgUrl: picture(`product-${index + 1}`), url: index === 5 ? '' : `https://shop.example.com/products/${index + 1}?from=app&ref=pilot` }, index),
   )
 
+  // Dated from the day of seeding, so that the demo always has one competition that took place,
+  // and open ones whatever the date.
+  const day = (offset: number, time: string) => {
+    const at = new Date()
+    at.setDate(at.getDate() + offset)
+    const pad = (value: number) => String(value).padStart(2, '0')
+    return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${time}`
+  }
   const common = {
     playIntro: '面向全省无人机飞手的技能赛事，检验飞行操控与任务规划能力。',
     playRules: '个人赛，每位选手两轮飞行，取最好成绩。',
@@ -16,10 +24,10 @@ export function seedPilots({ repos, settings }: SeedContext): void {
     playAwards: '一等奖 1 名：奖金 5000 元；二等奖 3 名：奖金 2000 元。',
   }
   const plays = [
-    { playTitle: '2026 禾川杯无人机竞速赛', playBanner: picture('race'), playAddress: '禾川区体育中心', organizers: '禾川区体育局', startTime: '2026-12-28 09:00', endTime: '2026-12-20 18:00', needNumbers: 60 },
-    { playTitle: '植保无人机作业技能大赛', playBanner: picture('farm'), playAddress: '禾川现代农业园', organizers: '禾川区农业农村局', startTime: '2027-01-10 08:30', endTime: '2027-01-05 18:00', needNumbers: 40 },
-    { playTitle: '校园航拍创意挑战赛', playBanner: '', playAddress: '禾川职业技术学院', organizers: '禾川职业技术学院', startTime: '2027-03-15 14:00', endTime: '2027-03-01 18:00', needNumbers: 30 },
-    { playTitle: '无人机测绘精英邀请赛', playBanner: picture('survey'), playAddress: '禾川测绘产业园', organizers: '禾川智造科技有限公司', startTime: '2027-04-20 09:00', endTime: '2027-04-10 18:00', needNumbers: 1 },
+    { playTitle: '禾川杯无人机竞速赛', playBanner: picture('race'), playAddress: '禾川区体育中心', organizers: '禾川区体育局', startTime: day(-3, '09:00'), endTime: day(-11, '18:00'), needNumbers: 60 },
+    { playTitle: '植保无人机作业技能大赛', playBanner: picture('farm'), playAddress: '禾川现代农业园', organizers: '禾川区农业农村局', startTime: day(40, '08:30'), endTime: day(35, '18:00'), needNumbers: 40 },
+    { playTitle: '校园航拍创意挑战赛', playBanner: '', playAddress: '禾川职业技术学院', organizers: '禾川职业技术学院', startTime: day(75, '14:00'), endTime: day(60, '18:00'), needNumbers: 30 },
+    { playTitle: '无人机测绘精英邀请赛', playBanner: picture('survey'), playAddress: '禾川测绘产业园', organizers: '禾川智造科技有限公司', startTime: day(110, '09:00'), endTime: day(100, '18:00'), needNumbers: 1 },
   ]
   const ids = plays.map((record) => repos.pilots.addPlay({ ...common, ...record }))
 

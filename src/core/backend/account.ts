@@ -1,4 +1,4 @@
-import { CurrentMember } from '../../../contract/member'
+import { CurrentMember, type AccountQuery } from '../../../contract/member'
 import type { ApiAnswer, ApiClient } from '../api'
 
 export function getUserInfo(api: ApiClient, token: string): Promise<ApiAnswer<CurrentMember>> {
@@ -13,5 +13,6 @@ export function logout(api: ApiClient, token: string): Promise<ApiAnswer<unknown
 export type AccountAvailability = 0 | 1
 
 export function queryUserByAccount(api: ApiClient, token: string, account: string): Promise<ApiAnswer<AccountAvailability>> {
-  return api.get<AccountAvailability>('/common/queryUserByAccount', token, { account })
+  const query: AccountQuery = { account }
+  return api.get<AccountAvailability>('/common/queryUserByAccount', token, query)
 }

@@ -1,14 +1,9 @@
 import * as T from '@sinclair/typebox'
-import { DeliveryRecord } from '../../../contract/recruiting'
+import type { JobApplication } from '../../../contract/applications'
+import { DeliveryRecord, type DeliveryRecordQuery } from '../../../contract/recruiting'
 import type { ApiAnswer, ApiClient } from '../api'
 
-/** An application for a posting with one of the member's resume files. */
-export interface JobApplication {
-  enterpriseId: number | string
-  jobId: number | string
-  memberId: number | string
-  resumeId: number | string
-}
+export type { DeliveryRecord, DeliveryRecordQuery, JobApplication }
 
 export function saveMemberJob(api: ApiClient, token: string, application: JobApplication): Promise<ApiAnswer<unknown>> {
   return api.post('/memberJob/save', token, application)
@@ -16,7 +11,11 @@ export function saveMemberJob(api: ApiClient, token: string, application: JobApp
 
 const DeliveryRecords = T.Array(DeliveryRecord)
 
-/** The first page of applications received for the member's own postings. */
-export function getDeliveryRecords(api: ApiClient, token: string, enterpriseId: string | number): Promise<ApiAnswer<DeliveryRecord[]>> {
-  return api.checked(DeliveryRecords, 'GET', '/memberJob/list/deliveryRecord', token, { page: 1, size: 10, enterpriseId })
+/** A page of the applications received for the member's own postings, or for one of them (`jobId`). */
+export function getDeliveryRecords(
+  api: ApiClient,
+  token: string,
+  query: Required<Pick<DeliveryRecordQuery, 'page' | 'size' | 'enterpriseId'>> & Pick<DeliveryRecordQuery, 'jobId'>,
+): Promise<ApiAnswer<DeliveryRecord[]>> {
+  return api.checked(DeliveryRecords, 'GET', '/memberJob/list/deliveryRecord', token, query)
 }

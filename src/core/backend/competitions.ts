@@ -1,10 +1,10 @@
 import * as T from '@sinclair/typebox'
 import { PlayPage, PlayRecord } from '../../../contract/pilots'
-import type { PlayEnrolment } from '../../../contract/pilots'
+import type { PlayEnrolment, PlayQuery } from '../../../contract/pilots'
 import type { ApiAnswer, ApiClient } from '../api'
 
 /** Competitions whose title holds `playTitle`; an empty text lists all. */
-export function getPlayList(api: ApiClient, token: string, query: { page: number; size: number; playTitle: string }): Promise<ApiAnswer<PlayPage>> {
+export function getPlayList(api: ApiClient, token: string, query: Required<PlayQuery>): Promise<ApiAnswer<PlayPage>> {
   return api.checked(PlayPage, 'GET', '/play', token, query)
 }
 

@@ -1,10 +1,11 @@
 import * as T from '@sinclair/typebox'
-import { Contract } from '../../../contract/recruiting'
+import { Contract, type ContractQuery } from '../../../contract/recruiting'
 import type { ApiAnswer, ApiClient } from '../api'
 
 const Contracts = T.Array(Contract)
 
 /** The contracts the member takes part in, by its id and kind. */
 export function getContractList(api: ApiClient, token: string, id: string | number, type: string | number): Promise<ApiAnswer<Contract[]>> {
-  return api.checked(Contracts, 'GET', '/contract/list', token, { id, type })
+  const query: ContractQuery = { id, type }
+  return api.checked(Contracts, 'GET', '/contract/list', token, query)
 }

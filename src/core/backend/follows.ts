@@ -1,5 +1,5 @@
 import { FollowAnswer, FollowList } from '../../../contract/follows'
-import type { FollowRequest } from '../../../contract/follows'
+import type { FollowListQuery, FollowRequest } from '../../../contract/follows'
 import type { ApiAnswer, ApiClient } from '../api'
 
 /** `memberId` (the signed-in member) starts following `likeId`; code 200 = now followed. */
@@ -13,6 +13,6 @@ export function unfollow(api: ApiClient, token: string, request: FollowRequest):
 }
 
 /** The members `memberId` follows: a plain list, not a paging record. */
-export function getFollowList(api: ApiClient, token: string, query: { page: number; size: number; memberId: string | number }): Promise<ApiAnswer<FollowList>> {
+export function getFollowList(api: ApiClient, token: string, query: Required<FollowListQuery>): Promise<ApiAnswer<FollowList>> {
   return api.checked(FollowList, 'GET', '/like/list', token, query)
 }

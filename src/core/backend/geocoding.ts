@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../../contract/appConfig'
+import type { RegeoQuery } from '../../../contract/profile'
 import type { HttpClient } from '../../platform'
 import { queryString } from '../route'
 
@@ -7,7 +8,8 @@ import { queryString } from '../route'
  * null on any answer but a success with a six-digit code. Rejects when no answer came.
  */
 export async function getCountyCode(http: HttpClient, config: AppConfig, location: string): Promise<string | null> {
-  const query = queryString({ key: config.amapKey, location, extensions: 'all', batch: 'false', roadlevel: '0' })
+  const regeo: RegeoQuery & Record<string, string> = { key: config.amapKey, location, extensions: 'all', batch: 'false', roadlevel: '0' }
+  const query = queryString(regeo)
   const response = await http.request({ method: 'GET', url: `${config.geocodeUrl}/v3/geocode/regeo?${query}`, headers: {}, timeoutMs: config.networkTimeout.request })
   let answer: unknown
   try {

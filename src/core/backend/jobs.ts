@@ -1,7 +1,7 @@
 import type * as T from '@sinclair/typebox'
 import { PageRecord } from '../../../contract/envelope'
 import { JobPosting } from '../../../contract/jobs'
-import type { JobPostingDraft } from '../../../contract/recruiting'
+import type { JobPostingDraft, JobPostingQuery } from '../../../contract/recruiting'
 import type { ApiAnswer, ApiClient } from '../api'
 
 export type { JobPosting }
@@ -12,7 +12,8 @@ type Id = string | number
 
 /** A page of approved postings, as the person's feed lists them. */
 export function getApprovedJobNeeds(api: ApiClient, token: string, page: number, size: number): Promise<ApiAnswer<PostingPage>> {
-  return api.checked(PostingPage, 'GET', '/jobNeed/list', token, { page, size, isExamine: 1 })
+  const query: JobPostingQuery = { page, size, isExamine: 1 }
+  return api.checked(PostingPage, 'GET', '/jobNeed/list', token, query)
 }
 
 export function getJobDetail(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<JobPosting>> {
@@ -22,14 +23,18 @@ export function getJobDetail(api: ApiClient, token: string, id: Id): Promise<Api
 /** A posting as an editor holds it: what it writes, and what it read back from the service. */
 export type JobPostingRecord = JobPostingDraft & Partial<Pick<JobPosting, 'enterpriseName' | 'gmtUpdate'>>
 
-/** The postings of one publisher, for its postings hub (the path ends in "/"). */
-export function getEnterpriseJobNeeds(api: ApiClient, token: string, enterpriseId: Id): Promise<ApiAnswer<PostingPage>> {
-  return api.checked(PostingPage, 'GET', '/jobNeed/list/', token, { enterpriseId })
+/** A page of one publisher's postings, for its postings hub (the path ends in "/"). */
+export function getEnterpriseJobNeeds(
+  api: ApiClient,
+  token: string,
+  query: Pick<JobPostingQuery, 'page' | 'size'> & Required<Pick<JobPostingQuery, 'enterpriseId'>>,
+): Promise<ApiAnswer<PostingPage>> {
+  return api.checked(PostingPage, 'GET', '/jobNeed/list/', token, query)
 }
 
-/** The first page of one member's postings, for the poster's list. */
-export function getMemberJobNeeds(api: ApiClient, token: string, memberId: Id): Promise<ApiAnswer<PostingPage>> {
-  return api.checked(PostingPage, 'GET', '/jobNeed/list', token, { page: 1, size: 10, memberId })
+/** A page of one member's postings, for the poster's list. */
+export function getMemberJobNeeds(api: ApiClient, token: string, query: Required<Pick<JobPostingQuery, 'page' | 'size' | 'memberId'>>): Promise<ApiAnswer<PostingPage>> {
+  return api.checked(PostingPage, 'GET', '/jobNeed/list', token, query)
 }
 
 /** A posting for its editor; the checked record is the one the job detail reads. */

@@ -1,19 +1,12 @@
+import type { LoginAnswer, LoginRequest, WechatBinding, WechatBindingOffer } from '../../../contract/login'
+import type { Sent } from '../../../contract/sent'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { LoginType } from '../member'
 
-export interface LoginAnswer {
-  token: string
-}
+export type { LoginAnswer, WechatBindingOffer }
 
-/** A 1038 answer's `data`: the member the WeChat identity may be bound to. */
-export interface WechatBindingOffer {
-  id: number | string
-  openId: string
-}
-
-export type LoginBody =
-  | { loginType: Extract<LoginType, 'MOBILE' | 'PASSWORD'>; username: string; password: string }
-  | { loginType: Extract<LoginType, 'WECHAT'>; username: string; wxGetPhoneCode: string }
+/** Each kind of sign-in with the keys it must send. */
+export type LoginBody = LoginRequest &
+  ({ loginType: 'MOBILE' | 'PASSWORD'; password: string } | { loginType: 'WECHAT'; wxGetPhoneCode: string })
 
 /** Sent without a token. Code 200 gives `data.token`; a WeChat sign-in may answer 1038. */
 export function login(api: ApiClient, body: LoginBody): Promise<ApiAnswer<LoginAnswer | WechatBindingOffer>> {
@@ -21,7 +14,8 @@ export function login(api: ApiClient, body: LoginBody): Promise<ApiAnswer<LoginA
 }
 
 export function recordWx(api: ApiClient, offer: WechatBindingOffer): Promise<ApiAnswer<LoginAnswer>> {
-  return api.put<LoginAnswer>('/common/recordWx', null, { id: offer.id, wechatOpenId: offer.openId })
+  const binding: Sent<WechatBinding> = { id: offer.id, wechatOpenId: offer.openId }
+  return api.put<LoginAnswer>('/common/recordWx', null, binding)
 }
 
 /** The token of a sign-in answer, when it holds one. */

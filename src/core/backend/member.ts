@@ -1,4 +1,5 @@
-import { MemberCounters, type CurrentMember, type MemberEdit } from '../../../contract/member'
+import { MemberCounters, type AccountEdit, type CurrentMember, type MemberEdit, type PasswordChange, type PasswordCheck } from '../../../contract/member'
+import type { Sent } from '../../../contract/sent'
 import type { ApiAnswer, ApiClient } from '../api'
 
 export type { MemberCounters }
@@ -24,18 +25,16 @@ export function deleteMember(api: ApiClient, token: string, id: MemberId | ''): 
 }
 
 export function verifyPassword(api: ApiClient, token: string, id: MemberId | '', password: string): Promise<ApiAnswer<unknown>> {
-  return api.post<unknown>('/member/verification-password', token, { id, password })
+  const check: Sent<PasswordCheck> = { id, password }
+  return api.post<unknown>('/member/verification-password', token, check)
 }
 
 export function editAccount(api: ApiClient, token: string, id: MemberId | '', account: string): Promise<ApiAnswer<unknown>> {
-  return api.put<unknown>('/member/edit-account', token, { id, account })
+  const edit: Sent<AccountEdit> = { id, account }
+  return api.put<unknown>('/member/edit-account', token, edit)
 }
 
 /** `oldPassword` only when a password is set already. */
-export function resetPassword(
-  api: ApiClient,
-  token: string,
-  change: { id: MemberId | ''; newPassword: string; oldPassword?: string },
-): Promise<ApiAnswer<unknown>> {
+export function resetPassword(api: ApiClient, token: string, change: Sent<PasswordChange>): Promise<ApiAnswer<unknown>> {
   return api.put<unknown>('/member/resetPassword', token, change)
 }

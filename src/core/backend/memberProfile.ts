@@ -1,4 +1,6 @@
+import type { MobileChange } from '../../../contract/member'
 import { MemberProfile } from '../../../contract/profile'
+import type { Sent } from '../../../contract/sent'
 import type { LocalFile } from '../../platform'
 import type { ApiAnswer, ApiClient } from '../api'
 
@@ -13,6 +15,6 @@ export function uploadHeadPic(api: ApiClient, token: string, id: MemberId | '', 
   return api.upload(file, token, { path: '/member/edit/headPic', partName: 'headPic', formData: { id: String(id) }, checkStatus: false })
 }
 
-export function editMobile(api: ApiClient, token: string, change: { id: MemberId | ''; code: string; mobile: string }): Promise<ApiAnswer<unknown>> {
+export function editMobile(api: ApiClient, token: string, change: Sent<MobileChange>): Promise<ApiAnswer<unknown>> {
   return api.put<unknown>('/member/edit/mobile', token, change)
 }

@@ -1,19 +1,14 @@
 import type * as T from '@sinclair/typebox'
 import { PageRecord } from '../../../contract/envelope'
+import type { OrganisationQuery as OrganisationListQuery } from '../../../contract/organisationQuery'
 import { MemberProfile, OrganisationRow, type CorporateStyle } from '../../../contract/organisations'
+import type { QuerySent } from '../../../contract/sent'
 import type { ApiAnswer, ApiClient } from '../api'
 
 export type { CorporateStyle, MemberProfile, OrganisationRow }
 
-export interface OrganisationQuery {
-  page: number | ''
-  size: number
-  /** 0 both kinds, 2 enterprises, 3 schools. */
-  type?: number
-  provinceCode?: string
-  cityCode?: string
-  name?: string
-}
+/** `type` 0 both kinds, 2 enterprises, 3 schools. */
+export type OrganisationQuery = QuerySent<OrganisationListQuery>
 
 const OrganisationPage = PageRecord(OrganisationRow)
 

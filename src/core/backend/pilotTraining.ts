@@ -1,6 +1,6 @@
 import * as T from '@sinclair/typebox'
 import { PilotEnrolmentState } from '../../../contract/pilots'
-import type { PilotEnrolment } from '../../../contract/pilots'
+import type { PilotEnrolment, PilotEnrolmentQuery } from '../../../contract/pilots'
 import type { ApiAnswer, ApiClient } from '../api'
 
 /** Code 200 = enrolled. */
@@ -10,5 +10,6 @@ export function addPilotEnrolment(api: ApiClient, token: string, enrolment: Pilo
 
 /** Whether the member has enrolled in the pilot training. */
 export function getPilotEnrolment(api: ApiClient, token: string, memberId: string | number): Promise<ApiAnswer<PilotEnrolmentState>> {
-  return api.checked(PilotEnrolmentState, 'GET', '/fly/user', token, { memberId })
+  const query: PilotEnrolmentQuery = { memberId }
+  return api.checked(PilotEnrolmentState, 'GET', '/fly/user', token, query)
 }

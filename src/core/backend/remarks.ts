@@ -1,12 +1,12 @@
 import * as T from '@sinclair/typebox'
 import { Remark } from '../../../contract/community'
-import type { NewRemark } from '../../../contract/community'
+import type { NewRemark, RemarkQuery } from '../../../contract/community'
 import type { ApiAnswer, ApiClient } from '../api'
 
 const RemarkList = T.Array(Remark)
 
 /** Comments of a post or a video, by its id as `cardId`. */
-export function getRemarkList(api: ApiClient, token: string, query: { page: number; size: number; cardId: number | string; parentId: number }): Promise<ApiAnswer<Remark[]>> {
+export function getRemarkList(api: ApiClient, token: string, query: Required<RemarkQuery>): Promise<ApiAnswer<Remark[]>> {
   return api.checked(RemarkList, 'GET', '/remark/list', token, query)
 }
 

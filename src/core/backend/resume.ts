@@ -1,4 +1,5 @@
 import { Resume } from '../../../contract/resume'
+import type { ResumeEdit, ResumeFileUpload } from '../../../contract/resumeRequests'
 import type { ApiAnswer, ApiClient } from '../api'
 
 type Id = number | string
@@ -10,22 +11,17 @@ export function getResume(api: ApiClient, token: string, memberId: Id): Promise<
   return api.checked(Resume, 'GET', `/resume/${segment(memberId)}`, token)
 }
 
-/** Saves the whole record, as the online resume and the basic information send it. */
-export function editResume(api: ApiClient, token: string, resume: Resume): Promise<ApiAnswer<unknown>> {
+/** Saves the whole record, as the online resume and the basic information send it; the service keeps its own fields. */
+export function editResume(api: ApiClient, token: string, resume: ResumeEdit): Promise<ApiAnswer<unknown>> {
   return api.put('/resume/edit/', token, resume)
 }
 
 /** Saves the whole record, as the education editor sends it (no trailing slash). */
-export function editResumeEducation(api: ApiClient, token: string, resume: Resume): Promise<ApiAnswer<unknown>> {
+export function editResumeEducation(api: ApiClient, token: string, resume: ResumeEdit): Promise<ApiAnswer<unknown>> {
   return api.put('/resume/edit', token, resume)
 }
 
-export interface NewResumeFile {
-  resume: string
-  memberId: Id
-  name: string
-  type: string
-}
+export type NewResumeFile = ResumeFileUpload
 
 /** Registers an uploaded file as one of the member's resume files. */
 export function addResumeFile(api: ApiClient, token: string, file: NewResumeFile): Promise<ApiAnswer<unknown>> {

@@ -1,5 +1,5 @@
 import { SchoolLifePage, SchoolLifePost } from '../../../contract/community'
-import type { NewSchoolLifePost, PostLike } from '../../../contract/community'
+import type { NewSchoolLifePost, PostLike, SchoolLifeQuery } from '../../../contract/community'
 import type { ApiAnswer, ApiClient } from '../api'
 
 type Id = number | string
@@ -7,12 +7,12 @@ type Id = number | string
 const segment = (id: Id) => encodeURIComponent(String(id))
 
 /** A page of the feed: `type` "" before the first tab change, then the tab's number. */
-export function getSchoolLifeList(api: ApiClient, token: string, query: { page: number; size: number; type: number | ''; memberId: Id }): Promise<ApiAnswer<SchoolLifePage>> {
+export function getSchoolLifeList(api: ApiClient, token: string, query: Required<Pick<SchoolLifeQuery, 'page' | 'size' | 'type' | 'memberId'>>): Promise<ApiAnswer<SchoolLifePage>> {
   return api.checked(SchoolLifePage, 'GET', '/schoolLife/list', token, query)
 }
 
 /** A page of one member's posts. */
-export function getMemberSchoolLifeList(api: ApiClient, token: string, query: { page: number; size: number; targetId: Id }): Promise<ApiAnswer<SchoolLifePage>> {
+export function getMemberSchoolLifeList(api: ApiClient, token: string, query: Required<Pick<SchoolLifeQuery, 'page' | 'size' | 'targetId'>>): Promise<ApiAnswer<SchoolLifePage>> {
   return api.checked(SchoolLifePage, 'GET', '/schoolLife/list', token, query)
 }
 

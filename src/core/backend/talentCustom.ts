@@ -1,16 +1,22 @@
 import * as T from '@sinclair/typebox'
 import { TalentPlan, type TalentPlanDraft } from '../../../contract/recruiting'
+import type { TalentPlanQuery } from '../../../contract/trainingRequests'
 import type { ApiAnswer, ApiClient } from '../api'
 
 type Id = string | number
 
-const TalentPlanPage = T.Object({ list: T.Array(TalentPlan) })
+const TalentPlanPage = T.Object({ list: T.Array(TalentPlan), total: T.Optional(T.String()) })
 
 /** A plan as its editor holds it. */
 export type TalentPlanRecord = TalentPlanDraft
 
-export function getTalentCustomList(api: ApiClient, token: string, memberId: Id): Promise<ApiAnswer<{ list: TalentPlan[] }>> {
-  return api.checked(TalentPlanPage, 'GET', '/talentCustom/list', token, { memberId })
+/** A page of the member's own plans. */
+export function getTalentCustomList(
+  api: ApiClient,
+  token: string,
+  query: Pick<TalentPlanQuery, 'page' | 'size'> & Required<Pick<TalentPlanQuery, 'memberId'>>,
+): Promise<ApiAnswer<T.Static<typeof TalentPlanPage>>> {
+  return api.checked(TalentPlanPage, 'GET', '/talentCustom/list', token, query)
 }
 
 export function getTalentCustom(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<TalentPlan>> {

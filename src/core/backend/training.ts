@@ -1,22 +1,17 @@
 import type * as T from '@sinclair/typebox'
 import { PageRecord } from '../../../contract/envelope'
 import { TrainingPost } from '../../../contract/training'
+import type { TrainingApplication, TrainingPostQuery } from '../../../contract/trainingRequests'
 import type { TrainingPostDraft } from '../../../contract/recruiting'
 import type { ApiAnswer, ApiClient } from '../api'
 
-export type { TrainingPost }
-
-export interface TrainingApplication {
-  abilityId: number | string
-  memberId: number | string
-  mobile: string
-  name: string
-}
+export type { TrainingApplication, TrainingPost }
 
 const PostPage = PageRecord(TrainingPost)
 
 export function getAbilityTrainList(api: ApiClient, token: string, page: number, size: number): Promise<ApiAnswer<T.Static<typeof PostPage>>> {
-  return api.checked(PostPage, 'GET', '/abilityTrain/list', token, { page, size })
+  const query: TrainingPostQuery = { page, size }
+  return api.checked(PostPage, 'GET', '/abilityTrain/list', token, query)
 }
 
 export function getAbilityTrain(api: ApiClient, token: string, id: string | number): Promise<ApiAnswer<TrainingPost>> {
@@ -32,9 +27,13 @@ type Id = string | number
 /** A cooperation post as its editor holds it. */
 export type TrainingPostRecord = TrainingPostDraft & Partial<Pick<TrainingPost, 'cityName' | 'memberName' | 'headPic'>>
 
-/** One publisher's posts, for its postings hub. */
-export function getMemberAbilityTrains(api: ApiClient, token: string, memberId: Id): Promise<ApiAnswer<T.Static<typeof PostPage>>> {
-  return api.checked(PostPage, 'GET', '/abilityTrain/list', token, { memberId })
+/** A page of one publisher's posts, for its postings hub. */
+export function getMemberAbilityTrains(
+  api: ApiClient,
+  token: string,
+  query: Pick<TrainingPostQuery, 'page' | 'size'> & Required<Pick<TrainingPostQuery, 'memberId'>>,
+): Promise<ApiAnswer<T.Static<typeof PostPage>>> {
+  return api.checked(PostPage, 'GET', '/abilityTrain/list', token, query)
 }
 
 /** A post for its editor; the checked record is the one the post's detail reads. */

@@ -1,6 +1,6 @@
 import { WorkHistory } from '../../../contract/resume'
+import type { NewWorkHistory, WorkHistoryChange } from '../../../contract/resumeRequests'
 import type { ApiAnswer, ApiClient } from '../api'
-import type { WorkHistoryDraft } from '../resume'
 
 type Id = number | string
 
@@ -8,11 +8,11 @@ export function getWorkHistory(api: ApiClient, token: string, id: Id): Promise<A
   return api.checked(WorkHistory, 'GET', `/workHistory/${encodeURIComponent(String(id))}`, token)
 }
 
-export function saveWorkHistory(api: ApiClient, token: string, entry: WorkHistoryDraft): Promise<ApiAnswer<unknown>> {
+export function saveWorkHistory(api: ApiClient, token: string, entry: NewWorkHistory): Promise<ApiAnswer<unknown>> {
   return api.post('/workHistory/save', token, entry)
 }
 
-export function editWorkHistory(api: ApiClient, token: string, entry: WorkHistoryDraft): Promise<ApiAnswer<unknown>> {
+export function editWorkHistory(api: ApiClient, token: string, entry: WorkHistoryChange): Promise<ApiAnswer<unknown>> {
   return api.put('/workHistory/edit', token, entry)
 }
 

@@ -1,8 +1,9 @@
 import { GuidanceVideo, GuidanceVideoList, GuidanceVideoPage } from '../../../contract/community'
+import type { GuidanceVideoQuery } from '../../../contract/community'
 import type { ApiAnswer, ApiClient } from '../api'
 
 /** A page of guidance videos of a tag ("" for all) with the featured ones. */
-export function getWorkPlanPage(api: ApiClient, token: string, query: { page: number; size: number; tag: string }): Promise<ApiAnswer<GuidanceVideoPage>> {
+export function getWorkPlanPage(api: ApiClient, token: string, query: Required<GuidanceVideoQuery>): Promise<ApiAnswer<GuidanceVideoPage>> {
   return api.checked(GuidanceVideoPage, 'GET', '/workPlan/list', token, query)
 }
 
