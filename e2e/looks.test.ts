@@ -99,6 +99,7 @@ const screens: Array<{ name: string; address: string; as: string | null }> = [
   { name: 'password-login', address: '/pages_login/login/psdLogin', as: null },
   { name: 'home-person', address: '/pages/index/index', as: '13800000001' },
   { name: 'home-enterprise', address: '/pages/index/index', as: '13800000002' },
+  { name: 'figures-enterprise', address: '/pages_my/my/figures', as: '13800000002' },
   { name: 'campus', address: '/pages/index/campus', as: '13800000001' },
   { name: 'messages', address: '/pages/message/message', as: '13800000001' },
   { name: 'mine-person', address: '/pages/index/my', as: '13800000001' },

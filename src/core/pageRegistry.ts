@@ -132,6 +132,7 @@ const rows = [
   ['/pages_my/my/mySpace', '', 'custom'],
   ['/pages_my/my/defend', '维权', 'default'],
   ['/pages_my/my/chatted', '沟通过', 'default'],
+  ['/pages_my/my/figures', '数据概览', 'default'],
   ['/pagesB/text/text', '', 'custom'],
   ['/pages_userInfo/userInfo/userInfo', '个人资料', 'default'],
   ['/pages_userInfo/userInfo/editPhone', '', 'custom'],

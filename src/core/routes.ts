@@ -47,6 +47,8 @@ export interface RouteQueries {
   '/pages/index/campusDetail': { id: Id }
   '/pages/index/videoDetail': { id: Id }
   '/pages_userInfo/userInfo/specialistDetail': { id: Id }
+  /** Without a query: every received application; with `jobId`, those of one posting. */
+  '/pages_my/my/getResumes': { jobId?: Id }
 }
 
 export type QueriedRoute = keyof RouteQueries
