@@ -1,7 +1,9 @@
 import type { AppContext } from '../../core/appContext'
 import { getMemberJobNeeds, type JobPosting } from '../../core/backend/jobs'
 import { formAmount } from '../../core/jobPosting'
+import { LatestRequest } from '../../core/latestRequest'
 import { PageController } from '../../core/pageController'
+import { everyPage } from '../../core/paging'
 import { routeTo } from '../../core/routes'
 
 interface JobListState {
@@ -21,8 +23,10 @@ export function amountRange(posting: Pick<JobPosting, 'salaryMin' | 'salaryMax'>
   return `${thousands(posting.salaryMin)}k~${thousands(posting.salaryMax)}k`
 }
 
-/** The poster's own postings, first page only, reloaded on every show. */
+/** The poster's own postings, all of them, reloaded on every show. */
 export default class JobListPage extends PageController<JobListState> {
+  private readonly latest = new LatestRequest()
+
   constructor(app: AppContext) {
     super(app, { token: '', userId: '', list: [] })
   }
@@ -33,9 +37,11 @@ export default class JobListPage extends PageController<JobListState> {
     this.spawn(() => this.getList())
   }
 
+  // A refused page leaves the list as it was; only the latest reload shows.
   async getList(): Promise<void> {
-    const answer = await getMemberJobNeeds(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200 && Array.isArray(answer.data?.list)) this.state.list = answer.data.list
+    const { token, userId } = this.state
+    const rows = await this.latest.send(() => everyPage((paging) => getMemberJobNeeds(this.api, token, { ...paging, memberId: userId })))
+    if (rows) this.state.list = rows
   }
 
   toJob(posting: JobPosting): void {

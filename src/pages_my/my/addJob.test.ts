@@ -44,6 +44,7 @@ describe('the posting form, new', () => {
   it('shows each required message at its field and sends nothing; 0 counts as a value', async () => {
     const test = setup()
     const page = await openForm(test)
+    expect(page.heading).toBe('发布新岗位')
     await page.submit()
     expect(page.state.errors).toEqual({
       jobName: '岗位名称不能为空', jobDescribe: '岗位描述不能为空', isOversea: '请选择岗位属性', minEducation: '最低学历不能为空',
@@ -82,7 +83,7 @@ describe('the posting form, new', () => {
     await type('form-workAddress', '址'.repeat(121))
     await settle()
     const { jobName, jobDescribe, needNumber, workAddress } = page.state.form
-    expect([jobName.length, jobDescribe.length, needNumber.length, workAddress.length]).toEqual([60, 3000, 20, 120])
+    expect([jobName.length, jobDescribe.length, needNumber.length, workAddress.length]).toEqual([60, 3000, 4, 120])
     wrapper.unmount()
   })
 
@@ -129,6 +130,32 @@ describe('the posting form, existing', () => {
     expect(test.app.navigator.current?.view.title).toBe('装配工')
     expect(page.state.editing).toBe(false)
     expect(page.state.form).toMatchObject({ salaryMin: '6000', salaryMax: '8500', minEducation: 2, salaryUnit: 3, workType: 2, needNumber: '4' })
+  })
+
+  it('shows every stored value as text under a heading of its mode, a level the form does not offer by its name', async () => {
+    const test = createViewTestApp({ pages: { [list]: PlaceholderPage } })
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/jobNeed/:id', ok(posting({ ...stored, minEducation: 0, internship: 1, isOversea: 1, jobType: 1, salaryUnit: 4 })))
+    test.http.on('GET', '/dropDown/education_type', ok(education))
+    const { page, wrapper, settle } = await mountScreen<AddJobFormPage>(test, routeTo('/pages_my/my/addJob', { id: 62, name: '装配工' }))
+    await settle()
+    const text = (name: string) => wrapper.find(`[data-test="form-${name}"] .posting-form__value`).text()
+    const inputs = wrapper.findAll<HTMLInputElement>('input, textarea')
+    expect({
+      heading: wrapper.find('[data-test="form-heading"]').text(),
+      values: ['internship', 'isOversea', 'jobType', 'minEducation', 'salaryUnit', 'workType'].map(text),
+      jobName: wrapper.find<HTMLInputElement>('[data-test="form-jobName"] input').element.value,
+      disabled: inputs.filter((input) => input.element.disabled).length,
+      readOnly: inputs.every((input) => input.element.readOnly),
+    }).toEqual({ heading: '岗位详情', values: ['3个月', '国外岗位', '兼职', '高中', '面议', '电工'], jobName: '装配工', disabled: 0, readOnly: true })
+    expect(wrapper.findAll('.van-field--disabled, .van-radio--disabled')).toHaveLength(0)
+
+    page.edit()
+    await settle()
+    expect([wrapper.find('[data-test="form-heading"]').text(), wrapper.find<HTMLInputElement>('[data-test="form-minEducation"] input').element.value]).toEqual(['编辑岗位', '高中'])
+    await page.save()
+    expect(test.http.sent('/jobNeed/edit')[0].body).toMatchObject({ minEducation: 0 })
+    wrapper.unmount()
   })
 
   it('"编辑" then "保存" sends an emptied required field without validating, then goes back and says "修改成功"', async () => {

@@ -2,8 +2,9 @@ import { JobPostingDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
 import { maxLengthOf } from '../../core/bounds'
 import { addJob, delJob, editJob, getJobPosting, type JobPostingRecord } from '../../core/backend/jobs'
-import { formAmount, formEducation, storedAmount, storedEducation } from '../../core/jobPosting'
+import { formAmount, formEducation, formEducationChoices, storedAmount, storedEducation } from '../../core/jobPosting'
 import { PageController } from '../../core/pageController'
+import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import type { ReceivedQuery } from '../../core/routes'
 
 type Choice = number | ''
@@ -63,7 +64,12 @@ interface AddJobFormState {
   /** Whether the fields take input: always for a new posting, after "编辑" for an existing one. */
   editing: boolean
   errors: Partial<Record<FormKey, string>>
+  /** The education list, to name a stored level the form does not offer. */
+  educationTypes: EducationType[]
 }
+
+/** The fields chosen from a fixed list, each with its choices. */
+export type ChoiceKey = 'internship' | 'isOversea' | 'jobType' | 'salaryUnit' | 'workType'
 
 const emptyForm = (): PostingForm => ({
   jobName: '',
@@ -123,9 +129,11 @@ export default class AddJobFormPage extends PageController<AddJobFormState> {
   readonly salaryUnitChoices = salaryUnitChoices
   readonly workTypeChoices = workTypeChoices
   readonly bounds = formBounds
+  private readonly reference: ReferenceData
 
   constructor(app: AppContext) {
-    super(app, { token: '', userId: '', id: '', form: emptyForm(), record: {}, editing: true, errors: {} })
+    super(app, { token: '', userId: '', id: '', form: emptyForm(), record: {}, editing: true, errors: {}, educationTypes: [] })
+    this.reference = new ReferenceData(app)
   }
 
   override open(query: ReceivedQuery<'/pages_my/my/addJob'>): void {
@@ -136,10 +144,38 @@ export default class AddJobFormPage extends PageController<AddJobFormState> {
     this.state.editing = false
     this.setTitle(query.name ?? '')
     this.spawn(() => this.getJobDetail())
+    this.spawn(async () => (this.state.educationTypes = (await this.reference.educationTypes(this.state.token, 'ignore')) ?? this.state.educationTypes))
   }
 
   get isExisting(): boolean {
     return this.state.id !== ''
+  }
+
+  get heading(): string {
+    if (!this.isExisting) return '发布新岗位'
+    return this.state.editing ? '编辑岗位' : '岗位详情'
+  }
+
+  /** The label of a chosen value; "" when nothing is chosen. */
+  choiceLabel(key: ChoiceKey): string {
+    const choices: ReadonlyArray<{ value: number; label: string }> = {
+      internship: internshipChoices,
+      isOversea: overseaChoices,
+      jobType: workKindChoices,
+      salaryUnit: salaryUnitChoices,
+      workType: workTypeChoices,
+    }[key]
+    return choices.find((choice) => choice.value === this.state.form[key])?.label ?? ''
+  }
+
+  /**
+   * The chosen level; else the stored one by its name in the education list: a level the form
+   * does not offer (高中, from the postings hub) is kept on saving, so it shows.
+   */
+  get educationLabel(): string {
+    const { minEducation } = this.state.form
+    if (minEducation !== '') return formEducationChoices.find((choice) => choice.value === minEducation)?.label ?? ''
+    return educationName(this.state.educationTypes, this.state.record.minEducation)
   }
 
   async getJobDetail(): Promise<void> {

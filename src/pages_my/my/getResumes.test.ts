@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../app/placeholder'
-import { ok } from '../../platform/fake'
-import { createTestApp, openPage, settle } from '../../testing/harness'
+import { routeTo } from '../../core/routes'
+import { ok, type Handler, type RecordedRequest } from '../../platform/fake'
+import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type GetResumesPage from './getResumes'
-import { applicationLine } from './getResumes'
+import { applicationLine, resumeGone } from './getResumes'
 
 const record = (id: number, extra: object = {}) => ({ id, memberId: 30 + id, memberHeadPic: '', memberName: `求职者${id}`, jobName: '电工', gmtCreate: '2025-03-02 09:15:00', resume: `https://files.test/r${id}.pdf?a=1&b=2`, ...extra })
+const records = (count: number) => Array.from({ length: count }, (_, index) => record(index + 1))
+
+/** The service's paging over a plain list: `size` rows of page `page`, an empty list past the end. */
+const servicePages = (rows: object[]) => (request: RecordedRequest) => {
+  const size = Number(request.query.size ?? 10)
+  const page = Number(request.query.page ?? 1)
+  return ok(rows.slice((page - 1) * size, page * size))
+}
+
+function signedIn(test: TestApp, answer: Handler): TestApp {
+  test.store.set('token', 'tok')
+  test.store.set('userId', 21)
+  test.http.on('GET', '/memberJob/list/deliveryRecord', answer)
+  return test
+}
+
+const pagesAsked = (test: TestApp) => test.http.sent('/memberJob/list/deliveryRecord').map((request) => request.query.page)
 
 describe('received applications', () => {
   it.each([
@@ -16,16 +35,14 @@ describe('received applications', () => {
     expect(applicationLine({ jobName: '电工', gmtCreate })).toBe(line)
   })
 
-  it('loads the first page once, by the stored member, and opens the space or the resume file titled by the applicant', async () => {
-    const test = createTestApp({ pages: { '/pages_my/my/mySpace': PlaceholderPage } })
-    test.store.set('token', 'tok')
-    test.store.set('userId', 21)
-    test.http.on('GET', '/memberJob/list/deliveryRecord', ok([record(1), record(2)]))
+  it('loads the first page by the stored member, and opens the space or the resume file titled by the applicant', async () => {
+    const test = signedIn(createTestApp({ pages: { '/pages_my/my/mySpace': PlaceholderPage } }), ok([record(1), record(2)]))
     const page = await openPage<GetResumesPage>(test, '/pages_my/my/getResumes')
     await settle(test)
     expect(test.http.requests.map((request) => [request.path, request.query])).toEqual([['/memberJob/list/deliveryRecord', { page: '1', size: '10', enterpriseId: '21' }]])
     // The answer check loads its validator with the first checked call.
     await expect.poll(() => page.state.resumes.map((row) => row.memberName)).toEqual(['求职者1', '求职者2'])
+    expect([page.state.finished, test.app.navigator.current?.view.title]).toEqual([true, ''])
 
     page.toSpace(page.state.resumes[1])
     await settle(test)
@@ -41,5 +58,61 @@ describe('received applications', () => {
       { url: 'https://files.test/r1.pdf?a=1&b=2', name: '求职者1' },
     ])
     expect(test.app.navigator.current?.view.title).toBe('求职者1')
+  })
+
+  it('pages past the first ten as the end comes into view, and ends with the first short page', async () => {
+    const test = signedIn(createTestApp(), servicePages(records(23)))
+    const page = await openPage<GetResumesPage>(test, '/pages_my/my/getResumes')
+    await expect.poll(() => page.state.resumes.length).toBe(10)
+    // A second reach while a page is on its way asks for nothing more.
+    page.reachBottom()
+    page.reachBottom()
+    await expect.poll(() => page.state.resumes.length).toBe(20)
+    page.reachBottom()
+    await expect.poll(() => page.state.finished).toBe(true)
+    page.reachBottom()
+    await settle(test)
+    expect([pagesAsked(test), page.state.resumes.map((row) => row.id)]).toEqual([['1', '2', '3'], records(23).map((row) => row.id)])
+  })
+
+  it('asks for a page that did not come again, not the one after it', async () => {
+    const test = signedIn(createTestApp(), servicePages(records(15)))
+    const page = await openPage<GetResumesPage>(test, '/pages_my/my/getResumes')
+    await expect.poll(() => page.state.resumes.length).toBe(10)
+    test.http.on('GET', '/memberJob/list/deliveryRecord', 'drop')
+    page.reachBottom()
+    await expect.poll(() => page.state.failed).toBe(true)
+    test.http.on('GET', '/memberJob/list/deliveryRecord', servicePages(records(15)))
+    page.reachBottom()
+    await expect.poll(() => page.state.resumes.length).toBe(15)
+    expect([pagesAsked(test), page.state.finished, page.state.failed]).toEqual([['1', '2', '2'], true, false])
+  })
+
+  it("lists one posting's applications when opened for it, and says so in the title", async () => {
+    const test = signedIn(createTestApp(), 'hold')
+    const page = await openPage<GetResumesPage>(test, routeTo('/pages_my/my/getResumes', { jobId: 62 }))
+    expect([test.http.sent('/memberJob/list/deliveryRecord')[0].query, test.app.navigator.current?.view.title]).toEqual([
+      { page: '1', size: '10', enterpriseId: '21', jobId: '62' },
+      '该岗位收到的投递',
+    ])
+    test.http.held[0].reply(ok([record(1, { jobName: '数控车工' })]))
+    await expect.poll(() => test.app.navigator.current?.view.title).toBe('数控车工收到的投递')
+    expect(page.state.resumes).toHaveLength(1)
+  })
+
+  it('says "简历已删除" in place of the link for a resume file deleted since, and does not open it', async () => {
+    const rows = [record(1), record(2, { resumeDeleted: true, resume: '' }), record(3, { resume: '' }), record(4, { resumeDeleted: true })]
+    expect(rows.map(resumeGone)).toEqual(['', '简历已删除', '简历已删除', '简历已删除'])
+    const test = signedIn(createViewTestApp(), ok(rows))
+    const { page, wrapper, settle: redraw } = await mountScreen<GetResumesPage>(test, '/pages_my/my/getResumes')
+    await expect.poll(() => page.state.resumes.length).toBe(4)
+    await redraw()
+    const ends = wrapper.findAll('[data-test="received-row"]').map((row) => row.find('[data-test="received-resume"], [data-test="received-gone"]').text())
+    expect(ends).toEqual(['查看简历 >', '简历已删除', '简历已删除', '简历已删除'])
+    page.toResume(page.state.resumes[3])
+    await flush()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages_my/my/getResumes')
+    wrapper.unmount()
   })
 })

@@ -3,7 +3,7 @@ import type { AppliedPosting } from '../../../contract/applications'
 import { ok, paged } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import type MySendJobPage from './mySendJob'
-import { negotiable, peopleWanted, salaryRange } from './mySendJob'
+import { deletedNotice, negotiable, peopleWanted, salaryRange } from './mySendJob'
 
 // Answers are checked against their schema; its validator loads once per file.
 beforeAll(() => import('@sinclair/typebox/value'))
@@ -41,6 +41,17 @@ describe('my applications', () => {
   ])('labels %s', (_, extra, range, open, people) => {
     const row = posting(1, extra)
     expect([salaryRange(row), negotiable(row), peopleWanted(row)]).toEqual([range, open, people])
+  })
+
+  it('keeps an application to a deleted posting listed as "该岗位已删除", and does not open it', async () => {
+    const { test, page } = await open(paged([posting(1), { ...posting(2, { jobName: '', salaryMin: '', salaryMax: '' }), jobDeleted: true }]))
+    await expect.poll(() => page.state.list.map(deletedNotice)).toEqual(['', '该岗位已删除'])
+    page.toJob(page.state.list[1])
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages_my/my/mySendJob')
+    page.toJob(page.state.list[0])
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages/job/job')
   })
 
   it('keeps the list empty when the answer holds no list', async () => {

@@ -27,6 +27,11 @@ export function peopleWanted(posting: Pick<AppliedPosting, 'req'>): string {
   return `招${given(posting.req) ? posting.req : 0}人`
 }
 
+/** "该岗位已删除" for a posting deleted since, which no longer opens; "" otherwise. */
+export function deletedNotice(posting: Pick<AppliedPosting, 'jobDeleted'>): string {
+  return posting.jobDeleted === true ? '该岗位已删除' : ''
+}
+
 /** "我的投递": the first ten postings the member has applied to. */
 export default class MySendJobPage extends PageController<MySendJobState> {
   constructor(app: AppContext) {
@@ -41,6 +46,7 @@ export default class MySendJobPage extends PageController<MySendJobState> {
   }
 
   toJob(posting: AppliedPosting): void {
+    if (deletedNotice(posting)) return
     void this.navigator.push(routeTo('/pages/job/job', { id: posting.id }))
   }
 }

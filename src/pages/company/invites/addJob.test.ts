@@ -103,6 +103,20 @@ describe('the posting editor', () => {
     expect(await where(test)).toBe(hub)
   })
 
+  it.each([
+    ['a stored job shows as its catalogue path, the title only as the hint', '020101', '生产制造/酿造与食品/酿酒工艺员'],
+    ['a job the catalogue does not hold leaves the field to the title as a grey hint', '990101', ''],
+    ['no stored job leaves the field to the title as a grey hint', '', ''],
+  ])('招聘岗位: %s', async (_, jobCode, shown) => {
+    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    answer(test, ok(posting({ ...stored, jobName: '夜班酿酒师傅', jobCode })))
+    const { page, wrapper, settle } = await mountScreen<AddJobPage>(test, routeTo(route, { type: 1, id: 62 }))
+    await settle()
+    const field = wrapper.find<HTMLInputElement>('[data-test="editor-job"] input')
+    expect([field.element.value, field.attributes('placeholder'), page.jobText]).toEqual([shown, '夜班酿酒师傅', shown])
+    wrapper.unmount()
+  })
+
   it('keeps the new posting when the load is refused', async () => {
     const { page } = await open(1, refuse(404, '岗位不存在'))
     expect([page.state.data.salaryMin, page.state.data.minEducation, page.salaryLabel, page.state.info]).toEqual(['', 3, '4-9K', '请选择期望岗位'])
@@ -136,7 +150,7 @@ describe('the posting editor while a write is out or fails', () => {
     await type('editor-describe', '述'.repeat(3001))
     await settle()
     const { jobName, needNumber, jobDescribe } = page.state.data
-    expect([String(jobName).length, String(needNumber).length, String(jobDescribe).length]).toEqual([60, 20, 3000])
+    expect([String(jobName).length, String(needNumber).length, String(jobDescribe).length]).toEqual([60, 4, 3000])
     wrapper.unmount()
   })
 })

@@ -28,6 +28,17 @@ interface AddJobState {
 
 const isBound = (value: unknown) => value !== '' && value !== null && value !== undefined
 
+/** The path from the top of a tree to the node of a stored value; empty when the tree does not hold it. */
+function catalogPath(tree: readonly CascadeNode[], value: unknown): CascadeNode[] {
+  if (!isBound(value)) return []
+  for (const node of tree) {
+    if (String(node.value) === String(value)) return [node]
+    const below = catalogPath(node.children ?? [], value)
+    if (below.length > 0) return [node, ...below]
+  }
+  return []
+}
+
 export const cityPlaceholder = '请选择工作城市'
 export const jobPlaceholder = '请选择期望岗位'
 
@@ -130,8 +141,9 @@ export default class AddJobPage extends PageController<AddJobState> {
     return this.state.cityLabel || (this.state.info1 === cityPlaceholder ? '' : this.state.info1)
   }
 
+  /** The chosen or stored job as its catalogue path; "" while there is none, and the title shows as the hint. */
   get jobText(): string {
-    return this.state.jobLabel || (this.state.info === jobPlaceholder ? '' : this.state.info)
+    return this.state.jobLabel || pathText(catalogPath(this.state.jobs, this.state.data.jobCode))
   }
 
   /**

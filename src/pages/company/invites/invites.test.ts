@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok, paged, refuse } from '../../../platform/fake'
+import { ok, paged, refuse, type Handler, type RecordedRequest } from '../../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../../testing/harness'
 import { posting as postingRecord, trainingPost } from '../../../testing/records'
 import type InvitesPage from './invites'
@@ -8,7 +8,15 @@ import { countLabel, jobRowSalary, jobRowTitle, trainingRowNeed, trainingRowTitl
 const route = '/pages/company/invites/invites'
 const posting = (id: number, extra: object = {}) => postingRecord({ id, jobName: `岗位${id}`, cityName: '杭州市', salaryMin: 4, salaryMax: 9, ...extra })
 
-function setup(answers: { jobs?: ReturnType<typeof ok>; training?: ReturnType<typeof ok>; plans?: ReturnType<typeof ok> } = {}) {
+/** The service's paging: `size` rows of page `page`, at most `largest` a page, 10 when none is asked for. */
+const servicePages = (rows: object[], largest = 100) => (request: RecordedRequest) => {
+  const size = Math.min(Number(request.query.size ?? 10), largest)
+  const page = Number(request.query.page ?? 1)
+  return paged(rows.slice((page - 1) * size, page * size), rows.length)
+}
+const pagesAsked = (test: ReturnType<typeof setup>, path: string) => test.http.sent(path).map((request) => request.query.page)
+
+function setup(answers: { jobs?: Handler; training?: Handler; plans?: Handler } = {}) {
   const test = createTestApp()
   test.store.set('token', 'tok')
   test.store.set('userId', 21)
@@ -25,9 +33,9 @@ describe('the postings hub', () => {
     const hubPaths = ['/jobNeed/list/', '/abilityTrain/list', '/talentCustom/list']
     const calls = () => test.http.requests.filter((request) => hubPaths.includes(request.path)).map((request) => [request.path, request.query, request.headers.Authorization])
     expect(calls()).toEqual([
-      ['/jobNeed/list/', { enterpriseId: '21' }, 'tok'],
-      ['/abilityTrain/list', { memberId: '21' }, 'tok'],
-      ['/talentCustom/list', { memberId: '21' }, 'tok'],
+      ['/jobNeed/list/', { page: '1', size: '100', enterpriseId: '21' }, 'tok'],
+      ['/abilityTrain/list', { page: '1', size: '100', memberId: '21' }, 'tok'],
+      ['/talentCustom/list', { page: '1', size: '100', memberId: '21' }, 'tok'],
     ])
     await openPage(test, '/pages/company/invites/addJob?type=0&id=0' as never)
     test.store.set('token', 'tok2')
@@ -42,10 +50,51 @@ describe('the postings hub', () => {
 
   it('shows 0/10 and the three add boxes for a member with nothing, and 11/10 for eleven postings', async () => {
     expect([countLabel([]), countLabel(Array.from({ length: 11 }, (_, id) => posting(id)))]).toEqual(['0/10', '11/10'])
-    const test = setup({ jobs: paged(Array.from({ length: 11 }, (_, id) => posting(id + 1))) })
+    const test = setup({ jobs: servicePages(Array.from({ length: 11 }, (_, id) => posting(id + 1))) })
     const page = await openPage<InvitesPage>(test, route)
-    expect(page.state.jobList).toHaveLength(11)
+    await expect.poll(() => page.state.jobList.length).toBe(11)
     expect([page.state.scJobList, page.state.planJobList]).toEqual([[], []])
+  })
+
+  it('lists every item of each kind, page after page, as far as the service pages', async () => {
+    const plans = Array.from({ length: 5 }, (_, id) => ({ id: id + 1, enterpriseId: 21, memberId: 21, title: `计划${id + 1}`, content: '' }))
+    const test = setup({
+      jobs: servicePages(Array.from({ length: 11 }, (_, id) => posting(id + 1)), 4),
+      training: servicePages(Array.from({ length: 8 }, (_, id) => trainingPost({ id: id + 1 })), 4),
+      // An answer without a total ends at its first short page.
+      plans: ok({ list: plans }),
+    })
+    const page = await openPage<InvitesPage>(test, route)
+    await expect.poll(() => page.state.planJobList.length).toBe(5)
+    await expect.poll(() => page.state.jobList.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(page.state.scJobList).toHaveLength(8)
+    expect([pagesAsked(test, '/jobNeed/list/'), pagesAsked(test, '/abilityTrain/list'), pagesAsked(test, '/talentCustom/list')]).toEqual([
+      ['1', '2', '3'],
+      ['1', '2'],
+      ['1'],
+    ])
+  })
+
+  it('keeps the card as it was when a later page is refused, and shows only the latest reload', async () => {
+    const rows = Array.from({ length: 6 }, (_, id) => posting(id + 1))
+    const test = setup({ jobs: servicePages(rows, 4) })
+    const page = await openPage<InvitesPage>(test, route)
+    await expect.poll(() => page.state.jobList.length).toBe(6)
+    test.http.on('GET', '/jobNeed/list/', (request) => (request.query.page === '2' ? refuse(500, '服务繁忙') : servicePages(rows.slice(0, 5), 4)(request)))
+    await page.show()
+    await expect.poll(() => pagesAsked(test, '/jobNeed/list/').length).toBe(4)
+    await flush()
+    expect(page.state.jobList).toHaveLength(6)
+
+    test.http.on('GET', '/jobNeed/list/', 'hold')
+    await page.show()
+    await page.show()
+    const [older, newer] = test.http.heldFor('/jobNeed/list/')
+    newer.reply(paged([posting(1)]))
+    await flush()
+    older.reply(paged(rows.slice(0, 3)))
+    await flush()
+    expect(page.state.jobList.map((row) => row.id)).toEqual([1])
   })
 
   it.each([

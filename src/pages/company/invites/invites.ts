@@ -3,7 +3,9 @@ import type { AppContext } from '../../../core/appContext'
 import { getEnterpriseJobNeeds, type JobPosting } from '../../../core/backend/jobs'
 import { getTalentCustomList } from '../../../core/backend/talentCustom'
 import { getMemberAbilityTrains, type TrainingPost } from '../../../core/backend/training'
+import { LatestRequest } from '../../../core/latestRequest'
 import { PageController } from '../../../core/pageController'
+import { everyPage } from '../../../core/paging'
 import { routeTo } from '../../../core/routes'
 
 interface InvitesState {
@@ -37,6 +39,11 @@ export function trainingRowNeed(post: Pick<TrainingPost, 'number'>): string {
 
 /** What a certified organisation has published: job postings, cooperation posts and talent plans. */
 export default class InvitesPage extends PageController<InvitesState> {
+  // A card shows the answer to its latest reload: several pages take a while, and shows follow fast.
+  private readonly jobs = new LatestRequest()
+  private readonly training = new LatestRequest()
+  private readonly plans = new LatestRequest()
+
   constructor(app: AppContext) {
     super(app, { token: '', userId: '', jobList: [], scJobList: [], planJobList: [] })
   }
@@ -50,20 +57,29 @@ export default class InvitesPage extends PageController<InvitesState> {
     this.spawn(() => this.getPlanJobList())
   }
 
-  // A refused answer leaves its own card as it was.
+  // Each card lists all of the member's items, however many pages they take; a refused page
+  // leaves its own card as it was.
   async getJobList(): Promise<void> {
-    const answer = await getEnterpriseJobNeeds(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200 && Array.isArray(answer.data?.list)) this.state.jobList = answer.data.list
+    const { token, userId } = this.state
+    const rows = await this.jobs.send(() => everyPage((paging) => getEnterpriseJobNeeds(this.api, token, { ...paging, enterpriseId: userId })))
+    if (rows) this.state.jobList = rows
   }
 
   async getScJobList(): Promise<void> {
-    const answer = await getMemberAbilityTrains(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200 && Array.isArray(answer.data?.list)) this.state.scJobList = answer.data.list
+    const { token, userId } = this.state
+    const rows = await this.training.send(() => everyPage((paging) => getMemberAbilityTrains(this.api, token, { ...paging, memberId: userId })))
+    if (rows) this.state.scJobList = rows
   }
 
   async getPlanJobList(): Promise<void> {
-    const answer = await getTalentCustomList(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200 && answer.data) this.state.planJobList = answer.data.list
+    const { token, userId } = this.state
+    const rows = await this.plans.send(() => everyPage((paging) => getTalentCustomList(this.api, token, { ...paging, memberId: userId })))
+    if (rows) this.state.planJobList = rows
+  }
+
+  /** The figures of the member's postings. */
+  toFigures(): void {
+    void this.navigator.push('/pages_my/my/figures')
   }
 
   toJob(id: string | number): void {
