@@ -28,7 +28,7 @@ describe('PageHost', () => {
     await flush()
     expect(test.log.errors.map((entry) => entry.message)).toEqual(['the view of /pages/job/job failed to load'])
     const retry = wrapper.find('[data-test="load-retry"]')
-    expect(wrapper.text()).toContain('网络不可用，请检查网络后重试')
+    expect(wrapper.text()).toContain('内容未能加载')
     expect(retry.text()).toBe('重试')
     expect(wrapper.find('.job-view').exists()).toBe(false)
 
@@ -36,7 +36,7 @@ describe('PageHost', () => {
     await flush()
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.job-view').text()).toBe('岗位描述')
-    expect(wrapper.text()).not.toContain('网络不可用')
+    expect(wrapper.text()).not.toContain('内容未能加载')
   })
 
   it('keeps offering the retry while the view still fails', async () => {

@@ -1,8 +1,29 @@
 import { appConfigPath, type AppConfig } from '../../contract/appConfig'
 
-/** The deployment's settings, served beside the app; nothing is configured on the device. */
+// The settings last served are kept on the device, so the app opens offline after its first visit.
+const keptKey = 'hczc-app-config'
+
+/** The deployment's settings, served beside the app; the copy last served when they cannot come. */
 export async function loadAppConfig(): Promise<AppConfig> {
-  const response = await fetch(appConfigPath, { cache: 'no-store' })
-  if (!response.ok) throw new Error(`app config: HTTP ${response.status}`)
-  return (await response.json()) as AppConfig
+  try {
+    const response = await fetch(appConfigPath, { cache: 'no-store' })
+    if (!response.ok) throw new Error(`app config: HTTP ${response.status}`)
+    const text = await response.text()
+    const config = JSON.parse(text) as AppConfig
+    quietly(() => localStorage.setItem(keptKey, text))
+    return config
+  } catch (error) {
+    const kept = quietly(() => localStorage.getItem(keptKey))
+    if (kept) return JSON.parse(kept) as AppConfig
+    throw error
+  }
+}
+
+// Where site data is blocked or full, the app runs as if nothing were kept.
+function quietly<T>(use: () => T): T | null {
+  try {
+    return use()
+  } catch {
+    return null
+  }
 }

@@ -38,6 +38,8 @@ async function start() {
   if (debug) Object.assign(window, { hc: app, hcFiles: services.localFiles })
 
   await app.navigator.relaunch(entryRoute)
+  // Back from the background or another app, the screen on top shows again, and loads what it loads at each show.
+  document.addEventListener('visibilitychange', () => document.hidden || app.navigator.appShown())
   hideLaunchScreen()
   registerServiceWorker()
 

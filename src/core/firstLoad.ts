@@ -16,3 +16,11 @@ export async function firstLoad(task: () => Promise<unknown>): Promise<LoadStatu
     throw error
   }
 }
+
+/**
+ * Why a record a screen asked for cannot show: the screen's own words when the service has none
+ * (404: gone, or not to be shown), else the reason the service gave.
+ */
+export function missingText(answer: { code?: unknown; message?: unknown }, goneText: string): string {
+  return answer.code !== 404 && typeof answer.message === 'string' && answer.message !== '' ? answer.message : goneText
+}

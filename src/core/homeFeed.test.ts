@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ok, paged, refuse } from '../platform/fake'
 import PlaceholderPage from '../app/placeholder'
 import { createTestApp, flush } from '../testing/harness'
-import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, type FeedKind, type FeedRecord } from './homeFeed'
+import { loadAnswerChecker } from './api'
+import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, postTags, type FeedKind, type FeedRecord } from './homeFeed'
 import { posting as postingRecord, resumeSummary, trainingPost } from '../testing/records'
 
 const posting = (id: number, extra: object = {}) => postingRecord({ id, jobName: `岗位${id}`, salaryMin: 3, salaryMax: 5, enterpriseHeaderPic: 'p.png', enterpriseName: '禾川智造', cityName: '杭州市', ...extra })
+const levels = ['高中', '中专', '大专', '本科']
 const training = (id: number) => trainingPost({ id, name: `合作${id}`, number: 30, headPic: 'h.png', memberName: '禾川学院', cityName: '宜宾市' })
 const seeker = (memberId: number, birthday: string | null, workTime: string | null) => resumeSummary({ memberId, headPic: 's.png', name: '张伟', birthday, workTime, jobName: '会计', cityName: '成都市' })
 
@@ -149,24 +151,30 @@ describe('HomeFeed paging', () => {
 })
 
 describe('feedRow', () => {
-  it('shows a posting\'s salary as stored with "k", and two fixed tags', () => {
-    expect(feedRow('JobList', 'posting', posting(7) as FeedRecord)).toEqual({
+  it('shows a posting\'s salary as stored with "k", and its own facts as tags', () => {
+    expect(feedRow('posting', posting(7) as FeedRecord, levels)).toEqual({
       picture: 'p.png',
       title: '岗位7',
       aside: '3-5k',
-      tags: ['酿酒专业', '酿酒专业'],
+      tags: ['全职', '本科'],
       facts: [],
       subtitle: '禾川智造',
       city: '杭州市',
       target: '/pages/job/job?id=7',
     })
+    expect(feedRow('training', training(4) as FeedRecord, levels)).toMatchObject({ aside: '30人', tags: ['全职', '本科'], subtitle: '禾川学院', target: '/pages/job/scJob?id=4' })
   })
 
-  it.each<[FeedKind, string[]]>([
-    ['JobList', ['酿酒专业', '酿酒专业']],
-    ['infoJobList', ['计算机网络', '会计']],
-  ])('gives cooperation posts of %s their fixed tags and head count', (kind, tags) => {
-    expect(feedRow(kind, 'training', training(4) as FeedRecord)).toMatchObject({ aside: '30人', tags, subtitle: '禾川学院', target: '/pages/job/scJob?id=4' })
+  it.each<[string, object, readonly string[], string[]]>([
+    ['part-time, from the first level', { jobType: 1, minEducation: 0 }, levels, ['兼职', '高中']],
+    ['as text', { jobType: '1', minEducation: '2' }, levels, ['兼职', '大专']],
+    ['before the levels came', { jobType: 0, minEducation: 3 }, [], ['全职']],
+    ['neither given', { jobType: '', minEducation: '' }, levels, []],
+    ['a kind and a level past the lists', { jobType: 5, minEducation: 9 }, levels, []],
+    ['a level that is no position', { jobType: null, minEducation: 1.5 }, levels, []],
+  ])('tags a post %s with %j', (_case, fields, known, tags) => {
+    expect(postTags(posting(1, fields), known)).toEqual(tags)
+    expect(feedRow('training', trainingPost({ id: 2, ...fields }) as FeedRecord, known).tags).toEqual(tags)
   })
 
   it.each<[string[], string[]]>([
@@ -175,17 +183,54 @@ describe('feedRow', () => {
     [['会计', '审计学', '金融学'], ['会计', '审计学']],
   ])('gives a school with specialities %j the tags %j', (specialityName, tags) => {
     const school = { id: 9, headPic: 'x', name: '禾川学院', specialityName, memberName: '王老师', cityName: '杭州市' } as FeedRecord
-    expect(feedRow('infoList', 'school', school)).toMatchObject({ tags, target: '/pages/company/Partners/Partners?id=9' })
+    expect(feedRow('school', school)).toMatchObject({ tags, target: '/pages/company/Partners/Partners?id=9' })
   })
 
   it('leads from a job seeker to the candidate card by member id', () => {
-    const row = feedRow('infoList', 'seeker', { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 })
+    const row = feedRow('seeker', { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 })
     expect(row).toMatchObject({ facts: ['31岁', '本科', '11年'], subtitle: '期望职位：会计', target: '/pages/index/userInfo/userInfo?id=12' })
   })
 
   it('survives records with missing fields', () => {
-    expect(feedRow('JobList', 'posting', { id: 1 } as FeedRecord)).toMatchObject({ title: '', aside: '-k' })
-    expect(() => feedRow('infoList', 'seeker', {} as FeedRecord)).not.toThrow()
+    expect(feedRow('posting', { id: 1 } as FeedRecord)).toMatchObject({ title: '', aside: '-k', tags: [] })
+    expect(() => feedRow('seeker', {} as FeedRecord)).not.toThrow()
+  })
+})
+
+describe('HomeFeed tags', () => {
+  // The levels' code and the answer check come by dynamic import: loaded once here, they arrive in a flush.
+  beforeAll(async () => {
+    await import('./referenceData')
+    await loadAnswerChecker()
+  })
+  const levelList = ok(levels.map((name) => ({ name })))
+
+  it('names the posts\' levels once they come, drawing the rows again, and asks once for both lists', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', paged([training(4)])).on('GET', '/jobNeed/list', paged([posting(7, { jobType: 1 })]))
+    test.http.on('GET', '/dropDown/education_type', 'hold')
+    jobList.start()
+    await flush()
+    expect([jobList.rows(0)[0].tags, jobList.rows(1)[0].tags]).toEqual([['全职'], ['兼职']])
+    test.http.heldFor('/dropDown/education_type')[0].reply(levelList)
+    await flush()
+    expect([jobList.rows(0)[0].tags, jobList.rows(1)[0].tags]).toEqual([['全职', '本科'], ['兼职', '本科']])
+    expect(test.http.sent('/dropDown/education_type').map((request) => request.headers.Authorization)).toEqual(['tok'])
+  })
+
+  it('asks again with the retry of a first page after no answer, and never for schools and seekers', async () => {
+    const { test, feed: infoJobList } = feed('infoJobList')
+    test.http.on('GET', '/abilityTrain/list', 'drop').on('GET', '/resume/list', paged([])).on('GET', '/dropDown/education_type', 'drop')
+    infoJobList.start()
+    await flush()
+    test.http.on('GET', '/abilityTrain/list', paged([training(4)])).on('GET', '/dropDown/education_type', levelList)
+    infoJobList.retry(0)
+    await flush()
+    expect(infoJobList.rows(0)[0].tags).toEqual(['全职', '本科'])
+    const recruiters = feed('infoList')
+    recruiters.feed.start()
+    await flush()
+    expect(recruiters.test.http.sent('/dropDown/education_type')).toEqual([])
   })
 })
 

@@ -43,6 +43,8 @@ export interface FeedState {
   /** The tab shown: 0 or 1, shared by the tab bar and the list area. */
   current: number
   lists: [FeedList, FeedList]
+  /** The education levels' names by position, for the tags of posts; empty until they come. */
+  levels: string[]
 }
 
 /** A row as the view lays it out, top to bottom. */
@@ -63,19 +65,16 @@ export interface FeedRow {
 interface FeedLayout {
   tabs: [string, string]
   lists: [ListKind, ListKind]
-  /** The two fixed tags of its cooperation-post rows. */
-  trainingTags: [string, string]
   /** List height until the screen gives its own. */
   height: number
 }
 
 const feedLayouts: Record<FeedKind, FeedLayout> = {
-  JobList: { tabs: ['校企合作', '公司直招'], lists: ['training', 'posting'], trainingTags: ['酿酒专业', '酿酒专业'], height: 700 },
-  infoList: { tabs: ['院校信息', '求职信息'], lists: ['school', 'seeker'], trainingTags: ['酿酒专业', '酿酒专业'], height: 700 },
-  infoJobList: { tabs: ['校企合作', '求职信息'], lists: ['training', 'seeker'], trainingTags: ['计算机网络', '会计'], height: 600 },
+  JobList: { tabs: ['校企合作', '公司直招'], lists: ['training', 'posting'], height: 700 },
+  infoList: { tabs: ['院校信息', '求职信息'], lists: ['school', 'seeker'], height: 700 },
+  infoJobList: { tabs: ['校企合作', '求职信息'], lists: ['training', 'seeker'], height: 600 },
 }
 
-const postingTags = ['酿酒专业', '酿酒专业']
 const pageSize = 10
 
 /** The home tab's feed for a stored member kind: nothing stored or a person, an enterprise, a school. */
@@ -114,8 +113,21 @@ function yearsText(years: number | null): string {
   return years === null ? '-' : String(years)
 }
 
-/** How a record of a list shows as a row. */
-export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): FeedRow {
+// The recruitment types by the code the editors store; the editors' own module stays out of the start-up.
+const recruitmentTypes = ['全职', '兼职']
+
+/** The entry of a list at a stored position; none for an empty position or one the list lacks. */
+function entryAt(list: readonly string[], position: unknown): string {
+  return position === '' || position === null || position === undefined ? '' : (list[Number(position)] ?? '')
+}
+
+/** A post's own facts: "全职" or "兼职", and its least education; each only where the post gives it. */
+export function postTags(post: Pick<JobPosting, 'jobType' | 'minEducation'>, levels: readonly string[]): string[] {
+  return [entryAt(recruitmentTypes, post.jobType), entryAt(levels, post.minEducation)].filter((tag) => tag !== '')
+}
+
+/** How a record of a list shows as a row; `levels` name the education of posts. */
+export function feedRow(list: ListKind, record: FeedRecord, levels: readonly string[] = []): FeedRow {
   const empty = { aside: '', tags: [] as string[], facts: [] as string[] }
   switch (list) {
     case 'training': {
@@ -125,7 +137,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         picture: text(post.headPic),
         title: text(post.name),
         aside: `${text(post.number)}人`,
-        tags: [...feedLayouts[kind].trainingTags],
+        tags: postTags(post, levels),
         subtitle: text(post.memberName),
         city: text(post.cityName),
         target: routeTo('/pages/job/scJob', { id: post.id }),
@@ -138,7 +150,7 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
         picture: text(posting.enterpriseHeaderPic),
         title: text(posting.jobName),
         aside: postingSalary(posting.salaryMin, posting.salaryMax),
-        tags: [...postingTags],
+        tags: postTags(posting, levels),
         subtitle: text(posting.enterpriseName),
         city: text(posting.cityName),
         target: routeTo('/pages/job/job', { id: posting.id }),
@@ -180,8 +192,9 @@ export function feedRow(kind: FeedKind, list: ListKind, record: FeedRecord): Fee
 export class HomeFeed {
   readonly state: FeedState
   // Rows are worked out once per record: a new page leaves the rows already drawn as they were,
-  // so the view draws only the new ones.
-  private readonly drawn = new WeakMap<FeedRecord, FeedRow>()
+  // so the view draws only the new ones. The education levels arriving draws them all again.
+  private drawn = new WeakMap<FeedRecord, FeedRow>()
+  private levelsAsked = false
 
   constructor(
     private readonly app: AppContext,
@@ -189,7 +202,7 @@ export class HomeFeed {
     private readonly token: string,
   ) {
     const list = (): FeedList => ({ rows: [], page: 1, size: pageSize, loading: false, finished: false, failed: false, status: 'loading' })
-    this.state = app.platform.state<FeedState>({ current: 0, lists: [list(), list()] })
+    this.state = app.platform.state<FeedState>({ current: 0, lists: [list(), list()], levels: [] })
   }
 
   get tabs(): readonly [string, string] {
@@ -231,9 +244,11 @@ export class HomeFeed {
 
   rows(index: 0 | 1): FeedRow[] {
     const list = feedLayouts[this.kind].lists[index]
+    // Read on every call: the view draws again when the levels come.
+    const levels = this.state.levels
     return this.state.lists[index].rows.map((record) => {
       let row = this.drawn.get(record)
-      if (!row) this.drawn.set(record, (row = feedRow(this.kind, list, record)))
+      if (!row) this.drawn.set(record, (row = feedRow(list, record, levels)))
       return row
     })
   }
@@ -249,6 +264,7 @@ export class HomeFeed {
     const { page, size } = target
     const list = feedLayouts[this.kind].lists[index]
     target.loading = true
+    if (page === 1 && (list === 'training' || list === 'posting')) void this.askLevels()
     this.request(list, page, size).then(
       (answer) => this.receive(index, list, answer),
       (error: unknown) => {
@@ -258,6 +274,26 @@ export class HomeFeed {
       },
     )
   }
+
+  // The levels' list comes with the code that reads it, after the first screen; a retry of a
+  // first page asks again for levels that did not come.
+  private async askLevels(): Promise<void> {
+    if (this.levelsAsked || this.state.levels.length) return
+    this.levelsAsked = true
+    try {
+      const { ReferenceData } = await import('./referenceData')
+      const levels = await new ReferenceData(this.app).educationTypes(this.token, 'ignore')
+      if (levels) {
+        this.drawn = new WeakMap()
+        this.state.levels = levels.map((level) => text(level?.name))
+      }
+    } catch {
+      // Posts show without their levels until the retry of a first page asks again.
+    } finally {
+      this.levelsAsked = false
+    }
+  }
+
 
   private request(list: ListKind, page: number, size: number): Promise<ApiAnswer<PageRecord<FeedRecord>>> {
     const { api } = this.app

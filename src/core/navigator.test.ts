@@ -187,6 +187,18 @@ describe('Navigator', () => {
     expect(await test.app.navigator.back()).toBe(true)
   })
 
+  it('shows the top screen again, and only it, when the app comes back to the front', async () => {
+    const { navigator, journal } = setup()
+    navigator.appShown()
+    await navigator.relaunch(home)
+    await navigator.push(job)
+    journal.length = 0
+    navigator.appShown()
+    await navigator.back()
+    navigator.appShown()
+    expect(journal).toEqual(['job show', 'job unload', 'index show', 'index show'])
+  })
+
   // Every screen's code is loaded here: a busy machine needs more than the default limit.
   it('opens every registered route', async () => {
     const { pageRegistry } = await import('./pageRegistry')

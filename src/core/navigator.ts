@@ -151,6 +151,12 @@ export class Navigator {
     return this.back()
   }
 
+  /** The app came back to the front (from the background or another app): its top screen shows again. */
+  appShown(): void {
+    const top = this.current
+    if (top) this.raise(top, 'show')
+  }
+
   /** The current screen reached the end of its scrolling content. */
   reachBottom(): void {
     const top = this.current

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { unfitAnswerMessage } from '../../core/api'
+import { appKey } from '../../ui/appKey'
 import type CompanyDetailPage from './commpanyDetail'
 import { introductionLines } from './commpanyDetail'
 import { profile as memberProfile } from '../../testing/records'
@@ -52,11 +55,21 @@ describe('the company page', () => {
     expect(introductionLines(introduction)).toEqual(lines)
   })
 
-  it('keeps its headings only for an answer without data', async () => {
-    const page = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), routeTo('/pages/company/commpanyDetail', { memberId: 9 }))
-    expect(page.state.data).toBeNull()
-    expect(page.gallery).toEqual([])
-    expect(page.introduction).toEqual([])
+  it.each<[string, unknown, string]>([
+    ['an unknown organisation', refuse(404, '用户不存在'), '该单位不存在'],
+    ['a refusal with a reason', refuse(500, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试'],
+  ])('shows %s as not found alone, with the way back', async (_case, answer, text) => {
+    const test = createViewTestApp()
+    test.http.on('GET', '/member/userInfo/:id', answer as never)
+    await openPage(test, routeTo('/pages/job/job', { id: 7 }))
+    const { wrapper, settle } = await mountScreen<CompanyDetailPage>(test, routeTo('/pages/company/commpanyDetail', { memberId: 9 }), { [appKey]: test.app })
+    await settle()
+    expect(wrapper.find('[data-test="empty-state"]').text()).toBe(text + '返回')
+    expect(wrapper.findAll('h3')).toHaveLength(0)
+    await wrapper.find('[data-test="empty-action"]').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/job/job')
+    wrapper.unmount()
   })
 })
 
@@ -68,7 +81,7 @@ describe('a profile that does not fit its record', () => {
     ['a text in place of the profile', '禾川智造'],
   ])('shows %s as a refused profile, and logs it', async (_case, data) => {
     const route = routeTo('/pages/company/commpanyDetail', { memberId: 2 })
-    const refused = await openPage<CompanyDetailPage>(setup(refuse(404, '用户不存在')), route)
+    const refused = await openPage<CompanyDetailPage>(setup(refuse(500, unfitAnswerMessage)), route)
     const test = setup(ok(data))
     const page = await openPage<CompanyDetailPage>(test, route)
     expect(JSON.parse(JSON.stringify(page.state))).toEqual(JSON.parse(JSON.stringify(refused.state)))

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/appContext'
 import { getMemberProfile, type CorporateStyle, type MemberProfile } from '../../core/backend/organisations'
 import { PageController } from '../../core/pageController'
-import { firstLoad, type LoadStatus } from '../../core/firstLoad'
+import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import type { RouteQuery } from '../../core/route'
 
 interface CompanyState {
@@ -12,7 +12,12 @@ interface CompanyState {
   memberId: string
   /** Where the page's first answer stands. */
   status: LoadStatus
+  /** Why the organisation cannot show, in its place; empty while there is no such answer. */
+  missing: string
 }
+
+/** An organisation the service does not know (an unknown id, or a member deleted since). */
+export const notFoundText = '该单位不存在'
 
 /** A gallery picture with its place in the whole gallery, where the previewer opens. */
 export interface GalleryPicture {
@@ -28,7 +33,7 @@ export function introductionLines(introduction: unknown): string[] {
 /** An organisation's page: name, picture, address, gallery and introduction. */
 export default class CompanyDetailPage extends PageController<CompanyState> {
   constructor(app: AppContext) {
-    super(app, { data: null, picList: [], token: '', memberId: '', status: 'loading' })
+    super(app, { data: null, picList: [], token: '', memberId: '', status: 'loading', missing: '' })
   }
 
   override open(query: RouteQuery): void {
@@ -49,9 +54,16 @@ export default class CompanyDetailPage extends PageController<CompanyState> {
 
   async getDetail(memberId: string): Promise<void> {
     const answer = await getMemberProfile(this.api, this.state.token, memberId)
-    if (answer.code !== 200) return
+    if (answer.code !== 200) {
+      this.state.missing = missingText(answer, notFoundText)
+      return
+    }
     this.state.data = answer.data
     this.state.picList = answer.data.corporateStyles
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   /** The pictures shown: the entries of type 1. */

@@ -1,9 +1,13 @@
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import type { MemberType } from '../../core/member'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
 import type MyPage from './my'
 import { member } from '../../testing/records'
+import { createViewTestApp } from '../../testing/screen'
+import MyView from './my.vue'
 
 /** Answers arrive, and the navigation they lead to is done. */
 async function settle(test: TestApp) {
@@ -152,7 +156,6 @@ describe('mine tab: entries, tools and footer', () => {
   it.each<[string, string, (page: MyPage) => void]>([
     ['个人主页 >', '/pages_my/my/mySpace?userId=7', (page) => page.toMySpace()],
     ['沟通过', '/pages_my/my/chatted', (page) => page.toCounter('schools')],
-    ['已投简历', '/pages_my/my/mySendJob', (page) => page.toCounter('likes')],
     ['收藏', '/pages/collect/collection', (page) => page.toCounter('favorites')],
     ['离线简历', '/pages_userInfo/userInfo/resume', (page) => page.runFunction('offlineResume')],
     ['求职意向', '/pages_userInfo/userInfo/jobNeedList', (page) => page.runFunction('jobNeed')],
@@ -199,16 +202,15 @@ describe('mine tab: entries, tools and footer', () => {
     expect([bare.test.device.urls, bare.test.ui.toastTitles]).toEqual([[], ['暂未开通', '暂未开通']])
   })
 
-  it('shows the about icon of the backend host, and packaged icons for the other tools', async () => {
-    const { page } = await openMy()
-    expect(page.tools.map((tool) => [tool.label, tool.icon])).toEqual([
-      ['问题反馈', null],
-      ['在线客服', null],
-      ['关注', null],
-      ['维权', null],
-      ['设置', null],
-      ['关于', 'https://api.test/api/lzhc/icon/关于.png'],
-    ])
+  it.each<[MemberType, string]>([
+    [1, '/pages_my/my/mySendJob'],
+    [2, '/pages_my/my/getResumes'],
+    [3, '/pages_my/my/getResumes'],
+  ])('the applications counter of kind %s opens %s: what its count counts', async (type, target) => {
+    const { test, page } = await openMy({ type })
+    page.toCounter('likes')
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current).toMatchObject({ route: target, query: {} })
   })
 })
 
@@ -254,5 +256,26 @@ describe('mine tab: before the first answer', () => {
     void page.show()
     await flush()
     expect([page.loading, page.name]).toEqual([false, '林晓'])
+  })
+})
+
+describe('mine tab: the menus without a network', () => {
+  it.each<[MemberType, number]>([
+    [1, 11],
+    [2, 10],
+    [3, 10],
+  ])('kind %s draws all %s menu icons itself and fetches none', async (type, entries) => {
+    const test = createViewTestApp({ config: {} })
+    test.store.set('token', 'tok')
+    test.store.set('type', type)
+    test.http.on('GET', '/userInfo', 'drop')
+    const page = await openPage<MyPage>(test, '/pages/index/my', 'switchTab')
+    const wrapper = mount(MyView, { props: { page }, attachTo: document.body })
+    await nextTick()
+    const menus = wrapper.findAll('.my__menu .my__entry')
+    expect(menus).toHaveLength(entries)
+    expect(menus.every((entry) => entry.find('svg').exists())).toBe(true)
+    expect(wrapper.findAll('.my__menu img')).toHaveLength(0)
+    wrapper.unmount()
   })
 })

@@ -33,11 +33,10 @@ export interface CounterEntry {
 export type FunctionKey = 'auth' | 'onlineResume' | 'offlineResume' | 'jobNeed' | 'mySpace' | 'recruitData' | 'postJob' | 'moreInfo'
 export type ToolKey = 'feedback' | 'customerService' | 'concerned' | 'defend' | 'setting' | 'about'
 
+// Every entry draws its own icon: pictures of the backend host would be broken glyphs offline.
 export interface MenuEntry<K extends string> {
   key: K
   label: string
-  /** A picture of the backend host; null for the packaged icon of the entry. */
-  icon: string | null
 }
 
 export const routes = {
@@ -47,6 +46,7 @@ export const routes = {
   mySpace: '/pages_my/my/mySpace',
   chatted: '/pages_my/my/chatted',
   mySendJob: '/pages_my/my/mySendJob',
+  getResumes: '/pages_my/my/getResumes',
   collection: '/pages/collect/collection',
   offlineResume: '/pages_userInfo/userInfo/resume',
   jobNeed: '/pages_userInfo/userInfo/jobNeedList',
@@ -79,13 +79,6 @@ const functionLabels: Record<FunctionKey, string> = {
   moreInfo: '我的资料',
 }
 
-const functionIcons: Partial<Record<FunctionKey, string>> = {
-  offlineResume: '/lzhc/icon/离线简历.png',
-  jobNeed: '/lzhc/icon/求职.png',
-  postJob: '/lzhc/icon/求职.png',
-  mySpace: '/lzhc/icon/个人空间.png',
-}
-
 const functionsByType: Record<MemberType, FunctionKey[]> = {
   0: [],
   1: ['auth', 'onlineResume', 'offlineResume', 'jobNeed', 'mySpace'],
@@ -93,14 +86,14 @@ const functionsByType: Record<MemberType, FunctionKey[]> = {
   3: ['auth', 'postJob', 'mySpace', 'moreInfo'],
 }
 
-const tools: ReadonlyArray<MenuEntry<ToolKey> & { path?: string }> = [
-  { key: 'feedback', label: '问题反馈', icon: null },
-  { key: 'customerService', label: '在线客服', icon: null },
+const tools: ReadonlyArray<MenuEntry<ToolKey>> = [
+  { key: 'feedback', label: '问题反馈' },
+  { key: 'customerService', label: '在线客服' },
   // The follows list has no entry of its own among the menus; it is the member's, like the counters.
-  { key: 'concerned', label: '关注', icon: null },
-  { key: 'defend', label: '维权', icon: null },
-  { key: 'setting', label: '设置', icon: null },
-  { key: 'about', label: '关于', icon: null, path: '/lzhc/icon/关于.png' },
+  { key: 'concerned', label: '关注' },
+  { key: 'defend', label: '维权' },
+  { key: 'setting', label: '设置' },
+  { key: 'about', label: '关于' },
 ]
 
 export const workHoursText = '工作时间：8:30-17:30'
@@ -183,14 +176,11 @@ export default class MyPage extends PageController<MyState> {
   }
 
   get functions(): Array<MenuEntry<FunctionKey>> {
-    return functionsByType[this.state.type].map((key) => {
-      const path = functionIcons[key]
-      return { key, label: functionLabels[key], icon: path ? this.app.config.reqUrl + path : null }
-    })
+    return functionsByType[this.state.type].map((key) => ({ key, label: functionLabels[key] }))
   }
 
-  get tools(): Array<MenuEntry<ToolKey>> {
-    return tools.map(({ key, label, path }) => ({ key, label, icon: path ? this.app.config.reqUrl + path : null }))
+  get tools(): ReadonlyArray<MenuEntry<ToolKey>> {
+    return tools
   }
 
   get servicePhoneText(): string {
@@ -218,8 +208,10 @@ export default class MyPage extends PageController<MyState> {
     void this.navigator.push(routeTo(routes.mySpace, { userId: this.state.user.id ?? '' }))
   }
 
+  /** An organisation's "收到投递" counts the applications it received, and opens them; a person's, those it sent. */
   toCounter(key: CounterKey): void {
-    const targets: Record<CounterKey, StackTarget> = { schools: routes.chatted, likes: routes.mySendJob, favorites: routes.collection }
+    const applications = this.state.type === 2 || this.state.type === 3 ? routes.getResumes : routes.mySendJob
+    const targets: Record<CounterKey, StackTarget> = { schools: routes.chatted, likes: applications, favorites: routes.collection }
     void this.navigator.push(targets[key])
   }
 

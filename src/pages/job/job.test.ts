@@ -4,6 +4,8 @@ import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { unfitAnswerMessage } from '../../core/api'
 import type JobPage from './job'
 import { coordinate } from './job'
 import { postingSalary } from '../../core/posting'
@@ -84,13 +86,22 @@ describe('the job detail', () => {
     expect((await open(test)).education).toBe(name)
   })
 
-  it('leaves the screen empty for a posting answer without data', async () => {
-    const test = setup()
-    test.http.on('GET', '/jobNeed/:id', refuse(404, '岗位不存在'))
-    const page = await open(test)
-    expect(page.state.data).toBeNull()
-    expect(page.salary).toBe('')
-    expect(test.ui.toasts).toEqual([])
+  it.each<[string, Handler, string]>([
+    ['gone or under review', refuse(404, '岗位不存在'), '该岗位已下线'],
+    ['refused with a reason', refuse(500, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试'],
+    ['refused without one', { body: { code: 500 } }, '该岗位已下线'],
+  ])('says why a posting %s cannot show, in its place, and offers the way back', async (_case, answer, text) => {
+    const test = createViewTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })
+    test.http.on('GET', '/jobNeed/:id', answer).on('GET', '/dropDown/education_type', ok(levels))
+    await openPage(test, routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
+    const { page, wrapper, settle } = await mountScreen<JobPage>(test, routeTo('/pages/job/job', { id: 7 }))
+    await settle()
+    expect([page.state.data, page.salary, test.ui.toasts]).toEqual([null, '', []])
+    expect(wrapper.find('[data-test="empty-state"]').text()).toBe(text + '返回')
+    await wrapper.find('[data-test="empty-action"]').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/company/commpanyDetail')
+    wrapper.unmount()
   })
 
   it('puts one 35 × 25 marker at the posting, and opens the map app there from city or map', async () => {
@@ -261,7 +272,7 @@ describe('a posting that does not fit its record', () => {
     ['a text in place of the record', '数控车工'],
   ])('shows %s as a refused posting, and logs it', async (_case, data) => {
     const refusedTest = setup()
-    refusedTest.http.on('GET', '/jobNeed/:id', refuse(500, '服务器错误'))
+    refusedTest.http.on('GET', '/jobNeed/:id', refuse(500, unfitAnswerMessage))
     const refused = await open(refusedTest)
     const test = setup({ posting: data })
     const page = await open(test)

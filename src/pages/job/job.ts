@@ -5,7 +5,7 @@ import { getJobDetail, type JobPosting } from '../../core/backend/jobs'
 import { getResumeFileList } from '../../core/backend/resumeList'
 import { memberTypeOf, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
-import { firstLoad, type LoadStatus } from '../../core/firstLoad'
+import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
 import { postingSalary } from '../../core/posting'
@@ -43,6 +43,8 @@ interface JobState {
   memberType: MemberType | null
   /** Where the posting's first answer stands. */
   status: LoadStatus
+  /** Why the posting cannot show, in its place; empty while there is no such answer. */
+  missing: string
 }
 
 /** A coordinate that may come as text; 0 when it cannot be read. */
@@ -54,6 +56,9 @@ export function coordinate(value: unknown): number {
 function hasCoordinate(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && Number.isFinite(Number.parseFloat(String(value)))
 }
+
+/** A posting taken down, under review again, or never there. */
+export const goneText = '该岗位已下线'
 
 /** The zoom of the posting's map, and of the map app it opens. */
 export const mapZoom = 16
@@ -81,6 +86,7 @@ export default class JobPage extends PageController<JobState> {
       resumeChoices: [],
       memberType: null,
       status: 'loading',
+      missing: '',
     })
     this.reference = new ReferenceData(app)
   }
@@ -108,7 +114,10 @@ export default class JobPage extends PageController<JobState> {
   async getJobDetail(): Promise<void> {
     const answer = await getJobDetail(this.api, this.state.token, this.state.jobId)
     const posting = answer.data
-    if (!posting || typeof posting !== 'object') return
+    if (!posting || typeof posting !== 'object') {
+      this.state.missing = missingText(answer, goneText)
+      return
+    }
     this.state.data = posting
     this.state.markers = [marker(coordinate(posting.latitude), coordinate(posting.longitude))]
     this.state.isReq = Number(posting.isReq) === 1 ? 1 : 0
@@ -147,6 +156,10 @@ export default class JobPage extends PageController<JobState> {
 
   get applyLabel(): string {
     return this.state.isReq === 1 ? '已投递' : '投递简历'
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   toCompany(): void {

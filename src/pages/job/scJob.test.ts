@@ -4,6 +4,7 @@ import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type ScJobPage from './scJob'
 import { trainingPost } from '../../testing/records'
 
@@ -41,6 +42,37 @@ describe('the cooperation post', () => {
     ;(await open(test)).toCompany()
     await flush()
     expect(test.app.navigator.current).toMatchObject({ route: '/pages/company/commpanyDetail', query: { memberId: '3' } })
+  })
+})
+
+describe('a cooperation post that cannot show', () => {
+  it.each<[string, Handler, string]>([
+    ['gone', refuse(404, '岗位不存在'), '该岗位已下线'],
+    ['refused with a reason', refuse(500, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试'],
+  ])('says why a post %s cannot show, in its place, and offers the way back', async (_case, answer, text) => {
+    const test = createViewTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })
+    test.http.on('GET', '/abilityTrain/:id', answer)
+    await openPage(test, routeTo('/pages/company/commpanyDetail', { memberId: 3 }))
+    const { wrapper, settle } = await mountScreen<ScJobPage>(test, routeTo('/pages/job/scJob', { id: 4 }))
+    await settle()
+    expect(wrapper.find('[data-test="empty-state"]').text()).toBe(text + '返回')
+    expect(wrapper.find('[data-test="sc-job-apply"]').exists()).toBe(false)
+    await wrapper.find('[data-test="empty-action"]').trigger('click')
+    await settle()
+    expect(test.app.navigator.current?.route).toBe('/pages/company/commpanyDetail')
+    wrapper.unmount()
+  })
+
+  it('offers 重试 when no answer came, and shows the post once one does', async () => {
+    const test = setup('drop')
+    const page = await open(test)
+    await flush()
+    expect([page.state.status, page.state.missing, page.button]).toEqual(['failed', '', 'none'])
+    test.http.on('GET', '/abilityTrain/:id', ok(post()))
+    page.retry()
+    expect(page.state.status).toBe('loading')
+    await flush()
+    expect([page.state.status, page.button]).toEqual(['ready', 'apply'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { routeTo } from '../../core/routes'
 import type { AppContext } from '../../core/appContext'
 import { concatAbilityTrain, getAbilityTrain, type TrainingApplication, type TrainingPost } from '../../core/backend/training'
+import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { type RouteQuery } from '../../core/route'
 
@@ -13,24 +14,47 @@ interface ScJobState {
   /** The pending application, as typed; kept when the dialog is cancelled. */
   application: TrainingApplication
   dialogShown: boolean
+  /** Where the post's first answer stands. */
+  status: LoadStatus
+  /** Why the post cannot show, in its place; empty while there is no such answer. */
+  missing: string
 }
+
+/** A post taken down, or never there. */
+export const goneText = '该岗位已下线'
 
 /** A school–enterprise cooperation post, applied for with a contact name and phone number. */
 export default class ScJobPage extends PageController<ScJobState> {
+  private id = ''
+
   constructor(app: AppContext) {
-    super(app, { data: null, token: '', application: { abilityId: '', memberId: '', mobile: '', name: '' }, dialogShown: false })
+    super(app, { data: null, token: '', application: { abilityId: '', memberId: '', mobile: '', name: '' }, dialogShown: false, status: 'loading', missing: '' })
   }
 
   override open(query: RouteQuery): void {
     this.state.token = this.session.get('token')
     this.state.application.memberId = this.session.get('userId')
-    this.spawn(() => this.getDetail(query.id ?? ''))
+    this.id = query.id ?? ''
+    this.spawn(() => this.load())
+  }
+
+  /** Asks again for a post whose answer never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.load())
+  }
+
+  private async load(): Promise<void> {
+    this.state.status = await firstLoad(() => this.getDetail(this.id))
   }
 
   async getDetail(id: string): Promise<void> {
     const answer = await getAbilityTrain(this.api, this.state.token, id)
     const post = answer.data
-    if (!post || typeof post !== 'object') return
+    if (!post || typeof post !== 'object') {
+      this.state.missing = missingText(answer, goneText)
+      return
+    }
     this.state.data = post
     this.state.application.abilityId = post.id
   }
@@ -42,6 +66,10 @@ export default class ScJobPage extends PageController<ScJobState> {
   get button(): ApplyButton {
     if (!this.state.data) return 'none'
     return Number(this.state.data.isAbilityConcat) === 1 ? 'applied' : 'apply'
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   toCompany(): void {

@@ -1,6 +1,7 @@
 import type { NewsArticleSummary } from '../../../contract/articles'
 import type { AppContext } from '../../core/appContext'
 import { getArticleList } from '../../core/backend/articles'
+import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
 
@@ -8,21 +9,35 @@ interface NewsListState {
   list: NewsArticleSummary[]
   page: number
   size: number
+  /** Where the first page stands; later pages add to what it showed. */
+  status: LoadStatus
 }
 
 /** The published news, page by page. */
 export default class NewsListPage extends PageController<NewsListState> {
   constructor(app: AppContext) {
-    super(app, { list: [], page: 1, size: 10 })
+    super(app, { list: [], page: 1, size: 10, status: 'loading' })
   }
 
   override open(): void {
     this.state.list = []
     this.state.page = 1
-    this.spawn(() => this.getList())
+    this.spawn(() => this.loadFirst())
+  }
+
+  /** Asks again for a first page that never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.loadFirst())
+  }
+
+  private async loadFirst(): Promise<void> {
+    this.state.status = await firstLoad(() => this.getList())
   }
 
   override reachBottom(): void {
+    // Until the first page is in, paging on would pass it by.
+    if (this.state.status !== 'ready') return
     this.state.page += 1
     this.spawn(() => this.getList())
   }

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import PlaceholderPage from '../../../app/placeholder'
 import { routeTo } from '../../../core/routes'
-import { ok, paged } from '../../../platform/fake'
-import { createTestApp, openPage } from '../../../testing/harness'
+import { ok, paged, refuse } from '../../../platform/fake'
+import { createTestApp, flush, openPage } from '../../../testing/harness'
 import { profile as profileRecord } from '../../../testing/records'
 import type PartnersPage from './Partners'
 import { tickerIntervalMs } from './Partners'
@@ -75,5 +75,32 @@ describe('the organisation page', () => {
     page.toNews(page.state.news[1])
     await test.app.navigator.settled()
     expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages/news/newsDetail', { id: '2' }])
+  })
+})
+
+describe('the organisation page: what it cannot show', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a website', 'https://www.example.edu/', true],
+    ['no website', '', false],
+    ['a blank website', '  ', false],
+    ['a website that is unset', null, false],
+  ])('offers "官网 >" for an organisation with %s: %s', async (_case, website, offered) => {
+    const { test, page } = await open({ profile: profile({ website }) })
+    expect(page.hasWebsite).toBe(offered)
+    page.toWebsite()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe(offered ? '/pages/company/OfficialWeb/OfficialWeb' : '/pages/company/Partners/Partners')
+  })
+
+  it('shows an unknown organisation as not found, and offers 重试 when no answer came', async () => {
+    const test = createTestApp()
+    test.http.on('GET', '/member/userInfo/:id', refuse(404, '用户不存在')).on('GET', '/articles/list', paged([]))
+    const page = await openPage<PartnersPage>(test, routeTo('/pages/company/Partners/Partners', { id: 404 }))
+    expect([page.state.status, page.state.missing]).toEqual(['ready', '该单位不存在'])
+    const offline = createTestApp()
+    offline.http.on('GET', '/member/userInfo/:id', 'drop').on('GET', '/articles/list', 'drop')
+    const unanswered = await openPage<PartnersPage>(offline, routeTo('/pages/company/Partners/Partners', { id: 9 }))
+    await flush()
+    expect([unanswered.state.status, unanswered.state.missing]).toEqual(['failed', ''])
   })
 })

@@ -2,6 +2,7 @@ import type { NewsArticleSummary } from '../../../../contract/articles'
 import type { AppContext } from '../../../core/appContext'
 import { getArticleList } from '../../../core/backend/articles'
 import { getMemberProfile, type MemberProfile } from '../../../core/backend/organisations'
+import { firstLoad, missingText, type LoadStatus } from '../../../core/firstLoad'
 import { PageController } from '../../../core/pageController'
 import type { TimerHandle } from '../../../platform/clock'
 import type { ReceivedQuery } from '../../../core/routes'
@@ -19,7 +20,14 @@ interface PartnersState {
   /** Position of the news title the ticker shows. */
   current: number
   introExpanded: boolean
+  /** Where the profile's first answer stands. */
+  status: LoadStatus
+  /** Why the organisation cannot show, in its place; empty while there is no such answer. */
+  missing: string
 }
+
+/** An organisation the service does not know (an unknown id, or a member deleted since). */
+export const notFoundText = '该单位不存在'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -30,14 +38,24 @@ export default class PartnersPage extends PageController<PartnersState> {
   private ticker: TimerHandle | null = null
 
   constructor(app: AppContext) {
-    super(app, { id: '', token: '', data: null, news: [], current: 0, introExpanded: false })
+    super(app, { id: '', token: '', data: null, news: [], current: 0, introExpanded: false, status: 'loading', missing: '' })
   }
 
   override open(query: ReceivedQuery<'/pages/company/Partners/Partners'>): void {
     this.state.token = this.session.get('token')
     this.state.id = query.id ?? ''
-    this.spawn(() => this.getProfile())
+    this.spawn(() => this.loadProfile())
     this.spawn(() => this.getNews())
+  }
+
+  /** Asks again for a profile whose answer never came. */
+  retry(): void {
+    this.state.status = 'loading'
+    this.spawn(() => this.loadProfile())
+  }
+
+  private async loadProfile(): Promise<void> {
+    this.state.status = await firstLoad(() => this.getProfile())
   }
 
   override unload(): void {
@@ -48,6 +66,7 @@ export default class PartnersPage extends PageController<PartnersState> {
     const answer = await getMemberProfile(this.api, this.state.token, this.state.id)
     const data = answer.data
     if (data && typeof data === 'object') this.state.data = data
+    else this.state.missing = missingText(answer, notFoundText)
   }
 
   async getNews(): Promise<void> {
@@ -99,7 +118,18 @@ export default class PartnersPage extends PageController<PartnersState> {
     this.state.introExpanded = !this.state.introExpanded
   }
 
+  /** "官网 >" only for an organisation that gives its website. */
+  get hasWebsite(): boolean {
+    const website = this.state.data?.website
+    return typeof website === 'string' && website.trim() !== ''
+  }
+
+  back(): void {
+    void this.navigator.back()
+  }
+
   toWebsite(): void {
+    if (!this.hasWebsite) return
     void this.navigator.push(routeTo('/pages/company/OfficialWeb/OfficialWeb', { url: this.state.data?.website ?? '' }))
   }
 
