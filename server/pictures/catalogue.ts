@@ -22,6 +22,7 @@ const patterns: [RegExp, (key: string) => string][] = [
   [/^news\/uav-\d+\.\w+$/, (key) => pick('drone', key)],
   [/^news\/(fair-\d+|cover-\d+|subsidy)\.\w+$/, (key) => pick('campus', key)],
   [/^news\/org-\d+-\d+\.\w+$/, (key) => pick('office', key)],
+  [/^news\/training\.\w+$/, (key) => pick('workshop', key)],
   [/^pilots\/.+$/, (key) => pick('drone', key)],
 ]
 

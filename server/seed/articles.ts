@@ -33,7 +33,7 @@ export function seedArticles({ repos, settings }: SeedContext): void {
       content:
         `<p>面向在职员工与求职人员开放 30 门课程。</p>` +
         `<script>document.title = 'hacked'; window.alert('xss')</script>` +
-        `<p onclick="alert('xss')">课程覆盖数控、电商、护理等方向。</p><img src="x" onerror="alert('xss')">`,
+        `<p onclick="alert('xss')">课程覆盖数控、电商、护理等方向。</p><p><img src="${picture('training')}" alt="实训课堂" onerror="alert('xss')"></p>`,
     },
     {
       title: '校企合作签约仪式在禾川职业技术学院举行',

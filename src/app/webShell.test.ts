@@ -169,3 +169,34 @@ describe('web shell: addresses and back', () => {
     expect((browser.win.history.state as { hc: string }).hc).toBe('top')
   })
 })
+
+describe('web shell: back over the image previewer', () => {
+  function open(followed = false) {
+    const browser = browserWindow()
+    let previewOpen = false
+    const shell = createWebShell(browser.win, () => {
+      const was = previewOpen
+      previewOpen = false
+      return was
+    })
+    const journal: string[] = []
+    shell.onBackKey(() => journal.push('back key'))
+    shell.onAddress(async () => true)
+    if (followed) browser.follow('#/pages/index/campusDetail?id=3')
+    void shell.stackChanged([page(1, '/pages/index/campus'), page(2, '/pages/index/campusDetail?id=3')], 'push')
+    return { browser, journal, openPreview: () => (previewOpen = true), isOpen: () => previewOpen }
+  }
+
+  it.each([
+    ['on a screen opened by a tap', false],
+    ['on a screen opened by a followed address', true],
+  ])('closes the previewer first and stays on the screen %s; the next back is a back key', (_case, followed) => {
+    const { browser, journal, openPreview, isOpen } = open(followed)
+    openPreview()
+    browser.back()
+    expect([journal, isOpen(), browser.url]).toEqual([[], false, '#/pages/index/campusDetail?id=3'])
+    browser.back()
+    expect(journal).toEqual(['back key'])
+  })
+})
+

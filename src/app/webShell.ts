@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import type { NavigationShell, ShellPage, StackChange } from '../platform'
+import { closeWebOverlay } from '../platform/web/ui'
 
 interface HistoryMark {
   hc: 'base' | 'top'
@@ -27,9 +28,9 @@ const renderWait = 4000
  * browser back lands on the base, which the shell turns into the system back key and then
  * covers again. So browser back never returns to a screen a relaunch closed.
  * An address followed while the app is open adds a top entry of its own; going back from it is
- * a back key as well.
+ * a back key as well. A back while the image previewer is open closes the previewer alone.
  */
-export function createWebShell(win: Window = window): WebShell {
+export function createWebShell(win: Window = window, closeOverlay: () => boolean = closeWebOverlay): WebShell {
   const waiting = new Map<number, () => void>()
   // Screens uncovered by a back, or tabs switched back to, have rendered before and report no more.
   const rendered = new Set<number>()
@@ -64,15 +65,20 @@ export function createWebShell(win: Window = window): WebShell {
     if (mark?.hc === 'base') {
       live = 1
       win.history.pushState(topMark(), '', address)
-      backKey()
+      if (!closeOverlay()) backKey()
     } else if (!mark) {
       // A new entry: a link into the app followed, or an address typed into the bar.
       live += 1
       win.history.replaceState(topMark(), '', win.location.hash)
       follow(win.location.hash)
     } else if ((mark.n ?? 1) < live) {
-      for (let steps = live - (mark.n ?? 1); steps > 0; steps--) backKey()
+      let steps = live - (mark.n ?? 1)
       live = mark.n ?? 1
+      if (closeOverlay()) {
+        steps -= 1
+        win.history.replaceState(topMark(), '', address)
+      }
+      for (; steps > 0; steps--) backKey()
     } else if ((mark.n ?? 1) > live) {
       live = mark.n ?? 1
       follow(win.location.hash)

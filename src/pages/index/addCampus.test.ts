@@ -126,4 +126,15 @@ describe('new post', () => {
     await choose(...Array.from({ length: 9 }, (_, n) => `${n}.jpg`))
     expect([page.state.data.content.length, page.pictures.canChoose]).toEqual([300, false])
   })
+
+  it.each<[string, string, string]>([
+    ['300 emoji whole', '😀'.repeat(300), '😀'.repeat(300)],
+    ['one emoji past the bound, dropped whole', '字'.repeat(299) + '😀😀', '字'.repeat(299) + '😀'],
+  ])('counts and cuts the text by characters: %s', async (_case, typed, kept) => {
+    const { page } = await openForm()
+    page.setContent(typed)
+    // No lone surrogate: the service would store a broken character.
+    expect([page.state.data.content, /\p{Cs}/u.test(page.state.data.content)]).toEqual([kept, false])
+  })
 })
+

@@ -43,8 +43,10 @@ export default class AddCampusPage extends PageController<AddCampusState> {
     return this.state.data.type === '' ? '' : this.state.data.type - 1
   }
 
+  /** Bounded in characters, as the counter and the service count them; an emoji is never cut in half. */
   setContent(text: string): void {
-    this.state.data.content = text.slice(0, contentLimit)
+    const characters = [...text]
+    this.state.data.content = characters.length > (contentLimit ?? Infinity) ? characters.slice(0, contentLimit).join('') : text
   }
 
   setCategory(position: number): void {

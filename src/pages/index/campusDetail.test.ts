@@ -1,13 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { noAnswerMessage } from '../../core/write'
 import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import type CampusDetailPage from './campusDetail'
 import type CampusPage from './campus'
 
 const remark = (id: number) => ({ id, headPic: 'https://pics.test/c.png', name: `评论者${id}`, remarkContent: `评论${id}`, gmtCreate: '2031-06-01 10:00:00' })
+
+// Node cannot load Vant's style sheets, and they play no part here.
+vi.doMock('vant/es/popup/style/index', () => ({}))
 
 async function openDetail(post = schoolLifePost({ id: 5, memberId: 3, memberName: 'A&B', headPic: 'https://pics.test/h.png?x=1' })) {
   const test = createTestApp()
@@ -19,7 +24,8 @@ async function openDetail(post = schoolLifePost({ id: 5, memberId: 3, memberName
   return { test, page }
 }
 
-beforeAll(preloadAnswerChecker)
+// The view's first import takes seconds on a busy machine: it comes before the tests' clocks.
+beforeAll(() => Promise.all([preloadAnswerChecker(), import('./campusDetail.vue')]), 30000)
 
 describe('post detail', () => {
   it('loads the post and the first ten top-level comments of its id', async () => {
@@ -119,4 +125,41 @@ describe('post detail', () => {
     await settle(test)
     expect(feed.state.schoolLifeList.map((post) => post.id)).toEqual([2])
   })
+
+  it('offers "私信" on another member\'s post only, never on the member\'s own', async () => {
+    const own = await openDetail(schoolLifePost({ id: 5, memberId: 7 }))
+    own.page.toChat()
+    await settle(own.test)
+    expect([own.page.canChat, own.test.app.navigator.current?.route]).toEqual([false, '/pages/index/campusDetail'])
+    const other = await openDetail()
+    expect(other.page.canChat).toBe(true)
+  })
 })
+
+describe('post detail on screen', () => {
+  async function mountDetail(post: ReturnType<typeof schoolLifePost>, answer: Handler = ok(post)) {
+    const test = createViewTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    test.http.on('GET', '/schoolLife/:id', answer).on('GET', '/remark/list', ok([remark(1)]))
+    const screen = await mountScreen<CampusDetailPage>(test, routeTo('/pages/index/campusDetail', { id: post.id }), { [appKey]: test.app })
+    await screen.settle()
+    return screen.wrapper
+  }
+
+  it('says "内容已删除" for a deleted post, with nothing to comment on, share or report', async () => {
+    const wrapper = await mountDetail(schoolLifePost({ id: 9 }), refuse(404, '动态不存在'))
+    expect([wrapper.find('[data-test="empty-state"]').text(), wrapper.find('.campus-detail__comments').exists(), wrapper.find('.campus-detail__tabbar').exists(), wrapper.find('[data-test="more"]').exists()]).toEqual(['内容已删除', false, false, false])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['another member\'s post', 3, ['分享', '评论', '私信']],
+    ['the member\'s own post', 7, ['分享', '评论']],
+  ])('offers on %s only the buttons that apply', async (_case, memberId, buttons) => {
+    const wrapper = await mountDetail(schoolLifePost({ id: 5, memberId }))
+    expect(wrapper.findAll('.campus-detail__tabbar button').map((button) => button.text())).toEqual(buttons)
+    wrapper.unmount()
+  })
+})
+

@@ -22,6 +22,8 @@ interface CampusDetailState {
   comment: NewRemark
   uId: string | number
   token: string
+  /** The post was deleted (or never was): the screen says so in place of it. */
+  gone: boolean
 }
 
 /** One job-circle post in full with its first comments, follow, private chat and report. */
@@ -44,6 +46,7 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
       comment: { cardId: '', memberId: '', parentId: 0, remarkContent: '', targetId: 0 },
       uId: '',
       token: '',
+      gone: false,
     })
     this.actions = new PostActions(app)
   }
@@ -59,6 +62,7 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
 
   async getDetail(): Promise<void> {
     const answer = await getSchoolLife(this.api, this.state.token, this.cardId)
+    this.state.gone = answer.code === 404
     if (answer.code !== 200 || !answer.data) return
     this.state.data = answer.data
   }
@@ -75,6 +79,12 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
 
   get followLabel(): FollowLabel | null {
     return this.state.data ? followLabel(this.state.data, this.state.uId) : null
+  }
+
+  /** "私信" writes to the author: never offered on the member's own post. */
+  get canChat(): boolean {
+    const post = this.state.data
+    return post !== null && String(post.memberId) !== String(this.state.uId ?? '')
   }
 
   /** "发送" shows only while there is something to send: the service refuses a blank comment. */
@@ -134,7 +144,7 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
 
   toChat(): void {
     const post = this.state.data
-    if (!post) return
+    if (!post || !this.canChat) return
     void this.navigator.push(routeTo('/pages/message/chat', { id: post.memberId, img: post.headPic, name: post.memberName, type: this.state.type }))
   }
 

@@ -7,14 +7,16 @@ interface VideosState {
   list: GuidanceVideo[]
   /** The page the carousel shows; its video plays, the others are paused. */
   current: number
-  /** Whether the current video should play; false while the screen is covered. */
+  /** Whether the current video plays; it follows the player, which the browser may refuse to start. */
   playing: boolean
+  /** Without sound: browsers start a video by themselves only muted, until the member asks for sound. */
+  muted: boolean
 }
 
 /** Every guidance video in a vertical full-screen carousel. */
 export default class VideosPage extends PageController<VideosState> {
   constructor(app: AppContext) {
-    super(app, { list: [], current: 0, playing: true })
+    super(app, { list: [], current: 0, playing: true, muted: false })
   }
 
   override open(): void {
@@ -39,6 +41,22 @@ export default class VideosPage extends PageController<VideosState> {
   /** A double tap on the picture. */
   togglePlay(): void {
     this.state.playing = !this.state.playing
+  }
+
+  /** The current player started or stopped, by its own controls or because the browser refused to start it. */
+  playerPlaying(playing: boolean): void {
+    this.state.playing = playing
+  }
+
+  /** The current player's sound went off (the browser starts it only so) or on (its own controls). */
+  soundChanged(muted: boolean): void {
+    this.state.muted = muted
+  }
+
+  /** The member asks for sound; the tap lets the browser play it. */
+  turnSoundOn(): void {
+    this.state.muted = false
+    this.state.playing = true
   }
 
   /** Another screen or a system page came over this one. */

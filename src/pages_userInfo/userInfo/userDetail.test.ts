@@ -1,18 +1,23 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { MemberProfile } from '../../core/profile'
-import { ok, refuse } from '../../platform/fake'
-import { createTestApp, openPage } from '../../testing/harness'
+import { ok, refuse, type Reply } from '../../platform/fake'
+import { createTestApp, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
+import { appKey } from '../../ui/appKey'
 import { routeTo } from '../../core/routes'
 import type UserDetailPage from './userDetail'
 
-beforeAll(() => import('@sinclair/typebox/value'))
+// Node cannot load Vant's style sheets, and they play no part here.
+vi.doMock('vant/es/skeleton/style/index', () => ({}))
+// The view's first import takes seconds on a busy machine: it comes before the tests' clocks.
+beforeAll(() => Promise.all([import('@sinclair/typebox/value'), import('./userDetail.vue')]), 30000)
 
 function profile(extra: Partial<MemberProfile> = {}): MemberProfile {
   return { id: 9, type: 2, name: '禾川智造', headPic: '', gender: 3, personSign: null, introduction: '第一行/n第二行', gmtCreate: '2024-03-05 10:00:00', corporateStyles: [], ...extra }
 }
 
-async function open(reply: ReturnType<typeof ok>) {
-  const test = createTestApp()
+async function open(reply: Reply | 'drop', create = createTestApp) {
+  const test = create()
   test.store.set('token', 'tok')
   test.http.on('GET', '/member/userInfo/:id', reply)
   const page = await openPage<UserDetailPage>(test, routeTo('/pages_userInfo/userInfo/userDetail', { userId: 9 }))
@@ -42,5 +47,38 @@ describe('member card', () => {
   it('shows the reason of a refused load', async () => {
     const { test, page } = await open(refuse(404, '用户不存在'))
     expect([test.ui.lastToast?.title, test.ui.lastToast?.icon, page.state.profile]).toEqual(['用户不存在', 'fail', null])
+  })
+
+  it('shows an unknown member as not found, and nothing made up in its place', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/member/userInfo/:id', refuse(404, '用户不存在'))
+    const { wrapper, settle: redraw } = await mountScreen<UserDetailPage>(test, routeTo('/pages_userInfo/userInfo/userDetail', { userId: 404 }), { [appKey]: test.app })
+    await redraw()
+    expect([wrapper.find('[data-test="empty-state"]').text(), wrapper.findAll('.user-detail__row').length]).toEqual(['用户不存在', 0])
+    wrapper.unmount()
+  })
+
+  it.each<[string, MemberProfile['type'], boolean]>([
+    ['a person', 1, true],
+    ['an enterprise', 2, false],
+    ['a school', 3, false],
+  ])('shows gender on the card of %s only where it applies', async (_case, type, shown) => {
+    const test = createViewTestApp()
+    test.http.on('GET', '/member/userInfo/:id', ok(profile({ type })))
+    const { wrapper, settle: redraw } = await mountScreen<UserDetailPage>(test, routeTo('/pages_userInfo/userInfo/userDetail', { userId: 9 }), { [appKey]: test.app })
+    await redraw()
+    const labels = wrapper.findAll('.user-detail__row > span:first-child').map((label) => label.text())
+    expect([labels.includes('性别'), labels.includes('昵称')]).toEqual([shown, true])
+    wrapper.unmount()
+  })
+
+  it('offers another try when the card never came, and shows it after', async () => {
+    const { test, page } = await open('drop')
+    await settle(test)
+    expect([page.state.status, test.ui.toasts]).toEqual(['failed', []])
+    test.http.on('GET', '/member/userInfo/:id', ok(profile()))
+    await page.retry()
+    expect([page.state.status, page.name]).toEqual(['ready', '禾川智造'])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { webUi } from './ui'
+import { closeWebOverlay, webUi } from './ui'
 
 // The order in which the toast module's calls arrive, once it has loaded.
 const toastCalls = vi.hoisted(() => [] as string[])
@@ -152,3 +152,30 @@ describe('web ui: action sheet', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).toBeNull())
   })
 })
+
+describe('web ui: image previewer', () => {
+  const previewShown = () => [...document.querySelectorAll('.van-image-preview')].some(visible)
+
+  it('is closed by the back key, which then has nothing more to close', async () => {
+    expect(closeWebOverlay()).toBe(false)
+    webUi.previewImage(['/a.png', '/b.png'], 1)
+    await vi.waitFor(() => expect(previewShown()).toBe(true), rendering)
+    expect(closeWebOverlay()).toBe(true)
+    await vi.waitFor(() => expect(previewShown()).toBe(false), rendering)
+    expect(closeWebOverlay()).toBe(false)
+  })
+
+  it('leaves the back key to the screen once the member closed the previewer by a tap', async () => {
+    webUi.previewImage(['/a.png'], 0)
+    await vi.waitFor(() => expect(previewShown()).toBe(true), rendering)
+    const item = [...document.querySelectorAll<HTMLElement>('.van-image-preview__swipe-item')].find(visible)!
+    // A tap: the previewer closes on touches, once the wait for a second tap has passed.
+    const touch = (type: string, touches: Array<{ clientX: number; clientY: number }>) =>
+      item.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches, changedTouches: touches }))
+    touch('touchstart', [{ clientX: 10, clientY: 10 }])
+    touch('touchend', [])
+    await vi.waitFor(() => expect(previewShown()).toBe(false), rendering)
+    expect(closeWebOverlay()).toBe(false)
+  })
+})
+

@@ -19,6 +19,13 @@ const previewModule = lazy(() => import('./ui/previewImage'))
 
 const ignore = () => {}
 
+let preview: Awaited<ReturnType<typeof previewModule>> | undefined
+
+/** Closes what the back key closes before the screen: the image previewer. True when it was open. */
+export function closeWebOverlay(): boolean {
+  return preview?.closeWebImagePreview() ?? false
+}
+
 export const webUi: UiService = {
   toast(options) {
     toastModule().then((module) => module.showWebToast(options), ignore)
@@ -30,6 +37,9 @@ export const webUi: UiService = {
   prompt: (options) => promptModule().then((module) => module.showWebPrompt(options)),
   actionSheet: (items) => actionSheetModule().then((module) => module.showWebActionSheet(items)),
   previewImage(urls, current) {
-    previewModule().then((module) => module.showWebImagePreview(urls, current), ignore)
+    previewModule().then((module) => {
+      preview = module
+      module.showWebImagePreview(urls, current)
+    }, ignore)
   },
 }
