@@ -1,5 +1,6 @@
-import type { PlayRecord } from '../../../contract/pilots'
+import { PlayQuery, type PlayRecord } from '../../../contract/pilots'
 import type { AppContext } from '../../core/appContext'
+import { maxLengthOf } from '../../core/bounds'
 import { getPlayList } from '../../core/backend/competitions'
 import { LatestRequest } from '../../core/latestRequest'
 import { PageController } from '../../core/pageController'
@@ -12,6 +13,9 @@ interface CompetitionState {
   list: PlayRecord[]
   token: string
 }
+
+/** The longest search text the service takes. */
+export const searchBound = maxLengthOf(PlayQuery, 'playTitle')
 
 /** "人数：12/60". */
 export function headcount(play: Pick<PlayRecord, 'enrollCounts' | 'needNumbers'>): string {

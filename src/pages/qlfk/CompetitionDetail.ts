@@ -11,6 +11,8 @@ interface CompetitionDetailState {
   id: string
   token: string
   data: PlayRecord | null
+  /** Set when the service says there is no such competition. */
+  missing: boolean
   form: Record<EnrolmentField, string>
   errors: Record<EnrolmentField, string>
   /** Set once this screen's enrolment has been accepted: the form stays hidden. */
@@ -25,6 +27,31 @@ export const enrolmentBounds: Record<EnrolmentField, number | undefined> = {
 }
 
 const digits = /^\d+$/
+
+/** Shown in place of the detail when the competition does not exist. */
+export const missingText = '该赛事不存在'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Whether enrolment has closed by the deadline `endTime`, local time as organisers write it
+ * ("2027-03-01 18:00"; a date alone lasts its whole day). The service holds the same rule; a
+ * deadline written otherwise closes nothing.
+ */
+export function deadlinePassed(endTime: string, nowMs: number): boolean {
+  const deadline = endTime.trim()
+  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(deadline)) return false
+  const at = new Date(nowMs)
+  const local = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return local > (deadline.length === 10 ? deadline + ' 23:59:59' : deadline)
+}
+
+/** Why the form is not offered to a member who has not enrolled: "" while enrolment is open. */
+export function closedLine(play: PlayRecord, nowMs: number): '' | '报名已截止' | '名额已满' {
+  if (deadlinePassed(play.endTime, nowMs)) return '报名已截止'
+  if (play.needNumbers > 0 && play.enrollCounts >= play.needNumbers) return '名额已满'
+  return ''
+}
 
 /** The message under each field that breaks a rule; "" where it passes. */
 export function enrolmentErrors(form: Record<EnrolmentField, string>): Record<EnrolmentField, string> {
@@ -61,7 +88,7 @@ const emptyForm = (): Record<EnrolmentField, string> => ({ name: '', age: '', mo
 /** One competition in full, with the enrolment form. */
 export default class CompetitionDetailPage extends PageController<CompetitionDetailState> {
   constructor(app: AppContext) {
-    super(app, { id: '', token: '', data: null, form: emptyForm(), errors: emptyForm(), sent: false })
+    super(app, { id: '', token: '', data: null, missing: false, form: emptyForm(), errors: emptyForm(), sent: false })
   }
 
   override open(query: ReceivedQuery<'/pages/qlfk/CompetitionDetail'>): void {
@@ -77,15 +104,27 @@ export default class CompetitionDetailPage extends PageController<CompetitionDet
   async getDetail(): Promise<void> {
     const answer = await getPlay(this.api, this.state.token, this.state.id)
     const data = answer.data
-    if (data && typeof data === 'object') this.state.data = data
+    if (data && typeof data === 'object') {
+      this.state.data = data
+      this.state.missing = false
+    } else if (answer.code === 404) {
+      this.state.data = null
+      this.state.missing = true
+    }
   }
 
   get enrolled(): boolean {
     return this.state.data?.isEnroll === true
   }
 
+  /** "报名已截止" or "名额已满" in place of the form; "" when the form is offered or the member enrolled. */
+  get closedLine(): string {
+    const play = this.state.data
+    return play && !this.enrolled && !this.state.sent ? closedLine(play, this.clock.now()) : ''
+  }
+
   get formShown(): boolean {
-    return !!this.state.data && !this.enrolled && !this.state.sent
+    return !!this.state.data && !this.enrolled && !this.state.sent && this.closedLine === ''
   }
 
   setField(field: EnrolmentField, value: string): void {

@@ -1,6 +1,7 @@
-import { NewPassword } from '../../../contract/member'
+import { NewPassword, PasswordChange } from '../../../contract/member'
 import type { AppContext } from '../../core/appContext'
 import { resetPassword } from '../../core/backend/member'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { RouteQuery } from '../../core/route'
 
@@ -26,6 +27,12 @@ type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword'
 
 /** Sets a first password or changes the one set; a password the service would refuse is refused here first. */
 export default class EditPasswordPage extends PageController<EditPasswordState> {
+  readonly bounds: Record<PasswordField, number | undefined> = {
+    oldPassword: maxLengthOf(PasswordChange, 'oldPassword'),
+    newPassword: maxLengthOf(PasswordChange, 'newPassword'),
+    confirmPassword: maxLengthOf(PasswordChange, 'newPassword'),
+  }
+
   constructor(app: AppContext) {
     super(app, { account: '', password: '', oldPassword: '', newPassword: '', confirmPassword: '' })
   }

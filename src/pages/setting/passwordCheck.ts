@@ -1,5 +1,7 @@
+import { PasswordCheck } from '../../../contract/member'
 import type { AppContext } from '../../core/appContext'
 import { editAccount, verifyPassword } from '../../core/backend/member'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { RouteQuery } from '../../core/route'
 
@@ -11,6 +13,8 @@ interface PasswordCheckState {
 
 /** Confirms the member with the current password, then changes the account name. */
 export default class PasswordCheckPage extends PageController<PasswordCheckState> {
+  readonly bounds = { password: maxLengthOf(PasswordCheck, 'password') }
+
   constructor(app: AppContext) {
     super(app, { account: '', password: '' })
   }

@@ -1,5 +1,7 @@
+import { LoginRequest } from '../../../contract/login'
 import type { AppContext } from '../../core/appContext'
 import { login } from '../../core/backend/login'
+import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import { finishSignIn, signInPictures } from '../../core/signIn'
 
@@ -13,6 +15,8 @@ interface PsdLoginState {
 
 /** Sign-in by account and password. */
 export default class PsdLoginPage extends PageController<PsdLoginState> {
+  readonly bounds = { account: maxLengthOf(LoginRequest, 'username'), password: maxLengthOf(LoginRequest, 'password') }
+
   constructor(app: AppContext) {
     super(app, { mobile: '', code: '', agree: false })
   }
