@@ -1,5 +1,6 @@
 import { createWriteStream } from 'node:fs'
 import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises'
+import type { Socket } from 'node:net'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -22,11 +23,21 @@ const multipartRefusals: Record<string, (maxMb: number) => ApiError> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: () => new ApiError(400, '请用 multipart/form-data 上传名为 file 的文件'),
 }
 
+const incomplete = () => new ApiError(400, '上传不完整，请重新上传')
+
+/** Whether the client's connection has gone: nobody waits for the answer, the upload was cancelled. */
+function connectionGone(request: FastifyRequest): boolean {
+  const socket: Partial<Socket> | null = request.raw.socket
+  return socket?.destroyed === true || socket?.readableEnded === true
+}
+
 /**
  * Stores the one file part named `fieldName` of a multipart request under `dir`, with a
  * name the server chooses. Any refusal throws an ApiError with an HTTP error status and
  * leaves nothing behind: a file is written under a hidden name and renamed only once the
- * whole request has been read and found good.
+ * whole request has been read and found good, and removed again when the client has gone by
+ * then (it cancelled once the body was out), so that the caller registers only what someone
+ * waits for.
  */
 export async function receiveOneFile(
   request: FastifyRequest,
@@ -56,13 +67,17 @@ export async function receiveOneFile(
     if (!received) throw new ApiError(400, `缺少文件：请把文件放在名为 ${fieldName} 的字段中上传`)
     if (received.size === 0) throw new ApiError(400, '文件为空')
     await rename(received.partPath, join(dir, received.name))
+    if (connectionGone(request)) {
+      await rm(join(dir, received.name), { force: true })
+      throw incomplete()
+    }
   } catch (error) {
     if (received) await rm(received.partPath, { force: true })
     const code = (error as { code?: unknown }).code
     const refusal = typeof code === 'string' ? multipartRefusals[code] : undefined
     if (refusal) throw refusal(maxMb)
     // A request that ended mid-way is the client's fault; a failing disk is the server's.
-    if (!(error instanceof ApiError) && (error as { errno?: unknown }).errno === undefined) throw new ApiError(400, '上传不完整，请重新上传')
+    if (!(error instanceof ApiError) && (error as { errno?: unknown }).errno === undefined) throw incomplete()
     throw error
   }
   return { name: received.name, originalName: received.originalName, size: received.size, mime: received.mime, fields }

@@ -1,7 +1,7 @@
 import type { TSchema, Static } from '@sinclair/typebox'
 import type { ApiEnvelope } from '../../contract/envelope'
 import type { AppConfig } from '../../contract/appConfig'
-import type { HttpClient, HttpMethod, LocalFile, Logger, UiService } from '../platform'
+import type { HttpClient, HttpMethod, LocalFile, Logger, UiService, UploadRequest } from '../platform'
 import type { AnswerCheck } from './answerCheck'
 import { queryString, type QueryValue } from './route'
 
@@ -52,6 +52,10 @@ export interface UploadOptions {
    * false reads whatever body came back.
    */
   checkStatus?: boolean
+  /** Reports the bytes sent so far of the whole body. */
+  onProgress?: UploadRequest['onProgress']
+  /** Cancels the upload while it runs: the call then rejects with UploadCancelledError. */
+  cancel?: UploadRequest['cancel']
 }
 
 interface ApiClientDeps {
@@ -103,7 +107,8 @@ export class ApiClient {
 
   /**
    * Uploads one file. Resolves with the parsed answer, or null after an HTTP status other than 200
-   * (the toast "上传失败！" is shown). Uploads are not answer-checked.
+   * (the toast "上传失败！" is shown). Uploads are not answer-checked. A cancelled upload rejects with
+   * UploadCancelledError and shows nothing.
    */
   async upload(file: LocalFile, token: CallToken, options: UploadOptions = {}): Promise<ApiAnswer<unknown> | null> {
     const { config, http, ui } = this.deps
@@ -114,6 +119,8 @@ export class ApiClient {
       formData: options.formData,
       headers: authorization(token),
       timeoutMs: config.networkTimeout.uploadFile,
+      onProgress: options.onProgress,
+      cancel: options.cancel,
     })
     if (response.status !== 200 && options.checkStatus !== false) {
       ui.toast({ title: '上传失败！', icon: 'error' })

@@ -1,13 +1,17 @@
+import { NoAnswerError, type LocalFile } from '../platform'
+import { CertificationRecord } from '../../contract/certification'
 import type { AppContext } from './appContext'
 import { uploadedUrl } from './api'
 import { getUserInfo } from './backend/account'
 import { submitAuth } from './backend/certification'
 import { getAssistant, type PlaceSuggestion } from './backend/dropDown'
+import { maxLengthOf } from './bounds'
 import { getCountyCode } from './backend/geocoding'
 import { LatestRequest } from './latestRequest'
 import { certification } from './member'
 import { placeChoice } from './referenceData'
-import type { Writes } from './write'
+import { UploadProgress } from './uploadProgress'
+import { noAnswerMessage, type Writes } from './write'
 
 /** The two organisations' forms, as they differ. */
 export interface OrganisationKind {
@@ -38,10 +42,21 @@ export interface CertificationFormState {
   isAuth: number
   /** The message under each field whose rule failed at the last submission. */
   errors: Partial<Record<CertificationField, string>>
+  /** The licence photo on the device while it goes up, or after its upload failed; '' otherwise. */
+  licenceShown: string
 }
 
 export const nameLength = { minLength: 4, maxLength: 18 }
 export const codeLength = 18
+
+const certificationBounds: Record<CertificationField, number | undefined> = {
+  name: maxLengthOf(CertificationRecord, 'name'),
+  unifiedSocialCreditCode: maxLengthOf(CertificationRecord, 'unifiedSocialCreditCode'),
+  contactPhone: maxLengthOf(CertificationRecord, 'contactPhone'),
+  address: maxLengthOf(CertificationRecord, 'address'),
+  legalPerson: maxLengthOf(CertificationRecord, 'legalPerson'),
+  idCardNo: maxLengthOf(CertificationRecord, 'idCardNo'),
+}
 
 function emptyRecord(kind: OrganisationKind): CertificationRecordState {
   return {
@@ -59,7 +74,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
  */
 export class CertificationForm {
   readonly state: CertificationFormState
+  readonly bounds = certificationBounds
+  /** The licence photo's upload. */
+  readonly licenceUpload: UploadProgress
   private readonly places = new LatestRequest()
+  private licenceFile: LocalFile | null = null
 
   /** `writes` are the screen's own, so that the form's submission counts as the screen's write. */
   constructor(
@@ -67,7 +86,8 @@ export class CertificationForm {
     readonly kind: OrganisationKind,
     private readonly writes: Writes,
   ) {
-    this.state = app.platform.state<CertificationFormState>({ token: '', record: emptyRecord(kind), list: [], shown: true, isAuth: 0, errors: {} })
+    this.state = app.platform.state<CertificationFormState>({ token: '', record: emptyRecord(kind), list: [], shown: true, isAuth: 0, errors: {}, licenceShown: '' })
+    this.licenceUpload = new UploadProgress(app.platform.state)
   }
 
   /** Under review, the form shows what was submitted. */
@@ -104,11 +124,40 @@ export class CertificationForm {
     this.state.record.countyCode = adcode
   }
 
+  /** A tap on the licence while its photo goes up does nothing: × cancels it. */
   async chooseLicence(): Promise<void> {
+    if (this.licenceUpload.sending) return
     const [file] = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (!file) return
-    const url = uploadedUrl(await this.app.api.upload(file, this.state.token).catch(() => null))
-    if (url) this.state.record.licensePic = url
+    if (!file || this.licenceUpload.sending) return
+    this.licenceFile = file
+    await this.sendLicence(file)
+  }
+
+  /** Sends the photo whose upload failed again. */
+  async retryLicence(): Promise<void> {
+    if (this.licenceUpload.failed && this.licenceFile) await this.sendLicence(this.licenceFile)
+  }
+
+  /** Ends the licence's upload, or gives up the failed one: the licence stays as it was before. */
+  cancelLicence(): void {
+    this.licenceUpload.cancel()
+    this.licenceFile = null
+    this.state.licenceShown = ''
+  }
+
+  private async sendLicence(file: LocalFile): Promise<void> {
+    this.state.licenceShown = file.path
+    try {
+      const outcome = await this.licenceUpload.run(async (transfer) => {
+        const url = uploadedUrl(await this.app.api.upload(file, this.state.token, transfer))
+        if (!url) return false
+        this.state.record.licensePic = url
+      })
+      if (outcome === 'done') this.state.licenceShown = ''
+    } catch (error) {
+      if (!(error instanceof NoAnswerError)) throw error
+      this.app.platform.ui.toast({ title: noAnswerMessage, icon: 'none' })
+    }
   }
 
   /** The label and messages of the name and address fields, by form. */

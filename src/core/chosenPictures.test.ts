@@ -68,13 +68,50 @@ describe('chosen pictures', () => {
     expect(test.media.imageRequests.map((request) => request.count)).toEqual([5, 1])
   })
 
-  it('drops a picture whose upload fails or whose check gets no answer: it would not be sent', async () => {
+  it('shows each picture\'s progress while it goes up, and removing one then cancels its upload and leaves the others', async () => {
+    const { test, pictures, choose, checkOf } = setup()
+    test.http.on('POST', '/file/upload', 'hold')
+    await choose('a.jpg', 'b.jpg')
+    const [a, b] = test.http.heldFor('/file/upload')
+    a!.progress(256)
+    b!.progress(1000)
+    expect(pictures.pictures.map((picture) => picture.upload)).toEqual([
+      { phase: 'sending', percent: 25 },
+      { phase: 'sending', percent: 97 },
+    ])
+    pictures.remove(pictures.pictures[0]!.key)
+    b!.reply(ok(uploaded('b.jpg')))
+    await flush()
+    checkOf('b.jpg').reply(ok(null))
+    expect([await pictures.urls(), a!.request.cancelled, test.ui.toastTitles]).toEqual([[uploaded('b.jpg')], true, []])
+    expect(pictures.pictures.map((picture) => picture.upload)).toEqual([{ phase: 'idle', percent: 0 }])
+  })
+
+  it('marks a picture whose upload fails or whose check gets no answer, keeps the others, and sends it again on retry', async () => {
     const { test, pictures, choose, checkOf } = setup()
     test.http.on('POST', '/file/upload', (request) => (request.upload!.file.name === 'bad.jpg' ? { status: 500, body: {} } : ok(uploaded(request.upload!.file.name))))
     await choose('bad.jpg', 'lost.jpg', 'good.jpg')
     checkOf('lost.jpg').drop()
     checkOf('good.jpg').reply(ok(null))
-    expect(await pictures.urls()).toEqual([uploaded('good.jpg')])
-    expect([shown(pictures), test.ui.toastTitles]).toEqual([['fake://local/good.jpg'], ['上传失败！']])
+    await flush()
+    const phases = () => pictures.pictures.map((picture) => [picture.shown, picture.upload.phase])
+    expect([phases(), test.ui.toastTitles]).toEqual([
+      [
+        ['fake://local/bad.jpg', 'failed'],
+        ['fake://local/lost.jpg', 'failed'],
+        ['fake://local/good.jpg', 'idle'],
+      ],
+      ['上传失败！'],
+    ])
+    test.http.on('POST', '/file/upload', (request) => ok(uploaded(request.upload!.file.name)))
+    const [bad, , good] = pictures.pictures
+    pictures.retry(bad!.key)
+    pictures.retry(good!.key)
+    await flush()
+    expect(test.http.sent('/file/upload').map((request) => request.upload!.file.name)).toEqual(['bad.jpg', 'lost.jpg', 'good.jpg', 'bad.jpg'])
+    checkOf('bad.jpg').reply(ok(null))
+    // What is still marked failed when the post goes out leaves the picker: it is not sent.
+    expect(await pictures.urls()).toEqual([uploaded('bad.jpg'), uploaded('good.jpg')])
+    expect(pictures.pictures.map((picture) => picture.key)).toEqual([bad!.key, good!.key])
   })
 })

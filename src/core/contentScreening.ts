@@ -1,5 +1,5 @@
 import { NoAnswerError, type LocalFile, type UiService } from '../platform'
-import type { ApiClient } from './api'
+import type { ApiClient, UploadOptions } from './api'
 import { uploadedUrl } from './api'
 
 /** Where a refused picture's place in a post or report is taken, below `reqUrl`. */
@@ -42,11 +42,12 @@ export class ContentScreening {
 
   /**
    * Uploads and checks one picture: its URL when it passes, the placeholder when it is refused,
-   * null when the upload fails or either step gets no answer.
+   * null when the upload fails or either step gets no answer. `transfer` reports the upload's
+   * progress and cancels it; a cancelled upload rejects with UploadCancelledError.
    */
-  async screenPicture(file: LocalFile, token: string, check: PictureCheck): Promise<string | null> {
+  async screenPicture(file: LocalFile, token: string, check: PictureCheck, transfer?: Pick<UploadOptions, 'onProgress' | 'cancel'>): Promise<string | null> {
     try {
-      const url = uploadedUrl(await this.api.upload(file, token))
+      const url = uploadedUrl(await this.api.upload(file, token, { ...transfer }))
       if (url === null) return null
       return (await this.picturePasses(url, token, check)) ? url : this.refusedPicture
     } catch (error) {

@@ -33,6 +33,11 @@ export class ReportForm {
         ui.toast({ title: '请允许平台使用当前页面的数据作为公正材料！', icon: 'none' })
         return false
       }
+      // Sent without it, a failed screenshot would be lost without a word.
+      if (this.screenshots.hasFailed) {
+        ui.toast({ title: '有图片上传失败，请重试或删除', icon: 'none' })
+        return false
+      }
       if (!this.writes.accepted(await send(await this.screenshots.urls()))) return false
       ui.toast({ title: '提交成功！', icon: 'success' })
       await this.app.navigator.back()

@@ -1,3 +1,5 @@
+import type { UploadCancel } from './uploadCancel'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface HttpRequest {
@@ -34,6 +36,10 @@ export interface UploadRequest {
   formData?: Record<string, string>
   headers: Record<string, string>
   timeoutMs: number
+  /** Reports the bytes of the request body sent so far and the body's whole size, never falling. */
+  onProgress?: (sent: number, total: number) => void
+  /** Ends the upload while it runs; the call then rejects with UploadCancelledError. */
+  cancel?: UploadCancel
 }
 
 export interface DownloadResult {
@@ -56,7 +62,7 @@ export class NoAnswerError extends Error {
  */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>
-  /** Multipart POST of one file. */
+  /** Multipart POST of one file; progress and cancel as the request asks. */
   upload(request: UploadRequest): Promise<HttpResponse>
   download(request: { url: string; headers?: Record<string, string>; timeoutMs: number }): Promise<DownloadResult>
   /** A GET whose answer is read as bytes, for files the app shows itself. */

@@ -37,4 +37,16 @@ describe('ChatBubble', () => {
     await picture.find('[data-test="chat-picture"]').trigger('click')
     expect([voice.emitted('play'), picture.emitted('preview')]).toEqual([[[]], [[]]])
   })
+
+  it('draws an own picture going up with its percentage, and a failed one with 重试; × takes either back', async () => {
+    const picture = { msgType: msgTypes.image, content: 'blob:local/p.jpg' }
+    const sending = mount(ChatBubble, { props: { message: picture, side: 'own', upload: { phase: 'sending', percent: 42 } } })
+    const ring = sending.find('[data-test="upload-progress"]')
+    expect([ring.attributes('aria-valuenow'), ring.text(), sending.find('[data-test="upload-failed"]').exists()]).toEqual(['42', '42%', false])
+    await sending.find('[data-test="upload-cancel"]').trigger('click')
+    const failed = mount(ChatBubble, { props: { message: picture, side: 'own', upload: { phase: 'failed', percent: 0 } } })
+    expect([failed.find('[data-test="upload-failed"]').text(), failed.find('[data-test="upload-progress"]').exists()]).toEqual(['上传失败重试', false])
+    await failed.find('[data-test="upload-retry"]').trigger('click')
+    expect([sending.emitted('cancel'), failed.emitted('retry'), sending.emitted('preview')]).toEqual([[[]], [[]], undefined])
+  })
 })

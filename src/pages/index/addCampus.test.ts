@@ -61,6 +61,21 @@ describe('new post', () => {
     expect(images(test.http.sent('/schoolLife/save')[0]!.body)).toBe(JSON.stringify(['https://files.test/a.jpg', placeholder]))
   })
 
+  it('sends nothing while a picture is marked failed, says so, and publishes once it is retried', async () => {
+    const { test, page, choose } = await openForm(ok({ id: 1 }))
+    test.http.on('POST', '/file/upload', (request) => (request.upload!.file.name === 'bad.jpg' ? { status: 500, body: {} } : ok(`https://files.test/${request.upload!.file.name}`)))
+    await choose('good.jpg', 'bad.jpg')
+    page.setContent('有图')
+    page.setCategory(0)
+    await page.publish()
+    expect([test.http.sent('/schoolLife/save'), test.ui.answerConfirm(true).content, route(test)]).toEqual([[], '有图片上传失败，请重试或删除', '/pages/index/addCampus'])
+    test.http.on('POST', '/file/upload', (request) => ok(`https://files.test/${request.upload!.file.name}`))
+    page.pictures.retry(page.pictures.pictures[1]!.key)
+    await settle(test)
+    await page.publish()
+    expect(images(test.http.sent('/schoolLife/save')[0]!.body)).toBe(JSON.stringify(['https://files.test/good.jpg', 'https://files.test/bad.jpg']))
+  })
+
   it('saves a post without pictures with two double quotes', async () => {
     const { test, page } = await openForm(ok({ id: 1 }))
     page.setContent('无图')

@@ -70,6 +70,7 @@ export default class AddCampusPage extends PageController<AddCampusState> {
       // The service takes a text of spaces for none.
       if (content.trim() === '') return this.refuse('内容不能为空')
       if (type === '') return this.refuse('请选择类型')
+      if (this.pictures.hasFailed) return this.refuse('有图片上传失败，请重试或删除')
       const urls = await this.pictures.urls()
       const images = JSON.stringify(urls.length ? urls : '')
       const answer = await saveSchoolLife(this.api, this.state.token, { images, content, type, memberId: this.session.get('userId') as string | number })

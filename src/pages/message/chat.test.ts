@@ -204,6 +204,72 @@ describe('chat screen: pictures', () => {
     expect(page.state.newMessage).toBe('typing meanwhile')
   })
 
+  it('draws each picture at the end with how much has gone until it is sent; × removes one and sends nothing for it', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', 'hold')
+    test.media.nextImages = [localFile('a.jpg', 2000), localFile('b.jpg', 2000)]
+    await page.chooseImg()
+    await flush()
+    const [a, b] = test.http.heldFor('/file/upload')
+    a!.progress(1000)
+    b!.progress(500)
+    expect(page.state.uploads.map((upload) => [upload.shown, upload.upload])).toEqual([
+      ['fake://local/a.jpg', { phase: 'sending', percent: 50 }],
+      ['fake://local/b.jpg', { phase: 'sending', percent: 25 }],
+    ])
+    page.cancelUpload(page.state.uploads[0]!.key)
+    b!.reply(ok('https://f.test/b.jpg'))
+    await flush()
+    expect([a!.request.cancelled, page.state.uploads, sentOfType(3).map((frame) => frame.content), page.state.messages.map((message) => message.content)]).toEqual([
+      true,
+      [],
+      ['https://f.test/b.jpg'],
+      ['https://f.test/b.jpg'],
+    ])
+  })
+
+  it('keeps a failed picture marked among the others, and 重试 sends it again', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', 'hold')
+    test.media.nextImages = [localFile('a.jpg'), localFile('b.jpg'), localFile('c.jpg')]
+    await page.chooseImg()
+    await flush()
+    const [a, b, c] = test.http.heldFor('/file/upload')
+    a!.drop()
+    b!.reply({ status: 500, text: 'busy' })
+    c!.reply(ok('https://f.test/c.jpg'))
+    await flush()
+    expect(page.state.uploads.map((upload) => [upload.shown, upload.upload.phase])).toEqual([
+      ['fake://local/a.jpg', 'failed'],
+      ['fake://local/b.jpg', 'failed'],
+    ])
+    page.retryUpload(page.state.uploads[0]!.key)
+    await flush()
+    test.http.heldFor('/file/upload')[0]!.reply(ok('https://f.test/a.jpg'))
+    await flush()
+    expect(test.http.sent('/file/upload').map((request) => request.upload!.file.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'a.jpg'])
+    expect([sentOfType(3).map((frame) => frame.content), page.state.uploads.map((upload) => upload.shown), test.ui.toastTitles]).toEqual([
+      ['https://f.test/c.jpg', 'https://f.test/a.jpg'],
+      ['fake://local/b.jpg'],
+      ['上传失败！'],
+    ])
+  })
+
+  it('cancels the pictures still going up when the screen goes', async () => {
+    const { test, page, connect, sentOfType } = await openChat()
+    await connect()
+    test.http.on('POST', '/file/upload', 'hold')
+    test.media.nextImages = [localFile('a.jpg')]
+    await page.chooseImg()
+    await flush()
+    const [upload] = test.http.heldFor('/file/upload')
+    await test.app.navigator.back()
+    await flush()
+    expect([upload!.request.cancelled, page.state.uploads, sentOfType(3)]).toEqual([true, [], []])
+  })
+
   it('says "最多选择6张" for a larger choice and sends the first six', async () => {
     const { test, page, connect, sentOfType } = await openChat()
     await connect()
@@ -552,6 +618,9 @@ describe('chat screen: leaving, limits and refusals', () => {
     page.setNewMessage('字'.repeat(10001))
     expect(page.state.newMessage).toHaveLength(10000)
     expect(test.ui.toasts).toEqual([{ title: '最多输入10000字', icon: 'none' }])
+    // An emoji across the bound is left out whole, not cut in half.
+    page.setNewMessage('字'.repeat(9999) + '😀')
+    expect(page.state.newMessage).toBe('字'.repeat(9999))
   })
 
   it('says why when the microphone cannot record', async () => {

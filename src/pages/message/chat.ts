@@ -9,7 +9,8 @@ import { ConversationCache } from '../../core/conversationCache'
 import { PageController } from '../../core/pageController'
 import { PressToTalk, recorderState, type RecorderState } from '../../core/pressToTalk'
 import type { RouteQuery } from '../../core/route'
-import type { LocalFile, TimerHandle } from '../../platform'
+import { UploadProgress, type UploadStatus } from '../../core/uploadProgress'
+import { NoAnswerError, type LocalFile, type TimerHandle } from '../../platform'
 
 export { recordingSeconds } from '../../core/pressToTalk'
 
@@ -23,9 +24,19 @@ export interface ChatQuery {
   sessionId?: string
 }
 
+/** A picture of the member's going up: drawn at the conversation's end until it is sent. */
+export interface ChatUpload {
+  key: number
+  /** The picture on the device. */
+  shown: string
+  upload: UploadStatus
+}
+
 export interface ChatState extends RecorderState {
   userInfo: ChatQuery
   messages: ChatMessage[]
+  /** The pictures going up or failed, in the order chosen; none is in the conversation yet. */
+  uploads: ChatUpload[]
   newMessage: string
   msgType: MsgType
   id: MemberId | ''
@@ -56,6 +67,7 @@ function initialState(): ChatState {
   return {
     userInfo: {},
     messages: [],
+    uploads: [],
     newMessage: '',
     msgType: msgTypes.text,
     id: '',
@@ -89,6 +101,8 @@ export default class ChatPage extends PageController<ChatState> {
   private scrollTimer: TimerHandle | undefined
   private closed = false
   private readonly notIdle = new Set<ChatMessage>()
+  private readonly pictureUploads = new Map<number, { file: LocalFile; progress: UploadProgress }>()
+  private nextUploadKey = 0
 
   constructor(app: AppContext) {
     super(app, initialState())
@@ -187,6 +201,8 @@ export default class ChatPage extends PageController<ChatState> {
     if (this.scrollTimer !== undefined) this.clock.clearTimeout(this.scrollTimer)
     // A press still held when the screen goes would keep the microphone open.
     if (this.state.recording) this.cancelRecord()
+    // A picture still going up has nowhere to be shown once the screen is gone: it is not sent.
+    for (const key of [...this.pictureUploads.keys()]) this.cancelUpload(key)
   }
 
   sendOneMessage(): Promise<void> {
@@ -209,7 +225,9 @@ export default class ChatPage extends PageController<ChatState> {
   setNewMessage(text: string): void {
     if (text.length > maxTextLength) {
       this.ui.toast({ title: tooLongText, icon: 'none' })
-      this.state.newMessage = text.slice(0, maxTextLength)
+      // Never half an emoji: a cut between the two halves of a pair sends a broken character.
+      const cut = text.slice(0, maxTextLength)
+      this.state.newMessage = /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut
       return
     }
     this.state.newMessage = text
@@ -341,20 +359,64 @@ export default class ChatPage extends PageController<ChatState> {
     // One more than allowed is asked for, so that a larger choice is noticed and said.
     const files = await this.app.platform.media.chooseImage({ count: maxPictures + 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
     if (files.length > maxPictures) this.ui.toast({ title: tooManyPicturesText, icon: 'none' })
-    for (const file of files.slice(0, maxPictures)) this.spawn(() => this.uploadAndSend(file))
+    for (const file of files.slice(0, maxPictures)) this.addPicture(file)
   }
 
   /** "拍摄": one photo from the camera, sent as a picture. */
   async takePhoto(): Promise<void> {
     this.state.msgType = msgTypes.image
     const files = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['camera'] })
-    for (const file of files) this.spawn(() => this.uploadAndSend(file))
+    for (const file of files) this.addPicture(file)
   }
 
   /** Uploads one file (a picture or a recording) and sends its address as a message of that kind. */
   async uploadAndSend(file: LocalFile, msgType: MsgType = msgTypes.image, times?: string): Promise<void> {
     const url = uploadedUrl(await this.api.upload(file, this.state.token))
     if (url) this.sendMessage(url, msgType, times)
+  }
+
+  /** "重试" on a picture whose upload failed: it goes up again in its place. */
+  retryUpload(key: number): void {
+    if (this.pictureUploads.get(key)?.progress.failed) this.spawn(() => this.sendPicture(key))
+  }
+
+  /** × on a picture going up or failed: it leaves the conversation, and nothing is sent. */
+  cancelUpload(key: number): void {
+    this.pictureUploads.get(key)?.progress.cancel()
+    this.dropUpload(key)
+  }
+
+  private dropUpload(key: number): void {
+    this.pictureUploads.delete(key)
+    const index = this.state.uploads.findIndex((upload) => upload.key === key)
+    if (index >= 0) this.state.uploads.splice(index, 1)
+  }
+
+  /** A chosen picture shows at the conversation's end with its progress, and is sent once uploaded. */
+  private addPicture(file: LocalFile): void {
+    const key = this.nextUploadKey++
+    const progress = new UploadProgress(this.app.platform.state)
+    this.pictureUploads.set(key, { file, progress })
+    this.state.uploads.push({ key, shown: file.path, upload: progress.status })
+    this.scrollToBottom()
+    this.spawn(() => this.sendPicture(key))
+  }
+
+  private async sendPicture(key: number): Promise<void> {
+    const entry = this.pictureUploads.get(key)
+    if (!entry) return
+    try {
+      await entry.progress.run(async (transfer) => {
+        const url = uploadedUrl(await this.api.upload(entry.file, this.state.token, transfer))
+        if (url === null || transfer.cancel.cancelled) return false
+        // The sent message takes the picture's place at the end.
+        this.dropUpload(key)
+        this.sendMessage(url, msgTypes.image)
+      })
+    } catch (error) {
+      // No answer: the picture is marked, and its 重试 says what to do.
+      if (!(error instanceof NoAnswerError)) throw error
+    }
   }
 
   big(url: string): void {

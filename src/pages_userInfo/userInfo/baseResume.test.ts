@@ -142,6 +142,39 @@ describe('the basic information', () => {
     expect([page.state.resume?.headPic, page.canChoosePicture, test.ui.toastTitles]).toEqual(['', true, ['头像地址无效']])
   })
 
+  it('shows the chosen picture with how much has gone; × cancels it quietly and the picker shows again', async () => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', 'hold')
+    const page = await open(test)
+    test.media.nextImages = [localFile('me.jpg', 4000)]
+    const choosing = page.choosePicture()
+    await flush()
+    const upload = test.http.heldFor('/file/upload')[0]!
+    upload.progress(3000)
+    expect([page.state.pictureShown, page.pictureUpload.status, page.canCancelPicture, page.writing('picture')]).toEqual(['fake://local/me.jpg', { phase: 'sending', percent: 75 }, true, true])
+    page.cancelPicture()
+    await choosing
+    expect([upload.request.cancelled, page.state.pictureShown, page.canChoosePicture, page.writing(), saves(test), test.ui.toastTitles]).toEqual([true, '', true, false, [], []])
+  })
+
+  it.each<[string, Handler, Handler, string[]]>([
+    ['an unanswered upload sends the picture again', 'drop', ok(null), ['POST /file/upload', 'POST /file/upload', 'PUT /resume/edit/']],
+    ['a refused save saves again, without sending the picture twice', ok('https://files.test/p.jpg'), refuse(400, '忙'), ['POST /file/upload', 'PUT /resume/edit/', 'PUT /resume/edit/']],
+  ])('marks the picture failed, and 重试 after %s', async (_case, upload, save, sent) => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', upload)
+    test.http.on('PUT', '/resume/edit/', save)
+    const page = await open(test)
+    test.media.nextImages = [localFile('me.jpg')]
+    await page.choosePicture()
+    expect([page.pictureUpload.status.phase, page.state.pictureShown, page.state.resume?.headPic]).toEqual(['failed', 'fake://local/me.jpg', ''])
+    test.http.on('POST', '/file/upload', ok('https://files.test/p.jpg'))
+    test.http.on('PUT', '/resume/edit/', ok(null))
+    await page.retryPicture()
+    const writes = test.http.requests.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.path}`)
+    expect([writes, page.pictureUpload.status.phase, page.state.pictureShown, saves(test).at(-1)]).toEqual([sent, 'idle', '', resume({ headPic: 'https://files.test/p.jpg' })])
+  })
+
   it('offers no picture picker once the resume has a picture', async () => {
     const page = await open(setup(resume({ headPic: 'https://pic.test/h.png' })))
     expect(page.canChoosePicture).toBe(false)

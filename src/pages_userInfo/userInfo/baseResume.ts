@@ -3,6 +3,8 @@ import { editResume, getResume } from '../../core/backend/resume'
 import { calendarYear } from '../../core/calendar'
 import { PageController } from '../../core/pageController'
 import { choiceLabel, sexChoices, trainChoices, uploadedAddress, type Resume } from '../../core/resume'
+import { UploadProgress } from '../../core/uploadProgress'
+import type { LocalFile } from '../../platform'
 
 /** The fields changed through an input dialog, with the dialog's title. */
 export const textDialogs = {
@@ -21,15 +23,23 @@ interface BaseResumeState {
   token: string
   userId: string | number
   resume: Resume | null
+  /** The chosen picture on the device while it goes up, or after it failed; '' otherwise. */
+  pictureShown: string
 }
 
 /** The personal fields of the resume; every change saves the whole record and, once taken, reloads it. */
 export default class BaseResumePage extends PageController<BaseResumeState> {
   readonly sexChoices = sexChoices
   readonly trainChoices = trainChoices
+  /** The chosen picture's upload. */
+  readonly pictureUpload: UploadProgress
+  // The chosen picture, with its address once the service has it: trying again after a refused
+  // save does not send the picture twice.
+  private pending: { file: LocalFile; url: string | null } | null = null
 
   constructor(app: AppContext) {
-    super(app, { token: '', userId: '', resume: null })
+    super(app, { token: '', userId: '', resume: null, pictureShown: '' })
+    this.pictureUpload = new UploadProgress(app.platform.state)
   }
 
   // Loaded once per opening: there is no show handler.
@@ -66,20 +76,59 @@ export default class BaseResumePage extends PageController<BaseResumeState> {
     return !!this.state.resume && !this.state.resume.headPic
   }
 
+  /** A picture chosen after a failed one takes its place. */
   async choosePicture(): Promise<void> {
     if (this.writing()) return
     const [file] = await this.app.platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (!file || !this.state.resume || this.writing()) return
+    this.pictureUpload.cancel()
+    this.pending = { file, url: null }
+    this.state.pictureShown = file.path
+    await this.sendPicture()
+  }
+
+  /** "重试" of a failed picture: what did not go through is sent again. */
+  async retryPicture(): Promise<void> {
+    if (this.pictureUpload.failed) await this.sendPicture()
+  }
+
+  /** Whether the picture offers ×: while it goes up, or once it failed. */
+  get canCancelPicture(): boolean {
+    return this.pictureUpload.cancellable || this.pictureUpload.failed
+  }
+
+  /** × on the picture: its upload ends, or the failed one is given up; the picker shows again. */
+  cancelPicture(): void {
+    if (!this.canCancelPicture) return
+    this.pictureUpload.cancel()
+    this.pending = null
+    this.state.pictureShown = ''
+  }
+
+  private async sendPicture(): Promise<void> {
+    const { pending } = this
     const resume = this.state.resume
-    if (!file || !resume) return
+    if (!pending || !resume) return
     await this.writes.run(
       'picture',
       async () => {
-        // The answer is read whatever its HTTP status: a refusal carries the service's reason.
-        const url = uploadedAddress(this.writes, this.ui, await this.api.upload(file, this.state.token, { checkStatus: false }))
-        if (url === null) return false
-        resume.headPic = url
-        if (!this.writes.accepted(await editResume(this.api, this.state.token, resume))) return false
-        this.reload()
+        const outcome = await this.pictureUpload.run(async (transfer) => {
+          if (pending.url === null) {
+            // The answer is read whatever its HTTP status: a refusal carries the service's reason.
+            pending.url = uploadedAddress(this.writes, this.ui, await this.api.upload(pending.file, this.state.token, { checkStatus: false, ...transfer }))
+            if (pending.url === null) return false
+          } else transfer.onProgress(1, 1)
+          // A cancel that came as the answer did leaves the resume as it was.
+          if (transfer.cancel.cancelled) return false
+          resume.headPic = pending.url
+          if (!this.writes.accepted(await editResume(this.api, this.state.token, resume))) return false
+          this.reload()
+        })
+        if (outcome === 'done' && this.pending === pending) {
+          this.pending = null
+          this.state.pictureShown = ''
+        }
+        return outcome === 'done'
       },
       { undo: () => (resume.headPic = '') },
     )

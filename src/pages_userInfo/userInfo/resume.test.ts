@@ -68,6 +68,43 @@ describe('the resume files', () => {
     expect([test.http.sent('/resume/upload').length, test.http.sent('/resume/fileList').length, test.ui.toastTitles, page.writing()]).toEqual([answers.register ? 1 : 0, 1, [toast], false])
   })
 
+  it('shows the file\'s row with how much has gone; × cancels it quietly, lists nothing and frees the button', async () => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', 'hold')
+    const page = await openPage<ResumeFilesPage>(test, route)
+    test.media.nextFiles = [localFile('cv.pdf', 5_000_000)]
+    const uploading = page.upload()
+    await flush()
+    const upload = test.http.heldFor('/file/upload')[0]!
+    upload.progress(1_250_000)
+    expect([page.state.data.name, page.fileUpload.status, page.canCancelUpload, page.writing('upload')]).toEqual(['cv.pdf', { phase: 'sending', percent: 25 }, true, true])
+    await page.upload()
+    upload.progress(4_000_000)
+    expect([test.media.fileRequests.length, page.fileUpload.status.percent]).toEqual([1, 80])
+    page.cancelUpload()
+    await uploading
+    expect([upload.request.cancelled, page.fileUpload.status.phase, page.writing(), test.http.sent('/resume/upload'), test.ui.toastTitles]).toEqual([true, 'idle', false, [], []])
+  })
+
+  it.each<[string, Handler, Handler, string[]]>([
+    ['an unanswered upload sends the file again', 'drop', ok(null), ['POST /file/upload', 'POST /file/upload', 'POST /resume/upload']],
+    ['a refused registration registers the uploaded file again, without sending it twice', ok('https://files.test/new.pdf'), refuse(400, '忙'), ['POST /file/upload', 'POST /resume/upload', 'POST /resume/upload']],
+  ])('marks the row failed after a failure, and 重试 after %s', async (_case, upload, register, sent) => {
+    const test = setup()
+    test.http.on('POST', '/file/upload', upload)
+    test.http.on('POST', '/resume/upload', register)
+    const page = await openPage<ResumeFilesPage>(test, route)
+    test.media.nextFiles = [localFile('cv.pdf')]
+    await page.upload()
+    expect([page.fileUpload.status.phase, page.canCancelUpload, page.writing()]).toEqual(['failed', true, false])
+    test.http.on('POST', '/file/upload', ok('https://files.test/new.pdf'))
+    test.http.on('POST', '/resume/upload', ok(null))
+    await page.retryUpload()
+    await flush()
+    expect([calls(test).filter((call) => call.startsWith('POST')), page.fileUpload.status.phase, test.http.sent('/resume/fileList').length]).toEqual([sent, 'idle', 2])
+    expect(test.http.sent('/resume/upload').at(-1)!.body).toEqual({ resume: 'https://files.test/new.pdf', memberId: 7, name: 'cv.pdf', type: 'pdf' })
+  })
+
   it('deletes a file at once, without a dialog, once however often tapped, and reloads once it is gone', async () => {
     const test = setup([file(1, 'a.pdf'), file(2, 'b.pdf')])
     test.http.on('DELETE', '/resume/:id', 'hold')

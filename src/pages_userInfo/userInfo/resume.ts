@@ -4,6 +4,8 @@ import { getResumeFileList } from '../../core/backend/resumeList'
 import { PageController } from '../../core/pageController'
 import { fileExtension, uploadedAddress, type ResumeFile } from '../../core/resume'
 import { routeTo } from '../../core/routes'
+import { UploadProgress } from '../../core/uploadProgress'
+import type { LocalFile } from '../../platform'
 
 interface PendingFile {
   resume: string
@@ -22,8 +24,15 @@ interface ResumeFilesState {
 
 /** The person's resume files: listed, opened, uploaded, deleted. */
 export default class ResumeFilesPage extends PageController<ResumeFilesState> {
+  /** The chosen file's upload, shown as a row under the list until it is listed. */
+  readonly fileUpload: UploadProgress
+  // The file being added, with its address once the service has it: trying again after a
+  // refused registration does not send the file twice.
+  private pending: { file: LocalFile; url: string | null } | null = null
+
   constructor(app: AppContext) {
     super(app, { token: '', resume: [], data: { resume: '', memberId: '', name: '', type: '' }, query: { page: 1, size: 10, memberId: '' } })
+    this.fileUpload = new UploadProgress(app.platform.state)
   }
 
   override show(): void {
@@ -37,19 +46,56 @@ export default class ResumeFilesPage extends PageController<ResumeFilesState> {
     this.state.resume = answer.code === 200 ? answer.data : []
   }
 
-  /** One file of any type: uploaded, registered, then listed once the list has reloaded. */
+  /**
+   * One file of any type: uploaded, registered, then listed once the list has reloaded. A file
+   * chosen after a failed one takes its place.
+   */
   async upload(): Promise<void> {
     if (this.writing()) return
     const [file] = await this.app.platform.media.chooseFile({ count: 1 })
-    if (!file) return
+    if (!file || this.writing()) return
+    this.fileUpload.cancel()
+    this.pending = { file, url: null }
+    await this.sendPending()
+  }
+
+  /** "重试" of a failed file: what did not go through is sent again. */
+  async retryUpload(): Promise<void> {
+    if (this.fileUpload.failed && this.pending) await this.sendPending()
+  }
+
+  /** Whether the file's row offers ×: while the file goes up, or once it failed. */
+  get canCancelUpload(): boolean {
+    return this.fileUpload.cancellable || this.fileUpload.failed
+  }
+
+  /** × on the file's row: its upload ends, or the failed file is given up; nothing is listed. */
+  cancelUpload(): void {
+    if (!this.canCancelUpload) return
+    this.fileUpload.cancel()
+    this.pending = null
+  }
+
+  private async sendPending(): Promise<void> {
+    const pending = this.pending
+    if (!pending) return
+    const { file } = pending
     await this.writes.run('upload', async () => {
-      this.state.data = { resume: '', memberId: this.state.query.memberId, name: file.name, type: fileExtension(file.name) }
-      // The answer is read whatever its HTTP status: a refusal carries the service's reason.
-      const url = uploadedAddress(this.writes, this.ui, await this.api.upload(file, this.state.token, { checkStatus: false }))
-      if (url === null) return false
-      this.state.data.resume = url
-      if (!this.writes.accepted(await addResumeFile(this.api, this.state.token, { ...this.state.data }))) return false
-      this.spawn(() => this.getList())
+      const outcome = await this.fileUpload.run(async (transfer) => {
+        this.state.data = { resume: '', memberId: this.state.query.memberId, name: file.name, type: fileExtension(file.name) }
+        if (pending.url === null) {
+          // The answer is read whatever its HTTP status: a refusal carries the service's reason.
+          pending.url = uploadedAddress(this.writes, this.ui, await this.api.upload(file, this.state.token, { checkStatus: false, ...transfer }))
+          if (pending.url === null) return false
+        } else transfer.onProgress(1, 1)
+        // A cancel that came as the answer did keeps the file off the list.
+        if (transfer.cancel.cancelled) return false
+        this.state.data.resume = pending.url
+        if (!this.writes.accepted(await addResumeFile(this.api, this.state.token, { ...this.state.data }))) return false
+        this.spawn(() => this.getList())
+      })
+      if (outcome === 'done' && this.pending === pending) this.pending = null
+      return outcome === 'done'
     })
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { NoAnswerError, type HttpClient, type HttpMethod, type LocalFile } from '../http'
+import { UploadCancel, UploadCancelledError } from '../uploadCancel'
 
 /** What the test server does with the next requests. */
 export type ServedAnswer =
@@ -185,6 +186,54 @@ export function describeHttpContract(name: string, setup: () => HttpContractCont
         })
         expect(response).toEqual({ status: 413, text: 'too large' })
         expect(seen[0].upload).toMatchObject({ partName: 'file', fileName: 'big.pdf', fields: {} })
+      })
+    })
+
+    describe('upload progress and cancel', () => {
+      const upload = (cancel?: UploadCancel, onProgress?: (sent: number, total: number) => void, size = 8) =>
+        http.upload({
+          url: `${context.base}/file/upload`,
+          file: context.localFile('简历.pdf', new Uint8Array(size).fill(7), 'application/pdf'),
+          partName: 'file',
+          headers: { Authorization: 'tok' },
+          timeoutMs: TIMEOUT,
+          onProgress,
+          cancel,
+        })
+
+      it('reports the body going out, never falling, and all of it before the answer', async () => {
+        context.serve({ status: 200, body: '{"code":200}' })
+        const size = 300 * 1024
+        const reports: Array<[number, number]> = []
+        const response = await upload(undefined, (sent, total) => reports.push([sent, total]), size)
+        const answered = reports.length
+
+        expect(response.status).toBe(200)
+        expect(answered).toBeGreaterThan(0)
+        const [sent, total] = reports[answered - 1]
+        expect([sent === total, total >= size]).toEqual([true, true])
+        expect(reports.every(([bytes, whole], index) => bytes <= whole && (index === 0 || bytes >= reports[index - 1][0]))).toBe(true)
+      })
+
+      it('rejects as cancelled when cancelled while out, and reports nothing after', async () => {
+        const seen = context.serve({ silence: true })
+        const cancel = new UploadCancel()
+        const reports: number[] = []
+        const pending = outcome(upload(cancel, (sent) => reports.push(sent)), 0)
+        for (let wait = 0; wait < 200 && seen.length === 0; wait++) await new Promise((resolve) => setTimeout(resolve, 10))
+        expect(seen).toHaveLength(1)
+        const before = reports.length
+        cancel.cancel()
+        expect(await pending).toBeInstanceOf(UploadCancelledError)
+        expect(reports).toHaveLength(before)
+      })
+
+      it('sends nothing when cancelled before it started', async () => {
+        const seen = context.serve({ status: 200, body: '{}' })
+        const cancel = new UploadCancel()
+        cancel.cancel()
+        expect(await outcome(upload(cancel), 0)).toBeInstanceOf(UploadCancelledError)
+        expect(seen).toEqual([])
       })
     })
 

@@ -1,8 +1,11 @@
+import { describe, expect, it } from 'vitest'
 import { flush } from '../../testing/harness'
 import { describeHttpContract, type ReceivedRequest, type ServedAnswer } from '../contract/httpContract'
 import type { LocalFile } from '../http'
+import { UploadCancel, UploadCancelledError } from '../uploadCancel'
 import { FakeBackend, type RecordedRequest, type Reply } from './backend'
 import { FakeClock } from './clock'
+import { localFile } from './device'
 
 describeHttpContract('FakeBackend', () => {
   const base = 'https://api.test'
@@ -58,4 +61,38 @@ describeHttpContract('FakeBackend', () => {
       await flush(1)
     },
   }
+})
+
+describe('FakeBackend uploads held by a test', () => {
+  function held() {
+    const backend = new FakeBackend(new FakeClock())
+    backend.on('POST', '/file/upload', 'hold')
+    const reports: Array<[number, number]> = []
+    const cancel = new UploadCancel()
+    const settled = backend
+      .upload({ url: `${backend.base}/file/upload`, file: localFile('a.jpg', 4000), partName: 'file', headers: {}, timeoutMs: 60_000, onProgress: (sent, total) => reports.push([sent, total]), cancel })
+      .then(
+        (response) => response.status,
+        (error: unknown) => error,
+      )
+    return { backend, reports, cancel, settled, upload: backend.heldFor('/file/upload')[0]! }
+  }
+
+  it('reports the progress the test gives, never falling, and the whole file before the answer', async () => {
+    const { reports, settled, upload } = held()
+    upload.progress(1000)
+    upload.progress(500)
+    upload.progress(3000)
+    upload.reply({ status: 200, body: {} })
+    upload.progress(3500)
+    expect([await settled, reports]).toEqual([200, [[1000, 4000], [3000, 4000], [4000, 4000]]])
+  })
+
+  it('lets the test see a cancel: the request leaves the held ones and its caller hears it was cancelled', async () => {
+    const { backend, cancel, settled, upload } = held()
+    upload.progress(1000)
+    cancel.cancel()
+    upload.reply({ status: 200, body: {} })
+    expect([await settled, upload.request.cancelled, backend.held]).toEqual([expect.any(UploadCancelledError), true, []])
+  })
 })

@@ -1,4 +1,5 @@
 import { NoAnswerError, type DownloadResult, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse, type LocalFile, type UploadRequest } from '../http'
+import { UploadCancelledError } from '../uploadCancel'
 import type { FakeClock } from './clock'
 
 export interface RecordedRequest {
@@ -16,6 +17,8 @@ export interface RecordedRequest {
   /** The body as it was sent. */
   bodyText?: string
   upload?: { partName: string; file: LocalFile; formData: Record<string, string> }
+  /** Set once the caller cancelled this upload before it was answered. */
+  cancelled?: true
 }
 
 /** What the scripted backend answers: `body` is sent as JSON, `text` as it is. */
@@ -33,6 +36,8 @@ export interface HeldRequest {
   reply(reply: Reply): void
   /** Ends the request without an answer (the connection failed). */
   drop(): void
+  /** Tells an upload's caller that `sent` bytes of `total` have gone (by default the file's size, else 1000). */
+  progress(sent: number, total?: number): void
 }
 
 /** A reply, 'hold' to answer later, or 'drop' to end the connection without an answer. */
@@ -97,11 +102,8 @@ export class FakeBackend implements HttpClient {
   }
 
   upload(request: UploadRequest): Promise<HttpResponse> {
-    return this.serve('POST', request.url, request.headers, undefined, request.timeoutMs, {
-      partName: request.partName,
-      file: request.file,
-      formData: request.formData ?? {},
-    })
+    const upload = { partName: request.partName, file: request.file, formData: request.formData ?? {} }
+    return this.serve('POST', request.url, request.headers, undefined, request.timeoutMs, upload, request)
   }
 
   async download(request: { url: string; headers?: Record<string, string>; timeoutMs: number }): Promise<DownloadResult> {
@@ -136,11 +138,16 @@ export class FakeBackend implements HttpClient {
     bodyText: string | undefined,
     timeoutMs: number,
     upload?: RecordedRequest['upload'],
+    transfer?: Pick<UploadRequest, 'onProgress' | 'cancel'>,
   ): Promise<HttpResponse & { bytes?: Uint8Array }> {
     const relative = url.startsWith(this.base) ? url.slice(this.base.length) : url
     const [path, search = ''] = splitOnce(relative, '?')
     const request: RecordedRequest = { method, url, path, query: decodeQuery(search), params: {}, headers: { ...headers }, body: decodeBody(bodyText), bodyText, upload }
     this.requests.push(request)
+    if (transfer?.cancel?.cancelled) {
+      request.cancelled = true
+      return Promise.reject(new UploadCancelledError())
+    }
     if (this.unreachable.some((origin) => url.startsWith(origin))) return Promise.reject(new NoAnswerError('network'))
     const route = this.match(method, path, request)
     return new Promise<HttpResponse & { bytes?: Uint8Array }>((resolve, reject) => {
@@ -154,11 +161,29 @@ export class FakeBackend implements HttpClient {
         if (index >= 0) this.held.splice(index, 1)
         settle()
       }
-      const answer = (reply: Reply) => finish(() => resolve(toResponse(reply)))
+      let sentSoFar = 0
+      let bodySize = upload?.file.size ?? 1000
+      const progress = (sent: number, total = bodySize) => {
+        if (done || sent < sentSoFar) return
+        sentSoFar = sent
+        bodySize = total
+        transfer?.onProgress?.(sent, total)
+      }
+      // An answered upload has sent its whole body first, as on a real connection.
+      const answer = (reply: Reply) => {
+        if (upload) progress(bodySize)
+        finish(() => resolve(toResponse(reply)))
+      }
       const drop = () => finish(() => reject(new NoAnswerError('network')))
+      transfer?.cancel?.onCancel(() =>
+        finish(() => {
+          request.cancelled = true
+          reject(new UploadCancelledError())
+        }),
+      )
       const handler = route?.handler ?? this.fallback ?? { status: 404, body: { code: 404, message: `unscripted ${method} ${path}`, data: null } }
       const reply = typeof handler === 'function' ? handler(request) : handler
-      if (reply === 'hold') this.held.push({ request, reply: answer, drop })
+      if (reply === 'hold') this.held.push({ request, reply: answer, drop, progress })
       else if (reply === 'drop') drop()
       else answer(reply)
     })

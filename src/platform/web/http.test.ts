@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createServer, request as httpRequest, type ClientRequest, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
@@ -11,6 +11,7 @@ import {
 } from '../contract/httpContract'
 import { createWebHttpClient } from './http'
 import { createLocalFiles } from './localFiles'
+import type { UploadXhr, UploadXhrConstructor } from './upload'
 
 async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
@@ -82,11 +83,89 @@ async function startTestServer() {
   }
 }
 
-async function webHttpContext(): Promise<HttpContractContext> {
+/**
+ * XMLHttpRequest's upload as a browser sends it, over Node's HTTP client: the body goes out in
+ * pieces, each reported once the connection has taken it.
+ */
+class NodeUploadXhr implements UploadXhr {
+  timeout = 0
+  status = 0
+  responseText = ''
+  private readonly listeners = new Map<string, Array<() => void>>()
+  private readonly progress: Array<(event: { lengthComputable: boolean; loaded: number; total: number }) => void> = []
+  readonly upload: UploadXhr['upload'] = { addEventListener: (_type, listener) => void this.progress.push(listener) }
+  private url = ''
+  private readonly headers: Record<string, string> = {}
+  private request: ClientRequest | null = null
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private ended = false
+
+  addEventListener(type: 'load' | 'error' | 'timeout' | 'abort', listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
+  }
+
+  open(_method: 'POST', url: string): void {
+    this.url = url
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value
+  }
+
+  send(body: FormData): void {
+    if (this.timeout > 0) this.timer = setTimeout(() => this.end('timeout'), this.timeout)
+    void this.start(body)
+  }
+
+  abort(): void {
+    this.end('abort')
+  }
+
+  /** Settles once, with the given event. */
+  private end(event: 'load' | 'error' | 'timeout' | 'abort'): void {
+    if (this.ended) return
+    this.ended = true
+    clearTimeout(this.timer)
+    if (event !== 'load') this.request?.destroy()
+    for (const listener of this.listeners.get(event) ?? []) listener()
+  }
+
+  private async start(body: FormData): Promise<void> {
+    const encoded = new Request('http://encode.test/', { method: 'POST', body })
+    const bytes = Buffer.from(await encoded.arrayBuffer())
+    if (this.ended) return
+    const request = httpRequest(this.url, {
+      method: 'POST',
+      headers: { ...this.headers, 'content-type': encoded.headers.get('content-type') ?? '', 'content-length': String(bytes.length) },
+    })
+    this.request = request
+    request.on('error', () => this.end('error'))
+    request.on('response', async (response) => {
+      const chunks: Buffer[] = []
+      try {
+        for await (const chunk of response) chunks.push(chunk as Buffer)
+      } catch {
+        return this.end('error')
+      }
+      this.status = response.statusCode ?? 0
+      this.responseText = Buffer.concat(chunks).toString('utf8')
+      this.end('load')
+    })
+    const piece = 64 * 1024
+    for (let at = 0; at < bytes.length && !this.ended; at += piece) {
+      await new Promise<void>((resolve) => request.write(bytes.subarray(at, at + piece), () => resolve()))
+      const event = { lengthComputable: true, loaded: Math.min(at + piece, bytes.length), total: bytes.length }
+      if (!this.ended) for (const listener of this.progress) listener(event)
+    }
+    if (!this.ended) request.end()
+  }
+}
+
+async function webHttpContext(Xhr?: UploadXhrConstructor): Promise<HttpContractContext> {
   const server = await startTestServer()
   const localFiles = createLocalFiles()
   return {
-    http: createWebHttpClient({ localFiles }),
+    http: createWebHttpClient({ localFiles, XMLHttpRequest: Xhr }),
     base: server.base,
     refusedBase: server.refusedBase,
     serve: server.serve,
@@ -96,7 +175,8 @@ async function webHttpContext(): Promise<HttpContractContext> {
   }
 }
 
-describeHttpContract('web HTTP client', webHttpContext)
+describeHttpContract('web HTTP client', () => webHttpContext())
+describeHttpContract('web HTTP client, uploads through XMLHttpRequest', () => webHttpContext(NodeUploadXhr))
 
 describe('web HTTP client on the wire', () => {
   let context: HttpContractContext

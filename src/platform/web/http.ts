@@ -1,13 +1,12 @@
 import { NoAnswerError, type HttpClient, type LocalFile } from '../http'
 import type { LocalFiles } from './localFiles'
+import type { UploadXhrConstructor } from './upload'
 
 export interface WebHttpOptions {
   localFiles: LocalFiles
   fetch?: typeof fetch
-}
-
-function withoutContentType(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+  /** Sends uploads, so that they report progress; the browser's own by default. Without one, uploads go by fetch. */
+  XMLHttpRequest?: UploadXhrConstructor
 }
 
 function fileNameOf(response: Response, url: string): string {
@@ -24,16 +23,18 @@ function fileNameOf(response: Response, url: string): string {
 }
 
 /**
- * `fetch` with a time-out. Runs in browsers and in Node alike, so it is the Node client too;
- * only `saveFile` needs a document.
+ * `fetch` with a time-out; uploads through XMLHttpRequest where there is one. Runs in
+ * browsers and in Node alike, so it is the Node client too; only `saveFile` needs a document.
  */
 export function createWebHttpClient(options: WebHttpOptions): HttpClient {
   const { localFiles } = options
   const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init))
 
-  async function exchange<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
+  /** `onAbort` receives what ends the exchange early; the caller then says why it ended. */
+  async function exchange<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>, onAbort?: (abort: () => void) => void): Promise<T> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
+    onAbort?.(() => controller.abort())
     try {
       // The time-out covers the body too: a server may stall after the status line.
       const response = await fetchImpl(url, { ...init, signal: controller.signal })
@@ -55,13 +56,12 @@ export function createWebHttpClient(options: WebHttpOptions): HttpClient {
       return exchange(url, { method, headers, body: sent }, timeoutMs, asText)
     },
 
-    async upload({ url, file, partName, formData, headers, timeoutMs }) {
-      const blob = await localFiles.blobOf(file)
-      const form = new FormData()
-      for (const [name, value] of Object.entries(formData ?? {})) form.append(name, value)
-      form.append(partName, blob, file.name)
-      // The multipart boundary is set by fetch only when no content type is given.
-      return exchange(url, { method: 'POST', headers: withoutContentType(headers), body: form }, timeoutMs, asText)
+    // Loaded with the first upload: the start-up sends none.
+    async upload(request) {
+      const { sendUpload } = await import('./upload').catch((error: unknown) => {
+        throw new NoAnswerError('network', String(error))
+      })
+      return sendUpload(request, { localFiles, XMLHttpRequest: options.XMLHttpRequest, post: (url, init, timeoutMs, onAbort) => exchange(url, init, timeoutMs, asText, onAbort) })
     },
 
     async download({ url, headers, timeoutMs }) {

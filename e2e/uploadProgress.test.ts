@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { currentPage, launchBrowser, signedInPhone, startSystem, type RunningSystem } from './support/system'
+
+let system: RunningSystem
+let browser: Browser
+
+beforeAll(async () => {
+  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await system?.stop()
+})
+
+const person = '13800000001'
+const fileName = '林晓-作品集.pdf'
+const fileSize = 5 * 1024 * 1024
+
+describe('an upload over a slow connection', () => {
+  it('shows a 5 MB resume file going up, its percentage rising, and lists it once', async () => {
+    const { context, page } = await signedInPhone(browser, system, person)
+    await page.evaluate(() => (location.hash = '#/pages_userInfo/userInfo/resume'))
+    const screen = currentPage(page)
+    await expect.poll(() => screen.getAttribute('data-route')).toBe('/pages_userInfo/userInfo/resume')
+    const files = screen.locator('[data-test=resume-file]')
+    await expect.poll(() => files.count()).toBeGreaterThan(0)
+    const before = await files.count()
+
+    // About four seconds for the file at 1.25 MB/s up; the answers come back at full speed.
+    const network = await context.newCDPSession(page)
+    await network.send('Network.enable')
+    await network.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: 1.25 * 1024 * 1024 })
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen.getByRole('button', { name: '上传简历' }).click()])
+    await chooser.setFiles({ name: fileName, mimeType: 'application/pdf', buffer: Buffer.alloc(fileSize, 0x25) })
+
+    const row = screen.locator('[data-test=resume-upload-row]')
+    await expect.poll(() => row.count()).toBe(1)
+    expect(await row.locator('.resume-files__name').innerText()).toBe(fileName)
+    const bar = row.locator('[data-test=upload-progress]')
+    const seen: number[] = []
+    for (let sample = 0; sample < 600 && (await row.count()) > 0; sample++) {
+      const value = await bar.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => null)
+      if (value !== null && Number(value) !== seen.at(-1)) seen.push(Number(value))
+      await page.waitForTimeout(50)
+    }
+    await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+
+    // The percentage rose through the upload, never back, and the row gave way to the listed file.
+    expect(seen.length).toBeGreaterThanOrEqual(4)
+    expect(seen.every((percent, index) => percent >= 0 && percent <= 100 && (index === 0 || percent > seen[index - 1]))).toBe(true)
+    expect(seen.some((percent) => percent > 0 && percent < 100)).toBe(true)
+    await expect.poll(() => files.count()).toBe(before + 1)
+    expect(await files.filter({ hasText: fileName }).count()).toBe(1)
+    expect(await row.count()).toBe(0)
+    await context.close()
+  })
+})
