@@ -1,3 +1,5 @@
+import { TrainingApplication as TrainingApplicationSchema } from '../../../contract/trainingRequests'
+import { maxLengthOf } from '../../core/bounds'
 import { routeTo } from '../../core/routes'
 import type { AppContext } from '../../core/appContext'
 import { concatAbilityTrain, getAbilityTrain, type TrainingApplication, type TrainingPost } from '../../core/backend/training'
@@ -25,6 +27,9 @@ export const goneText = '该岗位已下线'
 
 /** A school–enterprise cooperation post, applied for with a contact name and phone number. */
 export default class ScJobPage extends PageController<ScJobState> {
+  /** The contact fields stop where the service's bounds are. */
+  readonly contactBounds = { name: maxLengthOf(TrainingApplicationSchema, 'name'), mobile: maxLengthOf(TrainingApplicationSchema, 'mobile') }
+
   private id = ''
 
   constructor(app: AppContext) {
