@@ -85,8 +85,30 @@ export const Remark = T.Object({
   name: T.String(),
   remarkContent: T.String(),
   gmtCreate: T.String(),
+  /** 1 when the viewer may delete it: the viewer wrote it, or wrote the post or video it is on. */
+  canDelete: T.Optional(T.Union([T.Literal(0), T.Literal(1)])),
 })
 export type Remark = T.Static<typeof Remark>
+
+/** Body of `POST /block` and `DELETE /block`: `memberId` blocks (or stops blocking) `blockId`. */
+export const BlockRequest = T.Object({ memberId: Id, blockId: Id }, { additionalProperties: false })
+export type BlockRequest = T.Static<typeof BlockRequest>
+
+/** Query of `GET /block/list`: the caller's blocked members, latest block first. */
+export const BlockListQuery = T.Object({ ...Paging })
+export type BlockListQuery = T.Static<typeof BlockListQuery>
+
+/** A member the viewer has blocked, and since when. */
+export const BlockedMember = T.Object({
+  id: T.Number(),
+  name: T.String(),
+  headPic: T.String(),
+  gmtCreate: T.String(),
+})
+export type BlockedMember = T.Static<typeof BlockedMember>
+
+export const BlockedMemberPage = T.Object({ list: T.Array(BlockedMember), total: T.String() })
+export type BlockedMemberPage = T.Static<typeof BlockedMemberPage>
 
 /** An employment-guidance video. */
 export const GuidanceVideo = T.Object({
@@ -118,13 +140,18 @@ export type GuidanceVideoQuery = T.Static<typeof GuidanceVideoQuery>
 const ScreenshotList = T.Array(T.String({ maxLength: 1000 }), { maxItems: 5, title: '截图' })
 const Description = T.String({ maxLength: 500, title: '描述' })
 
-/** A report of objectionable content (`POST /tip_off`). */
+/**
+ * A report of objectionable content (`POST /tip_off`). One made from a post names the post
+ * (`cardId`) and its author (`targetId`), so that an operator can act on them.
+ */
 export const TipOffReport = T.Object({
   content: T.String({ maxLength: 500, title: '内容' }),
   url: ScreenshotList,
   classType: T.Integer(),
   reportType: T.String({ maxLength: 20, title: '举报类型' }),
   problemContent: Description,
+  cardId: T.Optional(Id),
+  targetId: T.Optional(Id),
 })
 export type TipOffReport = T.Static<typeof TipOffReport>
 

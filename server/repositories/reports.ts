@@ -7,6 +7,9 @@ export interface NewTipOff {
   classType: number
   reportType: string
   problemContent: string
+  /** The post reported and its author; null for a report made elsewhere. */
+  cardId: number | null
+  targetId: number | null
 }
 
 export interface NewProtection {
@@ -23,6 +26,8 @@ export interface StoredReport {
   url: string
 }
 
+export type StoredTipOff = StoredReport & Pick<NewTipOff, 'reportType' | 'classType' | 'cardId' | 'targetId'>
+
 /** Reports of content (tip-offs) and rights-protection requests, kept for the platform's staff. */
 export class ReportsRepository {
   readonly #db: Database
@@ -34,7 +39,9 @@ export class ReportsRepository {
   addTipOff(report: NewTipOff): number {
     return Number(
       this.#db
-        .prepare('INSERT INTO tipOffs (memberId, content, url, classType, reportType, problemContent) VALUES (@memberId, @content, @url, @classType, @reportType, @problemContent)')
+        .prepare(
+          'INSERT INTO tipOffs (memberId, content, url, classType, reportType, problemContent, cardId, targetId) VALUES (@memberId, @content, @url, @classType, @reportType, @problemContent, @cardId, @targetId)',
+        )
         .run({ ...report, url: JSON.stringify(report.url) }).lastInsertRowid,
     )
   }
@@ -47,8 +54,8 @@ export class ReportsRepository {
     )
   }
 
-  tipOffs(): Array<StoredReport & { reportType: string; classType: number }> {
-    return this.#db.prepare('SELECT id, memberId, problemContent, url, reportType, classType FROM tipOffs ORDER BY id').all() as Array<StoredReport & { reportType: string; classType: number }>
+  tipOffs(): StoredTipOff[] {
+    return this.#db.prepare('SELECT id, memberId, problemContent, url, reportType, classType, cardId, targetId FROM tipOffs ORDER BY id').all() as StoredTipOff[]
   }
 
   protections(): Array<StoredReport & { status: number }> {

@@ -33,7 +33,38 @@ describe('POST /api/tip_off', () => {
   it('keeps a report with its reporter, type and screenshots', async () => {
     const report = { content: '', url: [await uploaded()], classType: 2, reportType: '其他', problemContent: '发布虚假招聘' }
     expect((await post('/tip_off', report)).json().code).toBe(200)
-    expect(app.repos.reports.tipOffs()).toEqual([{ id: 1, memberId: personId(), problemContent: '发布虚假招聘', url: JSON.stringify(report.url), reportType: '其他', classType: 2 }])
+    expect(app.repos.reports.tipOffs()).toEqual([
+      { id: 1, memberId: personId(), problemContent: '发布虚假招聘', url: JSON.stringify(report.url), reportType: '其他', classType: 2, cardId: null, targetId: null },
+    ])
+  })
+
+  describe('a report made from a post', () => {
+    const enterpriseId = () => app.repos.members.findByMobile(demoPhones.enterprise)!.id
+    const newPost = () => app.repos.schoolLife.create({ memberId: enterpriseId(), content: '高薪兼职，先交押金', images: '', type: 4 })
+    const report = (target: object) => post('/tip_off', { content: '', url: [], classType: 2, reportType: '诈骗信息', problemContent: '要求先交押金', ...target })
+
+    it('stores the post and its author, as ids or as the texts a route query gives', async () => {
+      const first = newPost()
+      const second = newPost()
+      expect((await report({ cardId: first, targetId: enterpriseId() })).json().code).toBe(200)
+      expect((await report({ cardId: String(second), targetId: String(enterpriseId()) })).json().code).toBe(200)
+      expect(app.repos.reports.tipOffs().map(({ cardId, targetId }) => [cardId, targetId])).toEqual([
+        [first, enterpriseId()],
+        [second, enterpriseId()],
+      ])
+    })
+
+    it.each<[string, (post: number) => object]>([
+      ['a post that does not exist', (post) => ({ cardId: post + 1000, targetId: enterpriseId() })],
+      ['a post deleted since', (post) => (app.repos.schoolLife.delete(post), { cardId: post, targetId: enterpriseId() })],
+      ['an author who is not the post\'s', (post) => ({ cardId: post, targetId: personId() })],
+      ['an author without a post', () => ({ targetId: enterpriseId() })],
+      ['a post id that is no id', () => ({ cardId: 'abc', targetId: enterpriseId() })],
+    ])('refuses %s and keeps nothing', async (_case, target) => {
+      const answer = await report(target(newPost()))
+      expect(answer.json()).toMatchObject({ code: 404, message: '举报的动态不存在或已删除' })
+      expect(app.repos.reports.tipOffs()).toEqual([])
+    })
   })
 
   it.each<[string, object, string]>([

@@ -45,6 +45,8 @@ export interface RouteQueries {
   '/pages/qlfk/CompetitionDetail': { id: Id }
   '/pages/qlfk/Uav': { url: string }
   '/pages/index/campusDetail': { id: Id }
+  /** Opened from a post: the post and its author, which the report names; elsewhere, nothing. */
+  '/pages/other/complaint': { cardId?: undefined; targetId?: undefined } | { cardId: Id; targetId: Id }
   '/pages/index/videoDetail': { id: Id }
   '/pages_userInfo/userInfo/specialistDetail': { id: Id }
   /** Without a query: every received application; with `jobId`, those of one posting. */

@@ -12,8 +12,21 @@ interface Editor {
   writing(control?: string): boolean
 }
 
+/** A tap on an editor's control; a control that asks first is answered by the test. */
+export type EditorTap<P extends Editor> = (page: P, test: TestApp) => Promise<void>
+
 /** One write of an editor: its name, the editor's `type` it needs, and the request it sends. */
-export type EditorWrite<P extends Editor> = readonly [name: string, type: 0 | 1, method: HttpMethod, path: string, tap: (page: P) => Promise<void>]
+export type EditorWrite<P extends Editor> = readonly [name: string, type: 0 | 1, method: HttpMethod, path: string, tap: EditorTap<P>]
+
+/** The tap, with "确定" answered to the question it must ask before it writes. */
+export function confirming<P extends Editor>(tap: (page: P) => Promise<void>): EditorTap<P> {
+  return async (page, test) => {
+    const tapped = tap(page)
+    await flush()
+    test.ui.answerConfirm(true)
+    await tapped
+  }
+}
 
 export interface EditorWritesSpec<P extends Editor> {
   route: string
@@ -30,6 +43,8 @@ export interface EditorWritesSpec<P extends Editor> {
   typedText: string
   /** A refusal the service gives for this editor. */
   refusal: string
+  /** The question "删除" asks before it sends anything, for an editor that asks. */
+  deleteQuestion?: string
 }
 
 const where = async (test: TestApp) => {
@@ -47,7 +62,7 @@ export function editorWriteCases<P extends Editor>(spec: EditorWritesSpec<P>): v
 
   it.each(spec.writes)('%s: a second tap, and a tap on the other control, send nothing while the first is out', async (_, type, method, path, tap) => {
     const { test, page } = await openWith(type, method, 'hold')
-    void tap(page)
+    void tap(page, test)
     void page.save()
     void page.del()
     await flush()
@@ -65,11 +80,33 @@ export function editorWriteCases<P extends Editor>(spec: EditorWritesSpec<P>): v
     ]),
   )('%s after %s: says so, stays with what was typed, and the next tap sends again', async (_, _case, type, method, path, tap, handler, toast) => {
     const { test, page } = await openWith(type, method, handler)
-    await tap(page)
+    await tap(page, test)
     expect(test.ui.toastTitles).toEqual([toast])
     expect(await where(test)).toBe(spec.route)
     expect([spec.typed(page), page.writing()]).toEqual([spec.typedText, false])
-    await tap(page)
+    await tap(page, test)
     expect(test.http.sent(path, method)).toHaveLength(2)
+  })
+
+  const question = spec.deleteQuestion
+  const deletion = spec.writes.find(([, , method]) => method === 'DELETE')
+  if (question === undefined || deletion === undefined) return
+  const [, type, , path] = deletion
+
+  it(`删除 asks "${question}" once however often it is tapped; 取消 sends nothing, 确定 deletes once and goes back`, async () => {
+    const { test, page } = await spec.open(type)
+    void page.del()
+    void page.del()
+    await flush()
+    expect(test.ui.confirms.map((pending) => pending.options)).toEqual([{ title: question, content: '', confirmText: '确定', cancelText: '取消' }])
+    test.ui.answerConfirm(false)
+    expect(await where(test)).toBe(spec.route)
+    expect([test.http.sent(path, 'DELETE'), page.writing()]).toEqual([[], false])
+    const deleting = page.del()
+    await flush()
+    test.ui.answerConfirm(true)
+    await deleting
+    expect(await where(test)).toBe(spec.hub)
+    expect([test.http.sent(path, 'DELETE').length, test.ui.confirms.length]).toEqual([1, 0])
   })
 }

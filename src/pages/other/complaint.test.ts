@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeTo, type RouteUrl } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { localFile, ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, openPage, settle, type TestApp } from '../../testing/harness'
@@ -7,7 +8,7 @@ import type ComplaintPage from './complaint'
 
 const placeholder = 'https://api.test/api/lzhc/app/weigui.png'
 
-async function openReport<P extends ComplaintPage | DefendPage>(route: '/pages/other/complaint' | '/pages_my/my/defend', answer: Handler = ok(null)) {
+async function openReport<P extends ComplaintPage | DefendPage>(route: '/pages/other/complaint' | '/pages_my/my/defend' | RouteUrl, answer: Handler = ok(null)) {
   const test = createTestApp()
   test.app.session.set('token', 'tok')
   test.app.session.set('userId', 7)
@@ -44,8 +45,8 @@ describe('report', () => {
     test.http.on('POST', '/corporateStyle/add', (request) => ((request.body as { url: string }).url.endsWith('bad.png') ? refuse(500, '违规') : ok(null)))
     await choose('s1.png', 'gone.png')
     await choose('bad.png')
-    page.removeScreenshot(page.form.screenshots.pictures[1]!.key)
-    expect(page.form.screenshots.pictures.map((picture) => picture.shown)).toEqual(['fake://local/s1.png', placeholder])
+    page.removeScreenshot(page.screenshots.pictures[1]!.key)
+    expect(page.screenshots.pictures.map((picture) => picture.shown)).toEqual(['fake://local/s1.png', placeholder])
     page.setAgree(true)
     void page.submit()
     await settle(test)
@@ -100,11 +101,22 @@ describe('report', () => {
     expect(test.http.sent('/common/text_detection').length).toBe(text.trim() === '' ? 0 : 1)
   })
 
+  it('names the post it was opened from and its author, as the route gave them', async () => {
+    const { test, page } = await openReport<ComplaintPage>(routeTo('/pages/other/complaint', { cardId: 31, targetId: 9 }))
+    page.selectType(7)
+    page.setProblemContent('要求先交押金')
+    page.setAgree(true)
+    await page.submit()
+    expect(test.http.sent('/tip_off')[0]!.bodyText).toBe(
+      JSON.stringify({ content: '', url: [], classType: 2, reportType: '诈骗信息', problemContent: '要求先交押金', cardId: '31', targetId: '9' }),
+    )
+  })
+
   it('takes five screenshots at most', async () => {
     const { test, page, choose } = await openReport<ComplaintPage>('/pages/other/complaint')
     await choose('0.png', '1.png', '2.png')
     await choose('3.png', '4.png', '5.png')
-    expect([page.form.screenshots.pictures.length, page.form.screenshots.canChoose]).toEqual([5, false])
+    expect([page.screenshots.pictures.length, page.screenshots.canChoose]).toEqual([5, false])
     await page.chooseScreenshots()
     expect(test.media.imageRequests.map((request) => request.count)).toEqual([5, 2])
   })

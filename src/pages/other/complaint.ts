@@ -2,34 +2,32 @@ import { TipOffReport } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
 import { addTipOff } from '../../core/backend/reports'
 import { maxLengthOf } from '../../core/bounds'
-import { PageController } from '../../core/pageController'
-import { ReportForm } from '../../core/reportForm'
+import { ReportFormPage, type ReportFormState } from '../../core/reportForm'
+import type { ReceivedQuery } from '../../core/routes'
 
 export const reportTypes = ['涉黄信息', '涉政信息', '有害信息', '网络暴力', '涉及未成年', '不实信息', '虚假造谣', '诈骗信息', '涉企侵权', '违规营销', '人身攻击', '其他'] as const
 
-export const descriptionBound = maxLengthOf(TipOffReport, 'problemContent')
-
-interface ComplaintState {
+interface ComplaintState extends ReportFormState {
   reportType: string
   /** The highlighted label, or null. */
   selected: number | null
-  problemContent: string
-  agree: boolean
-  token: string
+  /** The post reported and its author, when the report was opened from one; "" otherwise. */
+  cardId: string
+  targetId: string
 }
 
-/** The report of objectionable content, by type, with screenshots and consent. */
-export default class ComplaintPage extends PageController<ComplaintState> {
+/** The report of objectionable content, by type, with screenshots and consent; one opened from a post names it. */
+export default class ComplaintPage extends ReportFormPage<ComplaintState> {
   readonly types = reportTypes
-  readonly form: ReportForm
 
   constructor(app: AppContext) {
-    super(app, { reportType: '', selected: null, problemContent: '', agree: false, token: '' })
-    this.form = new ReportForm(app, this.writes)
+    super(app, { reportType: '', selected: null, problemContent: '', agree: false, token: '', cardId: '', targetId: '' }, maxLengthOf(TipOffReport, 'problemContent'))
   }
 
-  override open(): void {
-    this.state.token = this.session.get('token')
+  override open(query: ReceivedQuery<'/pages/other/complaint'>): void {
+    super.open(query)
+    this.state.cardId = query.cardId ?? ''
+    this.state.targetId = query.targetId ?? ''
   }
 
   /** A second tap deselects the label; the type keeps its text. */
@@ -42,28 +40,14 @@ export default class ComplaintPage extends PageController<ComplaintState> {
     this.state.reportType = reportTypes[index] ?? ''
   }
 
-  setProblemContent(text: string): void {
-    this.state.problemContent = text.slice(0, descriptionBound)
-  }
-
-  setAgree(agree: boolean): void {
-    this.state.agree = agree
-  }
-
-  chooseScreenshots(): Promise<void> {
-    return this.form.screenshots.choose(this.state.token)
-  }
-
-  removeScreenshot(key: number): void {
-    this.form.screenshots.remove(key)
-  }
-
   back(): void {
     void this.navigator.back()
   }
 
-  async submit(): Promise<void> {
-    const { problemContent, agree, reportType, token } = this.state
-    await this.form.submit(problemContent, agree, (url) => addTipOff(this.api, token, { content: '', url, classType: 2, reportType, problemContent }))
+  protected send(url: string[]) {
+    const { reportType, problemContent, token, cardId, targetId } = this.state
+    // A report opened anywhere but a post names nothing.
+    const target = cardId === '' ? {} : { cardId, targetId }
+    return addTipOff(this.api, token, { content: '', url, classType: 2, reportType, problemContent, ...target })
   }
 }

@@ -1,16 +1,8 @@
-import type { AppContext } from '../../core/appContext'
 import { getMemberJobNeeds, type JobPosting } from '../../core/backend/jobs'
 import { formAmount } from '../../core/jobPosting'
-import { LatestRequest } from '../../core/latestRequest'
-import { PageController } from '../../core/pageController'
+import { OwnListPage } from '../../core/ownList'
 import { everyPage } from '../../core/paging'
 import { routeTo } from '../../core/routes'
-
-interface JobListState {
-  token: string
-  userId: string | number
-  list: JobPosting[]
-}
 
 /** A bound as the poster typed it, in thousands: 8500 reads "8.5". */
 function thousands(bound: unknown): string {
@@ -24,24 +16,9 @@ export function amountRange(posting: Pick<JobPosting, 'salaryMin' | 'salaryMax'>
 }
 
 /** The poster's own postings, all of them, reloaded on every show. */
-export default class JobListPage extends PageController<JobListState> {
-  private readonly latest = new LatestRequest()
-
-  constructor(app: AppContext) {
-    super(app, { token: '', userId: '', list: [] })
-  }
-
-  override show(): void {
-    this.state.token = this.session.get('token')
-    this.state.userId = this.session.get('userId')
-    this.spawn(() => this.getList())
-  }
-
-  // A refused page leaves the list as it was; only the latest reload shows.
-  async getList(): Promise<void> {
-    const { token, userId } = this.state
-    const rows = await this.latest.send(() => everyPage((paging) => getMemberJobNeeds(this.api, token, { ...paging, memberId: userId })))
-    if (rows) this.state.list = rows
+export default class JobListPage extends OwnListPage<JobPosting> {
+  protected load(token: string, userId: string | number): Promise<JobPosting[] | null> {
+    return everyPage((paging) => getMemberJobNeeds(this.api, token, { ...paging, memberId: userId }))
   }
 
   toJob(posting: JobPosting): void {

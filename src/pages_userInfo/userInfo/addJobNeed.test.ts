@@ -1,6 +1,6 @@
 import { routeUrl } from '../../core/route'
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import type { CascadeNode } from '../../core/referenceData'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
@@ -19,7 +19,7 @@ const catalogue = [node('生产制造', '02', [node('酿造与食品', '0201', [
 const stored = { id: 62, memberId: 7, jobType: 1, cityCode: '330100', cityName: '杭州市', jobCode: '020101', jobName: '酿酒工艺员', salaryMin: 4, salaryMax: 9 }
 
 async function open(query: { type: number; id: number }, expectation: unknown = ok(stored), write: Handler = ok(null)) {
-  const test = createTestApp({ pages: { [mine]: PlaceholderPage, [opener]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [mine]: EmptyScreenPage, [opener]: EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/dropDown/dicDistrict', ok(districts))

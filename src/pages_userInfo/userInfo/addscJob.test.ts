@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
-import { editorWriteCases } from '../../testing/editorWrites'
+import { confirming, editorWriteCases } from '../../testing/editorWrites'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import { trainingPost } from '../../testing/records'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
@@ -22,7 +22,7 @@ function answer(test: TestApp): void {
 }
 
 async function open(type: 0 | 1): Promise<{ test: TestApp; page: AddScJobPage }> {
-  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [hub]: EmptyScreenPage } })
   answer(test)
   await openPage(test, hub)
   const page = await openPage<AddScJobPage>(test, routeTo(route, { type, id: type ? 8 : 0 }))
@@ -47,7 +47,7 @@ describe('the cooperation-post editor', () => {
     expect(await where(test)).toBe(hub)
   })
 
-  it('changes the loaded post with what was typed, and deletes it at the first tap', async () => {
+  it('changes the loaded post with what was typed', async () => {
     const { test, page } = await open(1)
     expect([page.heading, page.isChange, page.state.data.name]).toEqual(['修改合作岗位', true, '订单班'])
     page.setName('订单班二期')
@@ -56,12 +56,6 @@ describe('the cooperation-post editor', () => {
     await page.save()
     expect(test.http.sent('/abilityTrain/edit')[0].body).toEqual({ ...stored, name: '订单班二期', jobType: 0, minEducation: 2 })
     expect(await where(test)).toBe(hub)
-
-    const other = await open(1)
-    await other.page.del()
-    expect(other.test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/abilityTrain/8' })
-    expect(other.test.ui.confirms).toEqual([])
-    expect(await where(other.test)).toBe(hub)
   })
 })
 
@@ -73,17 +67,18 @@ describe('the cooperation-post editor while a write is out or fails', () => {
     writes: [
     ['保存 a new post', 0, 'POST', '/abilityTrain/save', (page) => page.save()],
     ['保存 a change', 1, 'PUT', '/abilityTrain/edit', (page) => page.save()],
-    ['删除', 1, 'DELETE', '/abilityTrain/8', (page) => page.del()],
+    ['删除', 1, 'DELETE', '/abilityTrain/8', confirming((page) => page.del())],
     ],
     paths: Object.fromEntries(writePaths),
     type: (page) => page.setName('订单班二期'),
     typed: (page) => String(page.state.data.name),
     typedText: '订单班二期',
     refusal: '招聘标题长度不能超过 60',
+    deleteQuestion: '确定删除该岗位？',
   })
 
   it('takes no longer texts than the service does', async () => {
-    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [hub]: EmptyScreenPage } })
     answer(test)
     const { page, wrapper, settle } = await mountScreen<AddScJobPage>(test, routeTo(route, { type: 0, id: 0 }))
     const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)

@@ -1,8 +1,8 @@
 import { TrainingPostDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
 import { maxLengthOf } from '../../core/bounds'
+import { postingDeleteQuestion, sendConfirmed } from '../../core/confirmedWrite'
 import { delAbilityTrain, editAbilityTrain, getAbilityTrainRecord, saveAbilityTrain, type TrainingPostRecord } from '../../core/backend/training'
-import { jobTypeChoices } from '../../core/jobPosting'
 import { PageController } from '../../core/pageController'
 import { ReferenceData, type EducationType } from '../../core/referenceData'
 import type { ReceivedQuery } from '../../core/routes'
@@ -44,7 +44,6 @@ export const trainingPostBounds = {
 
 /** Adds, changes or deletes one cooperation post; a write that succeeds goes back. */
 export default class AddScJobPage extends PageController<AddScJobState> {
-  readonly jobTypeChoices = jobTypeChoices
   readonly bounds = trainingPostBounds
   private readonly reference: ReferenceData
 
@@ -101,8 +100,7 @@ export default class AddScJobPage extends PageController<AddScJobState> {
     await this.writes.send('save', () => (this.isChange ? editAbilityTrain(this.api, token, data) : saveAbilityTrain(this.api, token, data)), () => this.navigator.back())
   }
 
-  /** Deletes at the first tap, without a dialog. */
   async del(): Promise<void> {
-    await this.writes.send('del', () => delAbilityTrain(this.api, this.state.token, this.state.data.id ?? ''), () => this.navigator.back())
+    await sendConfirmed(this.writes, this.ui, 'del', postingDeleteQuestion, () => delAbilityTrain(this.api, this.state.token, this.state.data.id ?? ''), () => this.navigator.back())
   }
 }

@@ -1,34 +1,16 @@
-import type { AppContext } from '../../core/appContext'
 import { getJobExpectationList } from '../../core/backend/jobExpectation'
-import { PageController } from '../../core/pageController'
+import { OwnListPage } from '../../core/ownList'
 import { expectationSalary, expectationTitle, type JobExpectation } from '../../core/resume'
 import { routeTo } from '../../core/routes'
 
 /** The counter's bound: shown, not enforced. */
 export const expectationBound = 5
 
-interface JobNeedListState {
-  token: string
-  userId: string | number
-  list: JobExpectation[]
-}
-
 /** The person's job expectations, with the way to add another. */
-export default class JobNeedListPage extends PageController<JobNeedListState> {
-  constructor(app: AppContext) {
-    super(app, { token: '', userId: '', list: [] })
-  }
-
-  // The first show comes with the opening, so one load covers both.
-  override show(): void {
-    this.state.token = this.session.get('token')
-    this.state.userId = this.session.get('userId')
-    this.spawn(() => this.getList())
-  }
-
-  async getList(): Promise<void> {
-    const answer = await getJobExpectationList(this.api, this.state.token, this.state.userId)
-    if (answer.code === 200) this.state.list = answer.data
+export default class JobNeedListPage extends OwnListPage<JobExpectation> {
+  protected async load(token: string, userId: string | number): Promise<JobExpectation[] | null> {
+    const answer = await getJobExpectationList(this.api, token, userId)
+    return answer.code === 200 ? answer.data : null
   }
 
   get counter(): string {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../../app/placeholder'
+import EmptyScreenPage from '../../../app/emptyScreen'
 import type { CascadeNode } from '../../../core/referenceData'
 import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
-import { editorWriteCases } from '../../../testing/editorWrites'
+import { confirming, editorWriteCases } from '../../../testing/editorWrites'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../../testing/harness'
 import { posting } from '../../../testing/records'
 import { createViewTestApp, mountScreen } from '../../../testing/screen'
@@ -28,7 +28,7 @@ function answer(test: TestApp, loaded: ReturnType<typeof ok>): void {
 }
 
 async function open(type: 0 | 1, loaded: ReturnType<typeof ok> = ok(stored)): Promise<{ test: TestApp; page: AddJobPage }> {
-  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [hub]: EmptyScreenPage } })
   answer(test, loaded)
   await openPage(test, hub)
   const page = await openPage<AddJobPage>(test, routeTo(route, { type, id: type === 1 ? 62 : 0 }))
@@ -95,20 +95,12 @@ describe('the posting editor', () => {
     expect(again.test.http.sent('/jobNeed/edit')[0].body).toMatchObject({ salaryMin: '5', salaryMax: '12' })
   })
 
-  it('deletes at the first tap, without a dialog, and goes back', async () => {
-    const { test, page } = await open(1)
-    await page.del()
-    expect(test.http.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/jobNeed/62' })
-    expect(test.ui.confirms).toEqual([])
-    expect(await where(test)).toBe(hub)
-  })
-
   it.each([
     ['a stored job shows as its catalogue path, the title only as the hint', '020101', '生产制造/酿造与食品/酿酒工艺员'],
     ['a job the catalogue does not hold leaves the field to the title as a grey hint', '990101', ''],
     ['no stored job leaves the field to the title as a grey hint', '', ''],
   ])('招聘岗位: %s', async (_, jobCode, shown) => {
-    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [hub]: EmptyScreenPage } })
     answer(test, ok(posting({ ...stored, jobName: '夜班酿酒师傅', jobCode })))
     const { page, wrapper, settle } = await mountScreen<AddJobPage>(test, routeTo(route, { type: 1, id: 62 }))
     await settle()
@@ -131,17 +123,18 @@ describe('the posting editor while a write is out or fails', () => {
     writes: [
     ['保存 a new posting', 0, 'POST', '/jobNeed/add', (page) => page.save()],
     ['保存 a change', 1, 'PUT', '/jobNeed/edit', (page) => page.save()],
-    ['删除', 1, 'DELETE', '/jobNeed/62', (page) => page.del()],
+    ['删除', 1, 'DELETE', '/jobNeed/62', confirming((page) => page.del())],
     ],
     paths: { POST: '/jobNeed/add', PUT: '/jobNeed/edit', DELETE: '/jobNeed/:id' },
     type: (page) => page.setJobName('酿酒学徒'),
     typed: (page) => String(page.state.data.jobName),
     typedText: '酿酒学徒',
     refusal: '招聘标题长度不能超过 60',
+    deleteQuestion: '确定删除该岗位？',
   })
 
   it('takes no longer texts than the service does', async () => {
-    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [hub]: EmptyScreenPage } })
     answer(test, ok(stored))
     const { page, wrapper, settle } = await mountScreen<AddJobPage>(test, routeTo(route, { type: 0, id: 0 }))
     const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)
