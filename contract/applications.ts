@@ -1,5 +1,6 @@
 import * as T from '@sinclair/typebox'
 import { Paging, QueryNumber } from './requestTexts.ts'
+import { ApplicationStatus } from './recruiting.ts'
 import { Id } from './schema.ts'
 
 /** A posting the member has applied to, as the member's application list shows it. */
@@ -18,14 +19,18 @@ export const AppliedPosting = T.Object({
   cityName: T.String(),
   /** Present, and true, when the posting was deleted since: the row shows it as it was then. */
   jobDeleted: T.Optional(T.Literal(true)),
+  /** When the member applied, "YYYY-MM-DD HH:mm:ss". */
+  gmtCreate: T.Optional(T.String()),
+  status: T.Optional(ApplicationStatus),
 })
 export type AppliedPosting = T.Static<typeof AppliedPosting>
 
 export const AppliedPostingPage = T.Object({ list: T.Array(AppliedPosting), total: T.String() })
 export type AppliedPostingPage = T.Static<typeof AppliedPostingPage>
 
-/** A favourite: a posting the member keeps, with what a row of the favourites shows. */
-export const Favourite = T.Object({
+/** A job posting the member keeps, with what a row of the favourites shows. */
+export const JobFavourite = T.Object({
+  kind: T.Literal('job'),
   id: T.Number(),
   jobId: T.Number(),
   jobName: T.String(),
@@ -35,7 +40,27 @@ export const Favourite = T.Object({
   enterpriseName: T.String(),
   cityName: T.String(),
   gmtCreate: T.String(),
+  /** Present, and true, while the posting is not published (under review again): the detail would not open for others. */
+  offline: T.Optional(T.Literal(true)),
 })
+export type JobFavourite = T.Static<typeof JobFavourite>
+
+/** A school–enterprise cooperation post the member keeps. */
+export const CooperationFavourite = T.Object({
+  kind: T.Literal('cooperation'),
+  id: T.Number(),
+  abilityId: T.Number(),
+  name: T.String(),
+  /** How many people the post wants. */
+  number: T.Union([T.Number(), T.String()]),
+  memberName: T.String(),
+  cityName: T.String(),
+  gmtCreate: T.String(),
+})
+export type CooperationFavourite = T.Static<typeof CooperationFavourite>
+
+/** A favourite: a job posting or a cooperation post, newest first in the list. */
+export const Favourite = T.Union([JobFavourite, CooperationFavourite])
 export type Favourite = T.Static<typeof Favourite>
 
 export const FavouritePage = T.Object({ list: T.Array(Favourite), total: T.String() })

@@ -113,6 +113,31 @@ export const TalentPlanDraft = T.Object(
 )
 export type TalentPlanDraft = T.Static<typeof TalentPlanDraft>
 
+/**
+ * Where an application stands with its recruiter: 0 sent, 1 viewed (the recruiter opened the
+ * resume), 2 invited to an interview, 3 not suitable. A record without one is 0.
+ */
+export const applicationStatus = { sent: 0, viewed: 1, invited: 2, unsuitable: 3 } as const
+export const ApplicationStatus = T.Integer({ minimum: 0, maximum: 3 })
+export type ApplicationStatus = (typeof applicationStatus)[keyof typeof applicationStatus]
+
+/**
+ * Body of `POST /memberJob/status`: the recruiter's step for one received application. Viewed
+ * only moves a sent application on; the recruiter may change a decision.
+ */
+export const ApplicationStatusChange = T.Object(
+  {
+    id: SentId,
+    status: T.Unsafe<1 | 2 | 3>({ type: 'integer', minimum: 1, maximum: 3 }),
+  },
+  { additionalProperties: false },
+)
+export type ApplicationStatusChange = T.Static<typeof ApplicationStatusChange>
+
+/** `data` of `POST /memberJob/status`: where the application stands now. */
+export const ApplicationStatusAnswer = T.Object({ status: ApplicationStatus })
+export type ApplicationStatusAnswer = T.Static<typeof ApplicationStatusAnswer>
+
 /** One application received for one of the member's postings. */
 export const DeliveryRecord = T.Object({
   id: T.Number(),
@@ -127,6 +152,7 @@ export const DeliveryRecord = T.Object({
   resume: T.String(),
   /** Present, and true, when the applicant deleted the resume file since. */
   resumeDeleted: T.Optional(T.Literal(true)),
+  status: T.Optional(ApplicationStatus),
 })
 export type DeliveryRecord = T.Static<typeof DeliveryRecord>
 

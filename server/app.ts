@@ -9,6 +9,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
 import type { FastifyHttpsOptions, FastifyInstance, FastifyReply, FastifyServerOptions, RouteOptions } from 'fastify'
 import type { ApiEnvelope } from '../contract/envelope.ts'
+import { ChatHub } from './chat/hub.ts'
 import { authPlugin } from './plugins/auth.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { errorsPlugin } from './plugins/errors.ts'
@@ -27,6 +28,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings
     repos: Repositories
+    /** The chat socket service: a message the service stores itself reaches open chats at once. */
+    chatHub: ChatHub
   }
 }
 
@@ -103,6 +106,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } })
     await app.register(databasePlugin, { settings })
     app.decorate('repos', createRepositories(app.db))
+    const { chatFramesPerSecond, chatConnectionsPerMember } = settings.limits
+    app.decorate('chatHub', new ChatHub({ repos: app.repos, log: app.log, framesPerSecond: chatFramesPerSecond, connectionsPerMember: chatConnectionsPerMember }))
     await app.register(authPlugin)
     await app.register(limitsPlugin)
     await app.register(screeningPlugin)

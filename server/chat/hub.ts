@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Repositories } from '../repositories/index.ts'
+import type { ChatMessageRow } from '../repositories/messages.ts'
 import { maxTextLength } from '../../contract/chat.ts'
 import { acknowledgement, closeOrder, memberMessage, readFrame, readReceipt, refusal, sessionAssignment, type ClientFrame } from './frames.ts'
 
@@ -111,6 +112,14 @@ export class ChatHub {
     socket.on('close', () => this.#detach(connection))
     // The socket's own errors are logged where the socket is served.
     socket.on('error', () => this.#detach(connection))
+  }
+
+  /**
+   * Relays a message the service stored itself (not sent over a socket) to its receiver's
+   * connections open on that session, like a message from the peer.
+   */
+  deliver(message: ChatMessageRow): void {
+    this.#relay(message.receiveId, message.sessionId, memberMessage(message), true)
   }
 
   /** Ends every connection, as the service stops. */

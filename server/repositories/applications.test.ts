@@ -45,3 +45,28 @@ describe('a database made before applications outlived their postings', () => {
     expect(rows.map((row) => [row.id, row.jobName, row.req, row.jobDeleted])).toEqual([[other, '', '007', undefined], [job, '电工', 5, true]])
   })
 })
+
+describe("a member's applications", () => {
+  it('come newest sent first, each with when it was sent and where it stands', () => {
+    const db = new Sqlite(':memory:')
+    db.pragma('foreign_keys = ON')
+    runMigrations(db)
+    const member = (mobile: string) => Number(db.prepare('INSERT INTO members (mobile) VALUES (?)').run(mobile).lastInsertRowid)
+    const enterprise = member('13900000001')
+    const person = member('13900000002')
+    const job = (name: string) => Number(db.prepare('INSERT INTO jobNeeds (enterpriseId, jobName) VALUES (?, ?)').run(enterprise, name).lastInsertRowid)
+    const apply = db.prepare('INSERT INTO memberJobs (memberId, jobId, enterpriseId, gmtCreate, status) VALUES (?, ?, ?, ?, ?)')
+    // Ids and sending times disagree: an application imported late keeps the day it was sent.
+    apply.run(person, job('电工'), enterprise, '2025-03-05 09:00:00', 2)
+    apply.run(person, job('焊工'), enterprise, '2025-03-01 09:00:00', 0)
+    apply.run(person, job('钳工'), enterprise, '2025-03-09 09:00:00', 1)
+    const { rows } = new AppliedPostingsRepository(db).applied(person, { limit: 10, offset: 0 })
+    expect(rows.map((row) => [row.jobName, row.gmtCreate, row.status])).toEqual([
+      ['钳工', '2025-03-09 09:00:00', 1],
+      ['电工', '2025-03-05 09:00:00', 2],
+      ['焊工', '2025-03-01 09:00:00', 0],
+    ])
+    expect(() => db.prepare('UPDATE memberJobs SET status = 4').run()).toThrow(/CHECK/)
+    db.close()
+  })
+})

@@ -1,5 +1,7 @@
+import { EventEmitter } from 'node:events'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { WebSocket } from 'ws'
 import { buildTestApp, demoPhones, signIn } from '../test/helper.ts'
 
 let app: FastifyInstance
@@ -145,3 +147,115 @@ describe('DELETE /api/jobNeed/:id', () => {
     expect(app.repos.applications.countFor(person)).toBe(1)
   })
 })
+
+describe('POST /api/memberJob/status', () => {
+  const setStatus = (id: number, status: unknown, token = signIn(app, demoPhones.enterprise)) =>
+    app.inject({ method: 'POST', url: '/api/memberJob/status', headers: { authorization: token }, payload: { id, status } })
+
+  /** The applicant's side: where its row stands, and what its chat with the organisation holds. */
+  async function applicantSees(phone: string, jobId: number) {
+    const token = signIn(app, phone)
+    const mine = (await app.inject({ url: '/api/memberJob/askToJob?page=1&size=10', headers: { authorization: token } })).json().data.list
+    const sessions = (await app.inject({ url: '/api/msg/session/list?page=1&size=10', headers: { authorization: token } })).json().data
+    const messages = app.db
+      .prepare('SELECT sendId, receiveId, content, msgType FROM chatMessages WHERE receiveId = (SELECT id FROM members WHERE mobile = ?) ORDER BY id')
+      .all(phone)
+    return { status: mine.find((row: { id: number }) => row.id === jobId)?.status, sessions: sessions.sessionResponses, messages }
+  }
+
+  const applicationId = (person: number, jobId: number) => app.db.prepare('SELECT id FROM memberJobs WHERE memberId = ? AND jobId = ?').pluck().get(person, jobId) as number
+
+  it('marks viewed quietly, tells each decision once in the chat with the organisation, and never takes a decision back', async () => {
+    const jobId = ownPosting()
+    const jobName = app.repos.jobs.find(jobId)!.jobName
+    const enterprise = memberId(demoPhones.enterprise)
+    const { memberId: person } = applicant(3, jobId)
+    const id = applicationId(person, jobId)
+    const row = async () => (await received(`jobId=${jobId}&size=100`)).data.find((r) => r.memberId === person) as Delivery & { status: number }
+    expect([(await row()).status, (await applicantSees('13900000003', jobId)).status]).toEqual([0, 0])
+
+    const steps: Array<[unknown, number]> = [[1, 1], [1, 1], [2, 2], [2, 2], [3, 3], [1, 3]]
+    const answers = []
+    for (const [status] of steps) answers.push((await setStatus(id, status)).json())
+    expect(answers.map((answer) => [answer.code, answer.data.status])).toEqual(steps.map(([, now]) => [200, now]))
+
+    const seen = await applicantSees('13900000003', jobId)
+    expect(seen.status).toBe(3)
+    expect((await row()).status).toBe(3)
+    // Viewing says nothing; a second tap on the same decision says nothing more.
+    expect(seen.messages).toEqual([
+      { sendId: enterprise, receiveId: person, content: `您投递的「${jobName}」状态更新为：邀请面试`, msgType: 1 },
+      { sendId: enterprise, receiveId: person, content: `您投递的「${jobName}」状态更新为：不合适`, msgType: 1 },
+    ])
+    expect(seen.sessions).toMatchObject([{ peerId: enterprise, unReadCount: 2, lastMsg: { content: `您投递的「${jobName}」状态更新为：不合适` } }])
+  })
+
+  it('names a posting deleted since as it was', async () => {
+    const jobId = ownPosting()
+    const jobName = app.repos.jobs.find(jobId)!.jobName
+    const { memberId: person } = applicant(4, jobId)
+    await app.inject({ method: 'DELETE', url: `/api/jobNeed/${jobId}`, headers: { authorization: signIn(app, demoPhones.enterprise) } })
+    expect((await setStatus(applicationId(person, jobId), 2)).json().code).toBe(200)
+    expect((await applicantSees('13900000004', jobId)).messages).toMatchObject([{ content: `您投递的「${jobName}」状态更新为：邀请面试` }])
+  })
+
+  it.each<[string, (mine: number) => [number, unknown, string], number, string]>([
+    ['another organisation', (mine) => [mine, 2, demoPhones.school], 403, '没有权限'],
+    ['the applicant itself', (mine) => [mine, 2, '13900000005'], 403, '没有权限'],
+    ['an application that does not exist', () => [999999, 2, demoPhones.enterprise], 404, '投递记录不存在'],
+    ['a status the recruiter does not set', (mine) => [mine, 0, demoPhones.enterprise], 400, ''],
+    ['a status that does not exist', (mine) => [mine, 4, demoPhones.enterprise], 400, ''],
+    ['a visitor', (mine) => [mine, 2, ''], 401, ''],
+  ])('refuses %s and changes nothing', async (_case, pick, code, message) => {
+    const jobId = ownPosting()
+    const { memberId: person } = applicant(5, jobId)
+    const [id, status, phone] = pick(applicationId(person, jobId))
+    const answer = (await setStatus(id, status, phone ? signIn(app, phone) : '')).json()
+    expect(answer.code).toBe(code)
+    if (message) expect(answer.message).toBe(message)
+    expect(app.db.prepare('SELECT status FROM memberJobs WHERE memberId = ?').pluck().get(person)).toBe(0)
+    expect(app.db.prepare('SELECT count(*) FROM chatMessages WHERE receiveId = ?').pluck().get(person)).toBe(0)
+  })
+
+  it("relays the decision to the applicant's chat with the organisation while it is open, and to no other", async () => {
+    // The app's own hub, as the chat socket uses it.
+    const hub = app.chatHub
+    const jobId = ownPosting()
+    const enterprise = memberId(demoPhones.enterprise)
+    const { memberId: person } = applicant(6, jobId)
+    const open = (peerId: number) => {
+      const socket = new FakeSocket()
+      hub.attach(socket as unknown as WebSocket, person)
+      socket.frame({ type: 1, sendId: person, receiveId: peerId })
+      return socket
+    }
+    const withOrganisation = open(enterprise)
+    const elsewhere = open(memberId(demoPhones.school))
+    await setStatus(applicationId(person, jobId), 2)
+    const relayed = withOrganisation.sent.filter((frame) => (frame as { type: number; isSystem: number }).type === 3)
+    expect(relayed).toMatchObject([{ isSystem: 0, sendId: enterprise, receiveId: person, msgType: 1, content: expect.stringContaining('邀请面试') }])
+    expect(elsewhere.sent.filter((frame) => (frame as { type: number }).type === 3)).toEqual([])
+    withOrganisation.close()
+    elsewhere.close()
+  })
+})
+
+/** Just enough of a ws socket for the hub. */
+class FakeSocket extends EventEmitter {
+  readonly OPEN = 1
+  readyState = 1
+  sent: unknown[] = []
+  send(text: string) {
+    this.sent.push(JSON.parse(text))
+  }
+  close() {
+    this.readyState = 3
+    this.emit('close')
+  }
+  terminate() {
+    this.close()
+  }
+  frame(record: object) {
+    this.emit('message', Buffer.from(JSON.stringify(record)), false)
+  }
+}

@@ -1,12 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { JobApplication } from '../../contract/applications.ts'
-import { DeliveryRecordQuery } from '../../contract/recruiting.ts'
+import { ApplicationStatusChange, DeliveryRecordQuery, applicationStatus } from '../../contract/recruiting.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { requireMember, requireOwner, wholeId, requireNamedCaller } from '../plugins/auth.ts'
 import { pageWindow } from '../repositories/paging.ts'
 
+const statusNames: Record<number, string> = { [applicationStatus.invited]: '邀请面试', [applicationStatus.unsuitable]: '不合适' }
+
+/** What the applicant is told, in the chat with the organisation, of the recruiter's decision. */
+export function statusNotice(jobName: string, status: number): string {
+  return `您投递的「${jobName}」状态更新为：${statusNames[status]}`
+}
+
 export const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { jobs, resumes, applications } = app.repos
+  const { jobs, resumes, applications, chatSessions, chatMessages } = app.repos
 
   app.post('/memberJob/save', { onRequest: requireMember, schema: { body: JobApplication } }, async (request) => {
     const memberId = requireOwner(request, wholeId(request.body.memberId))
@@ -32,5 +39,22 @@ export const applicationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A posting deleted since lists what it received as well.
     if (posting) requireOwner(request, posting.enterpriseId)
     return ok(applications.received(memberId, job, pageWindow(page, size)))
+  })
+
+  // The recruiter's step for an application it received. Opening the resume marks it viewed
+  // quietly; a decision is told to the applicant as a message from the organisation, once.
+  app.post('/memberJob/status', { onRequest: requireMember, schema: { body: ApplicationStatusChange } }, async (request) => {
+    const id = wholeId(request.body.id) ?? 0
+    const { status } = request.body
+    const application = applications.findReceived(id)
+    requireOwner(request, application?.enterpriseId, '投递记录不存在')
+    const { memberId, enterpriseId, jobName } = application!
+    const notice = app.db.transaction(() => {
+      if (!applications.setStatus(id, status) || status === applicationStatus.viewed) return null
+      const sessionId = chatSessions.findOrCreate(enterpriseId, memberId, null)
+      return chatMessages.create({ sessionId, sendId: enterpriseId, receiveId: memberId, content: statusNotice(jobName, status), msgType: 1, times: '' })
+    })()
+    if (notice) app.chatHub.deliver(notice)
+    return ok({ status: applications.findReceived(id)!.status })
   })
 }

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { WebSocket } from 'ws'
-import { ChatHub } from '../chat/hub.ts'
 import { sessionTokenOf, type SessionsEnded } from '../plugins/auth.ts'
 import { hashToken } from '../security/sessionTokens.ts'
 
@@ -18,8 +17,7 @@ function endedFor(ended: SessionsEnded, holder: Holder): boolean {
 // The chat socket. Its member comes from the `Authorization` header or, from a browser, from
 // the subprotocol offered beside "chat" (see plugins/auth.ts).
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { chatFramesPerSecond, chatConnectionsPerMember } = app.settings.limits
-  const hub = new ChatHub({ repos: app.repos, log: app.log, framesPerSecond: chatFramesPerSecond, connectionsPerMember: chatConnectionsPerMember })
+  const hub = app.chatHub
   // A socket lives no longer than the session it was opened with.
   const holders = new Map<WebSocket, Holder>()
   const onEnded = (ended: SessionsEnded) => {

@@ -8,7 +8,7 @@ import { getAssistant, type PlaceSuggestion } from './backend/dropDown'
 import { maxLengthOf } from './bounds'
 import { getCountyCode } from './backend/geocoding'
 import { LatestRequest } from './latestRequest'
-import { certification } from './member'
+import { certification, isCertified } from './member'
 import { placeChoice } from './referenceData'
 import { UploadProgress } from './uploadProgress'
 import { noAnswerMessage, type Writes } from './write'
@@ -40,6 +40,8 @@ export interface CertificationFormState {
   shown: boolean
   /** 1 once the form opened on a submission under review (company form only). */
   isAuth: number
+  /** The member's `isExamine` as loaded on open; '' until it is known. */
+  examine: number | ''
   /** The message under each field whose rule failed at the last submission. */
   errors: Partial<Record<CertificationField, string>>
   /** The licence photo on the device while it goes up, or after its upload failed; '' otherwise. */
@@ -86,17 +88,34 @@ export class CertificationForm {
     readonly kind: OrganisationKind,
     private readonly writes: Writes,
   ) {
-    this.state = app.platform.state<CertificationFormState>({ token: '', record: emptyRecord(kind), list: [], shown: true, isAuth: 0, errors: {}, licenceShown: '' })
+    this.state = app.platform.state<CertificationFormState>({ token: '', record: emptyRecord(kind), list: [], shown: true, isAuth: 0, examine: '', errors: {}, licenceShown: '' })
     this.licenceUpload = new UploadProgress(app.platform.state)
   }
 
-  /** Under review, the form shows what was submitted. */
+  /** Under review, the form shows what was submitted; once certified, only that it is. */
   async open(): Promise<void> {
     this.state.token = this.app.session.get('token')
     const answer = await getUserInfo(this.app.api, this.state.token)
-    if (answer.code !== 200 || answer.data.isExamine !== certification.underReview) return
+    if (answer.code !== 200) return
+    const { isExamine } = answer.data
+    this.state.examine = isExamine
+    if (isExamine !== certification.underReview && !isCertified(isExamine)) return
     this.state.record = { ...emptyRecord(this.kind), ...answer.data } as CertificationRecordState
-    if (this.kind.refusesResubmission) this.state.isAuth = 1
+    if (isExamine === certification.underReview && this.kind.refusesResubmission) this.state.isAuth = 1
+  }
+
+  /** Certified: the screen says so in place of the form, which the service would refuse. */
+  get certified(): boolean {
+    return isCertified(this.state.examine)
+  }
+
+  /** What the screen says of a submission: under review above the form, or certified in its place. */
+  get review(): { title: string; text: string } | null {
+    const { noun } = this.kind
+    if (this.certified) return { title: '已认证', text: `${noun}认证已通过，可以发布岗位。` }
+    if (this.state.examine !== certification.underReview) return null
+    const then = this.kind.refusesResubmission ? '审核期间不能重复提交。' : '如需更正，可修改后重新提交。'
+    return { title: '审核中', text: `认证资料已提交，审核通过后即可发布岗位；${then}` }
   }
 
   setField(key: CertificationField, value: string): void {
@@ -197,7 +216,7 @@ export class CertificationForm {
     const { ui } = this.app.platform
     if (this.kind.refusesResubmission && this.state.isAuth === 1) return ui.toast({ title: '您已提交认证，请勿重复提交！', icon: 'none' })
     if (!text(this.state.record.licensePic)) return ui.toast({ title: '请先上传营业执照。', icon: 'none' })
-    const id = this.app.session.get('userId') as string | number
+    const id = this.app.session.get('userId')
     await this.writes.send('submit', () => submitAuth(this.app.api, this.state.token, { ...this.state.record, type: this.kind.type, id }), async () => {
       ui.toast({ title: '提交成功', icon: 'success' })
       await this.app.navigator.back()

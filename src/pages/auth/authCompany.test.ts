@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CurrentMember } from '../../core/member'
 import { localFile, ok, refuse, type Reply } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { member as memberRecord } from '../../testing/records'
 import type AuthCompanyPage from './authCompany'
 import type AuthSchoolPage from './authSchool'
@@ -197,5 +198,49 @@ describe('under review', () => {
     expect(form.state.errors).toMatchObject({ name: '请输入学校名称', address: '请输入学校地址' })
     expect(form.state.errors.contactPhone).toBeUndefined()
     expect(form.texts).toMatchObject({ name: '学校名称', address: '学校地址' })
+  })
+})
+
+describe('where a submission stands', () => {
+  it.each<[string, typeof companyRoute | typeof schoolRoute, number | 'refused', string | null, string]>([
+    ['a company never submitted', companyRoute, 0, null, ''],
+    ['a company under review', companyRoute, 1, '审核中', '审核期间不能重复提交'],
+    ['a school under review', schoolRoute, 1, '审核中', '如需更正，可修改后重新提交'],
+    ['a certified company', companyRoute, 2, '已认证', '公司认证已通过'],
+    ['a certified school', schoolRoute, 2, '已认证', '学校认证已通过'],
+    ['a member whose record did not come', companyRoute, 'refused', null, ''],
+  ])('%s: %s', async (_, route, isExamine, title, text) => {
+    const test = createTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', isExamine === 'refused' ? refuse(500, '服务繁忙') : ok(member({ isExamine, ...valid })))
+    const { form } = await openPage<AuthCompanyPage>(test, route)
+    await flush()
+    expect([form.review?.title ?? null, form.certified]).toEqual([title, isExamine === 2])
+    expect(form.review?.text ?? '').toContain(text)
+  })
+
+  it('shows a certified organisation what it is certified as, in place of the form', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok(member({ isExamine: 2, ...valid, unifiedSocialCreditCode: '913***********009X' })))
+    const { wrapper, settle: redraw } = await mountScreen<AuthCompanyPage>(test, companyRoute)
+    await redraw()
+    expect(wrapper.find('[data-test="cert-review"]').text()).toContain('已认证')
+    expect(wrapper.find('[data-test="cert-done"]').text()).toContain(valid.name)
+    expect(wrapper.find('[data-test="cert-done"]').text()).toContain('913***********009X')
+    expect([wrapper.find('[data-test="cert-submit"]').exists(), wrapper.find('[data-test="cert-name"]').exists()]).toEqual([false, false])
+    wrapper.unmount()
+  })
+
+  it('shows the form with the submission under a note while it is reviewed', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok(member({ isExamine: 1, ...valid })))
+    const { wrapper, settle: redraw } = await mountScreen<AuthCompanyPage>(test, companyRoute)
+    await redraw()
+    expect(wrapper.find('[data-test="cert-review"]').text()).toContain('审核中')
+    expect(wrapper.find<HTMLInputElement>('[data-test="cert-name"] input').element.value).toBe(valid.name)
+    expect(wrapper.find('[data-test="cert-submit"]').exists()).toBe(true)
+    wrapper.unmount()
   })
 })

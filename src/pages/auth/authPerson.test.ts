@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { member } from '../../testing/records'
 import type AuthPersonPage from './authPerson'
 
 const route = '/pages/auth/authPerson'
+const typed = (page: AuthPersonPage) => ({ legalPerson: page.state.legalPerson, idCardNo: page.state.idCardNo })
 
 async function setup() {
   const test = createTestApp()
@@ -47,10 +49,10 @@ describe('personal certification', () => {
     page.setLegalPerson('林晓')
     page.setIdCardNo('123')
     await page.submit()
-    expect([test.ui.lastToast?.title, test.ui.lastToast?.icon, page.state]).toEqual(['请输入正确身份证号', 'none', { legalPerson: '林晓', idCardNo: '123' }])
+    expect([test.ui.lastToast?.title, test.ui.lastToast?.icon, typed(page)]).toEqual(['请输入正确身份证号', 'none', { legalPerson: '林晓', idCardNo: '123' }])
     await test.app.navigator.back()
     const again = await openPage<AuthPersonPage>(test, route)
-    expect(again.state).toEqual({ legalPerson: '', idCardNo: '' })
+    expect([typed(again), again.review]).toEqual([{ legalPerson: '', idCardNo: '' }, null])
   })
 
   it('sends one certification for a burst of taps and goes back once', async () => {
@@ -75,12 +77,46 @@ describe('personal certification', () => {
     page.setLegalPerson('林晓')
     page.setIdCardNo('330106199001011234')
     await page.submit()
-    expect([test.ui.toastTitles, test.app.navigator.current?.route, page.state]).toEqual([
+    expect([test.ui.toastTitles, test.app.navigator.current?.route, typed(page)]).toEqual([
       ['网络不可用，请检查网络后重试'], route, { legalPerson: '林晓', idCardNo: '330106199001011234' },
     ])
     test.http.on('POST', '/member/auth', ok(null))
     await page.submit()
     await settle(test)
     expect([test.http.sent('/member/auth').length, test.app.navigator.current?.route]).toEqual([2, '/pages/index/my'])
+  })
+})
+
+describe('personal certification once submitted', () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '审核中'],
+    [2, '已认证'],
+    [3, null],
+  ])('isExamine %s shows %s', async (isExamine, title) => {
+    const test = createTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok(member({ id: 7, type: 1, isExamine, legalPerson: '林晓', idCardNo: '330***********1234' })))
+    const page = await openPage<AuthPersonPage>(test, route)
+    await flush()
+    expect([test.http.sent('/userInfo')[0]?.headers.Authorization, page.review?.title ?? null]).toEqual(['tok', title])
+  })
+
+  it('shows what is under review in place of an empty form, and the form when the record does not come', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.http.on('GET', '/userInfo', ok(member({ id: 7, type: 1, isExamine: 1, legalPerson: '林晓', idCardNo: '330***********1234' })))
+    const { wrapper, settle: redraw } = await mountScreen<AuthPersonPage>(test, route)
+    await redraw()
+    expect(wrapper.find('[data-test="auth-review"]').text()).toContain('审核中')
+    expect(wrapper.text()).toContain('330***********1234')
+    expect([wrapper.find('[data-test="auth-submit"]').exists(), wrapper.find('[data-test="auth-legalPerson"]').exists()]).toEqual([false, false])
+    wrapper.unmount()
+
+    test.http.on('GET', '/userInfo', 'drop')
+    const { wrapper: offline, settle: redrawOffline } = await mountScreen<AuthPersonPage>(test, route)
+    await redrawOffline()
+    expect([offline.find('[data-test="auth-review"]').exists(), offline.find('[data-test="auth-submit"]').exists()]).toEqual([false, true])
+    offline.unmount()
   })
 })

@@ -105,6 +105,30 @@ describe('mine tab: certification and the recruiting guard', () => {
     expect(route()).toBe(target)
   })
 
+  it.each<[MemberType, unknown, string]>([
+    [1, 0, ''],
+    [1, 1, '审核中'],
+    [2, 1, '审核中'],
+    [3, 2, '已认证'],
+    [2, 3, ''],
+    [0, 2, ''],
+  ])('kind %s with isExamine %s says "%s" of its certification', async (type, isExamine, said) => {
+    const { page } = await openMy({ type, user: { isExamine, type: type === 0 ? 1 : type } })
+    expect(page.authState).toBe(said)
+  })
+
+  it('shows the state beside the kind and on "身份认证", and nothing before a submission', async () => {
+    const shown = async (isExamine: number) => {
+      const { page } = await openMy({ type: 2, user: { isExamine, type: 2 }, test: createViewTestApp({ config: {} }) })
+      const wrapper = mount(MyView, { props: { page }, attachTo: document.body })
+      await nextTick()
+      const texts = ['auth-state', 'auth-badge'].map((test) => wrapper.find(`[data-test="${test}"]`)).map((found) => (found.exists() ? found.text() : ''))
+      wrapper.unmount()
+      return texts
+    }
+    expect([await shown(0), await shown(1), await shown(2)]).toEqual([['', ''], ['审核中', '审核中'], ['已认证', '已认证']])
+  })
+
   it('"身份认证" of a certified member says so and opens nothing', async () => {
     const { test, page, route } = await openMy({ type: 2, user: { isExamine: 2 } })
     page.runFunction('auth')

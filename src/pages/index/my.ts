@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/appContext'
 import { getUserInfo } from '../../core/backend/account'
 import { getMemberCounters, type MemberCounters } from '../../core/backend/member'
-import { isCertified, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
+import { certification, isCertified, memberTypeOf, type CertificationState, type CurrentMember, type MemberType } from '../../core/member'
 import { PageController } from '../../core/pageController'
 import type { RoutePath } from '../../core/pageRegistry'
 import { routeTo, type StackTarget } from '../../core/routes'
@@ -164,6 +164,12 @@ export default class MyPage extends PageController<MyState> {
 
   get kindLabel(): string {
     return kindLabels[this.state.type] ?? ''
+  }
+
+  /** Where the member's certification stands once submitted: "审核中", "已认证"; "" before. */
+  get authState(): string {
+    if (this.state.type === 0) return ''
+    return this.state.isAuth === certification.underReview ? '审核中' : isCertified(this.state.isAuth) ? '已认证' : ''
   }
 
   get counters(): CounterEntry[] {

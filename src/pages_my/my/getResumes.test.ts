@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
-import { ok, type Handler, type RecordedRequest } from '../../platform/fake'
+import { noAnswerMessage } from '../../core/write'
+import { ok, refuse, type Handler, type RecordedRequest } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type GetResumesPage from './getResumes'
-import { applicationLine, resumeGone } from './getResumes'
+import { applicationLine, resumeGone, statusLabel } from './getResumes'
 
 const record = (id: number, extra: object = {}) => ({ id, memberId: 30 + id, memberHeadPic: '', memberName: `求职者${id}`, jobName: '电工', gmtCreate: '2025-03-02 09:15:00', resume: `https://files.test/r${id}.pdf?a=1&b=2`, ...extra })
 const records = (count: number) => Array.from({ length: count }, (_, index) => record(index + 1))
@@ -36,7 +37,8 @@ describe('received applications', () => {
   })
 
   it('loads the first page by the stored member, and opens the space or the resume file titled by the applicant', async () => {
-    const test = signedIn(createTestApp({ pages: { '/pages_my/my/mySpace': PlaceholderPage } }), ok([record(1), record(2)]))
+    const test = signedIn(createTestApp({ pages: { '/pages_my/my/mySpace': EmptyScreenPage } }), ok([record(1), record(2)]))
+    test.http.on('POST', '/memberJob/status', ok({ status: 1 }))
     const page = await openPage<GetResumesPage>(test, '/pages_my/my/getResumes')
     await settle(test)
     expect(test.http.requests.map((request) => [request.path, request.query])).toEqual([['/memberJob/list/deliveryRecord', { page: '1', size: '10', enterpriseId: '21' }]])
@@ -113,6 +115,104 @@ describe('received applications', () => {
     await flush()
     await test.app.navigator.settled()
     expect(test.app.navigator.current?.route).toBe('/pages_my/my/getResumes')
+    wrapper.unmount()
+  })
+})
+
+describe("a received application's status", () => {
+  const statusWrites = (test: TestApp) => test.http.sent('/memberJob/status').map((request) => request.body)
+  const here = (test: TestApp) => test.app.navigator.current?.route
+
+  async function opened(rows: object[], status: Handler = (request) => ok({ status: (request.body as { status: number }).status })) {
+    const test = signedIn(createTestApp(), ok(rows))
+    test.http.on('POST', '/memberJob/status', status)
+    const page = await openPage<GetResumesPage>(test, '/pages_my/my/getResumes')
+    await expect.poll(() => page.state.resumes.length).toBe(rows.length)
+    return { test, page }
+  }
+
+  it.each([
+    [undefined, '已投递'],
+    [0, '已投递'],
+    [1, '已查看'],
+    [2, '邀请面试'],
+    [3, '不合适'],
+    [9, '已投递'],
+  ])('status %s reads "%s"', (status, label) => {
+    expect(statusLabel({ status })).toBe(label)
+  })
+
+  it('records the first opening of a resume before showing it, and opens a viewed one at once', async () => {
+    const { test, page } = await opened([record(1), record(2, { status: 2 })])
+    await page.toResume(page.state.resumes[0])
+    await settle(test)
+    expect([statusWrites(test), here(test), statusLabel(page.state.resumes[0])]).toEqual([[{ id: 1, status: 1 }], '/pages_userInfo/userInfo/previewResume', '已查看'])
+    await test.app.navigator.back()
+    await page.toResume(page.state.resumes[0])
+    await test.app.navigator.back()
+    // A decided application stays decided: opening its resume asks for nothing.
+    await page.toResume(page.state.resumes[1])
+    await settle(test)
+    expect([statusWrites(test), here(test), statusLabel(page.state.resumes[1])]).toEqual([[{ id: 1, status: 1 }], '/pages_userInfo/userInfo/previewResume', '邀请面试'])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['refused', refuse(404, '投递记录不存在'), '投递记录不存在'],
+    ['unanswered', 'drop', noAnswerMessage],
+  ])('keeps the list and the row when the first opening is %s, and tries again on the next tap', async (_, answer, toast) => {
+    const { test, page } = await opened([record(1)], answer)
+    await page.toResume(page.state.resumes[0])
+    await settle(test)
+    expect([here(test), test.ui.lastToast?.title, statusLabel(page.state.resumes[0])]).toEqual(['/pages_my/my/getResumes', toast, '已投递'])
+    test.http.on('POST', '/memberJob/status', ok({ status: 1 }))
+    await page.toResume(page.state.resumes[0])
+    await settle(test)
+    expect([statusWrites(test).length, here(test)]).toEqual([2, '/pages_userInfo/userInfo/previewResume'])
+  })
+
+  it('invites or turns down by a tap, takes the status the service answers, and sends one request for a burst of taps', async () => {
+    const { test, page } = await opened([record(1, { status: 1 }), record(2)], 'hold')
+    const [first] = page.state.resumes
+    void page.decide(first, 2)
+    void page.decide(first, 2)
+    void page.decide(page.state.resumes[1], 3)
+    await flush()
+    expect(statusWrites(test)).toEqual([{ id: 1, status: 2 }])
+    test.http.held[0].reply(ok({ status: 2 }))
+    await settle(test)
+    expect([statusLabel(first), page.chosen(first, 2), test.ui.lastToast?.title]).toEqual(['邀请面试', true, '已通知对方'])
+    // The chosen answer takes no tap; the other one changes the decision.
+    await page.decide(first, 2)
+    expect(statusWrites(test)).toHaveLength(1)
+    void page.decide(first, 3)
+    await flush()
+    test.http.held.at(-1)!.reply(ok({ status: 3 }))
+    await settle(test)
+    expect([statusWrites(test).at(-1), statusLabel(first)]).toEqual([{ id: 1, status: 3 }, '不合适'])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['refused', refuse(403, '没有权限'), '没有权限'],
+    ['unanswered', 'drop', noAnswerMessage],
+  ])('keeps the status when a decision is %s', async (_, answer, toast) => {
+    const { test, page } = await opened([record(1, { status: 1 })], answer)
+    await page.decide(page.state.resumes[0], 3)
+    await settle(test)
+    expect([statusLabel(page.state.resumes[0]), test.ui.lastToast?.title, page.writing()]).toEqual(['已查看', toast, false])
+  })
+
+  it('shows each row\'s status and its chosen answer', async () => {
+    const test = signedIn(createViewTestApp(), ok([record(1), record(2, { status: 2 }), record(3, { status: 3 })]))
+    const { page, wrapper, settle: redraw } = await mountScreen<GetResumesPage>(test, '/pages_my/my/getResumes')
+    await expect.poll(() => page.state.resumes.length).toBe(3)
+    await redraw()
+    const rows = wrapper.findAll('[data-test="received-row"]')
+    const pressed = (row: (typeof rows)[number]) => [2, 3].filter((status) => row.find(`[data-test="received-decision-${status}"]`).attributes('aria-pressed') === 'true')
+    expect(rows.map((row) => [row.find('[data-test="received-status"]').text(), pressed(row)])).toEqual([
+      ['已投递', []],
+      ['邀请面试', [2]],
+      ['不合适', [3]],
+    ])
     wrapper.unmount()
   })
 })

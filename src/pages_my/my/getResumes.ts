@@ -1,6 +1,6 @@
 import type { DeliveryRecord } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
-import { getDeliveryRecords } from '../../core/backend/applications'
+import { getDeliveryRecords, setApplicationStatus } from '../../core/backend/applications'
 import { PageController } from '../../core/pageController'
 import { routeTo, type ReceivedQuery } from '../../core/routes'
 
@@ -30,6 +30,25 @@ export function applicationLine(record: Pick<DeliveryRecord, 'jobName' | 'gmtCre
 export function resumeGone(record: Pick<DeliveryRecord, 'resume' | 'resumeDeleted'>): string {
   return record.resumeDeleted === true || !record.resume ? '简历已删除' : ''
 }
+
+const statusLabels: Readonly<Record<number, string>> = { 0: '已投递', 1: '已查看', 2: '邀请面试', 3: '不合适' }
+
+/** Where the application stands: "已投递" until the resume is opened, then "已查看", then the decision. */
+export function statusLabel(record: Pick<DeliveryRecord, 'status'>): string {
+  return statusLabels[record.status ?? 0] ?? statusLabels[0]!
+}
+
+export type Decision = 2 | 3
+
+/** The recruiter's two answers to an application, each a button on its row. */
+export const decisions: ReadonlyArray<{ status: Decision; label: string }> = [
+  { status: 2, label: '邀请面试' },
+  { status: 3, label: '不合适' },
+]
+
+/** The write of one row's control: its resume, or one of its decisions. */
+export const resumeControl = (record: Pick<DeliveryRecord, 'id'>) => `resume:${record.id}`
+export const decisionControl = (record: Pick<DeliveryRecord, 'id'>, status: Decision) => `status:${record.id}:${status}`
 
 /** Applications persons sent to the member's postings, or to one of them, page after page. */
 export default class GetResumesPage extends PageController<GetResumesState> {
@@ -85,8 +104,40 @@ export default class GetResumesPage extends PageController<GetResumesState> {
     void this.navigator.push(routeTo('/pages_my/my/mySpace', { userId: record.memberId }))
   }
 
-  toResume(record: DeliveryRecord): void {
+  /**
+   * Opens the resume file. The first opening is recorded first, so that the applicant's
+   * "已查看" is true the moment the recruiter reads it; a refusal keeps the row as it was.
+   */
+  async toResume(record: DeliveryRecord): Promise<void> {
     if (resumeGone(record)) return
-    void this.navigator.push(routeTo('/pages_userInfo/userInfo/previewResume', { url: record.resume, name: record.memberName }))
+    const open = () => this.navigator.push(routeTo('/pages_userInfo/userInfo/previewResume', { url: record.resume, name: record.memberName }))
+    if ((record.status ?? 0) !== 0) {
+      await open()
+      return
+    }
+    await this.writes.send(resumeControl(record), () => setApplicationStatus(this.api, this.state.token, { id: record.id, status: 1 }), async (answer) => {
+      this.setStatus(record.id, answer.data.status)
+      await open()
+    })
+  }
+
+  /** Whether the row stands at this decision already: its button shows chosen and takes no tap. */
+  chosen(record: Pick<DeliveryRecord, 'status'>, status: Decision): boolean {
+    return record.status === status
+  }
+
+  /** "邀请面试" or "不合适": the service tells the applicant in the chat with the organisation. */
+  async decide(record: DeliveryRecord, status: Decision): Promise<void> {
+    if (this.chosen(record, status)) return
+    await this.writes.send(decisionControl(record, status), () => setApplicationStatus(this.api, this.state.token, { id: record.id, status }), (answer) => {
+      this.setStatus(record.id, answer.data.status)
+      this.ui.toast({ title: '已通知对方', icon: 'none' })
+    })
+  }
+
+  // By id: the row the tap came from may be a copy the view holds.
+  private setStatus(id: number, status: number): void {
+    const row = this.state.resumes.find((resume) => resume.id === id)
+    if (row) row.status = status
   }
 }

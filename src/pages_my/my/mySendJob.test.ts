@@ -2,8 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { AppliedPosting } from '../../../contract/applications'
 import { ok, paged } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type MySendJobPage from './mySendJob'
-import { deletedNotice, negotiable, peopleWanted, salaryRange } from './mySendJob'
+import { appliedOn, deletedNotice, negotiable, peopleWanted, salaryRange, statusLabel } from './mySendJob'
 
 // Answers are checked against their schema; its validator loads once per file.
 beforeAll(() => import('@sinclair/typebox/value'))
@@ -57,5 +58,37 @@ describe('my applications', () => {
   it('keeps the list empty when the answer holds no list', async () => {
     const { page } = await open(ok({ rows: [] }))
     expect(page.state.list).toEqual([])
+  })
+
+  it.each<[Partial<AppliedPosting>, string, string]>([
+    [{ status: 0, gmtCreate: '2026-11-01 08:30:00' }, '已投递', '投递于 2026-11-01'],
+    [{ status: 1, gmtCreate: '2026-11-01T08:30:00.000Z' }, '已查看', '投递于 2026-11-01'],
+    [{ status: 2 }, '邀请面试', ''],
+    [{ status: 3 }, '不合适', ''],
+    [{}, '已投递', ''],
+  ])('says where %o stands and when it was sent', (extra, status, sent) => {
+    expect([statusLabel(posting(1, extra)), appliedOn(posting(1, extra))]).toEqual([status, sent])
+  })
+
+  it('shows each row\'s status and the day it was sent, a deleted posting\'s as well, in place of when the posting changed', async () => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    const rows = [posting(1, { status: 2, gmtCreate: '2026-11-05 09:00:00' }), { ...posting(2, { status: 3, gmtCreate: '2026-11-03 09:00:00' }), jobDeleted: true as const }]
+    test.http.on('GET', '/memberJob/askToJob', paged(rows))
+    const { page, wrapper, settle } = await mountScreen<MySendJobPage>(test, '/pages_my/my/mySendJob')
+    await expect.poll(() => page.state.list.length).toBe(2)
+    await settle()
+    const shown = wrapper.findAll('[data-test="applied-posting"]').map((row) => [
+      row.find('[data-test="applied-status"]').text(),
+      row.find('[data-test="applied-on"]').text(),
+      row.find('[data-test="applied-gone"]').exists(),
+      row.text().includes('2026-11-02 10:00:00'),
+    ])
+    expect(shown).toEqual([
+      ['邀请面试', '投递于 2026-11-05', false, false],
+      ['不合适', '投递于 2026-11-03', true, false],
+    ])
+    wrapper.unmount()
   })
 })

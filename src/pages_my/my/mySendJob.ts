@@ -32,7 +32,20 @@ export function deletedNotice(posting: Pick<AppliedPosting, 'jobDeleted'>): stri
   return posting.jobDeleted === true ? '该岗位已删除' : ''
 }
 
-/** "我的投递": the first ten postings the member has applied to. */
+const statusLabels: Readonly<Record<number, string>> = { 0: '已投递', 1: '已查看', 2: '邀请面试', 3: '不合适' }
+
+/** Where the application stands with the recruiter: "已投递" until the resume is opened. */
+export function statusLabel(posting: Pick<AppliedPosting, 'status'>): string {
+  return statusLabels[posting.status ?? 0] ?? statusLabels[0]!
+}
+
+/** "投递于 2025-03-02": the day the member applied; "" when the service gives none. */
+export function appliedOn(posting: Pick<AppliedPosting, 'gmtCreate'>): string {
+  const day = (posting.gmtCreate ?? '').slice(0, 10)
+  return day ? `投递于 ${day}` : ''
+}
+
+/** "我的投递": the first ten postings the member has applied to, newest first. */
 export default class MySendJobPage extends PageController<MySendJobState> {
   constructor(app: AppContext) {
     super(app, { list: [] })

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { ok, paged, refuse, type Handler, type RecordedRequest } from '../../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../../testing/screen'
 import { posting as postingRecord, trainingPost } from '../../../testing/records'
 import type InvitesPage from './invites'
-import { countLabel, jobRowSalary, jobRowTitle, trainingRowNeed, trainingRowTitle } from './invites'
+import { countLabel, jobRowSalary, jobRowTitle, reviewLabel, trainingRowNeed, trainingRowTitle } from './invites'
 
 const route = '/pages/company/invites/invites'
 const posting = (id: number, extra: object = {}) => postingRecord({ id, jobName: `岗位${id}`, cityName: '杭州市', salaryMin: 4, salaryMax: 9, ...extra })
@@ -16,8 +17,7 @@ const servicePages = (rows: object[], largest = 100) => (request: RecordedReques
 }
 const pagesAsked = (test: ReturnType<typeof setup>, path: string) => test.http.sent(path).map((request) => request.query.page)
 
-function setup(answers: { jobs?: Handler; training?: Handler; plans?: Handler } = {}) {
-  const test = createTestApp()
+function setup(answers: { jobs?: Handler; training?: Handler; plans?: Handler } = {}, test = createTestApp()) {
   test.store.set('token', 'tok')
   test.store.set('userId', 21)
   test.http.on('GET', '/jobNeed/list/', answers.jobs ?? paged([]))
@@ -103,8 +103,25 @@ describe('the postings hub', () => {
     ['a posting salary in thousands', jobRowSalary(posting(1)), '4-9K'],
     ['a post without a city', trainingRowTitle({ cityName: '', name: '订单班' }), '[]订单班'],
     ['a post need', trainingRowNeed({ number: 30 }), '需求：30人'],
+    ['a posting waiting for review', reviewLabel({ isExamine: 0 }), '审核中'],
+    ['a published posting', reviewLabel({ isExamine: 1 }), ''],
+    ['a posting the review refused', reviewLabel({ isExamine: 2 }), '未通过'],
   ])('labels %s', (_, label, expected) => {
     expect(label).toBe(expected)
+  })
+
+  it('marks the postings still under review on their rows', async () => {
+    const test = setup({ jobs: paged([posting(1, { isExamine: 1 }), posting(2, { isExamine: 0 }), posting(3, { isExamine: 2 })]) }, createViewTestApp())
+    const { page, wrapper, settle: redraw } = await mountScreen<InvitesPage>(test, route)
+    await expect.poll(() => page.state.jobList.length).toBe(3)
+    await redraw()
+    const rows = wrapper.find('[data-test="invites-jobs"]').findAll('.invites__row')
+    expect(rows.map((row) => [row.find('.invites__name').text(), row.find('[data-test="invites-review"]').exists() ? row.find('[data-test="invites-review"]').text() : ''])).toEqual([
+      ['[杭州市]岗位1', ''],
+      ['[杭州市]岗位2', '审核中'],
+      ['[杭州市]岗位3', '未通过'],
+    ])
+    wrapper.unmount()
   })
 
   it('keeps a card whose own answer is refused, and fills the others', async () => {

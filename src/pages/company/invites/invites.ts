@@ -29,6 +29,11 @@ export function jobRowSalary(posting: Pick<JobPosting, 'salaryMin' | 'salaryMax'
   return `${posting.salaryMin ?? ''}-${posting.salaryMax ?? ''}K`
 }
 
+/** "审核中" for a posting waiting for review, "未通过" for one the review refused; "" once published. */
+export function reviewLabel(posting: Pick<JobPosting, 'isExamine'>): string {
+  return posting.isExamine === 0 ? '审核中' : posting.isExamine === 2 ? '未通过' : ''
+}
+
 export function trainingRowTitle(post: Pick<TrainingPost, 'cityName' | 'name'>): string {
   return `[${post.cityName ?? ''}]${post.name ?? ''}`
 }
