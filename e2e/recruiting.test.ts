@@ -126,11 +126,12 @@ describe('the recruiting side', () => {
     await person.page.reload()
     await expect.poll(() => currentPage(person.page).locator('[data-test="job-salary"]').innerText(), patiently).toBe('6-12k')
 
-    // Deleted at the first tap.
+    // Deleted once the question is confirmed.
     await row.click()
     await backTo(page, '/pages/company/invites/addJob')
     await expect.poll(() => editor.locator('[data-test="editor-title"] input').inputValue(), patiently).toBe('酒厂夜班质检员')
     await editor.locator('[data-test="editor-delete"]').click()
+    await page.locator('.van-dialog').filter({ hasText: '确定删除该岗位？' }).getByRole('button', { name: '确定' }).click()
     await backTo(page, '/pages/company/invites/invites')
     await expect.poll(() => card(page, 'jobs').locator('.invites__row').count(), patiently).toBe(before)
     await person.context.close()
