@@ -13,6 +13,8 @@ export const FollowRecord = T.Object({
   likeName: T.String(),
   headPic: T.String(),
   status: FollowStatus,
+  /** What the followed member says of itself: an organisation's introduction, a person's signature; "" for none. */
+  introduction: T.Optional(T.String()),
 })
 export type FollowRecord = T.Static<typeof FollowRecord>
 

@@ -36,11 +36,12 @@ export class FollowsRepository {
     return viewer === null || viewer === memberId ? 0 : this.status(viewer, memberId)
   }
 
-  /** The members `memberId` follows, latest follow first. */
+  /** The members `memberId` follows, latest follow first, each with what it says of itself. */
   list(memberId: number, window: PageWindow): FollowRecord[] {
     const rows = this.#db
       .prepare(
         `SELECT f.likeId, coalesce(m.name, m.nickname, '') AS likeName, m.headPic,
+                coalesce(CASE WHEN m.type IN (2, 3) THEN m.introduction ELSE m.personSign END, '') AS introduction,
                 EXISTS (SELECT 1 FROM follows b WHERE b.memberId = f.likeId AND b.likeId = f.memberId) AS mutual
            FROM follows f JOIN members m ON m.id = f.likeId
           WHERE f.memberId = ?

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SchoolLifePost } from '../../contract/community.ts'
+import type { BlockedMember, SchoolLifePost } from '../../contract/community.ts'
 import type { PageWindow } from './paging.ts'
 
 /** A post as read, before the viewer's follow state of its author is added. */
@@ -39,6 +39,8 @@ export class SchoolLifeRepository {
     const clauses = ['1 = 1']
     if (filter.type !== undefined) clauses.push('p.type = @type')
     if (filter.authorId !== undefined) clauses.push('p.memberId = @authorId')
+    // The feed leaves out whom the viewer blocked; an author's own list (the space) still shows them.
+    else if (viewer !== null) clauses.push('NOT EXISTS (SELECT 1 FROM memberBlocks b WHERE b.memberId = @viewer AND b.blockedId = p.memberId)')
     const where = clauses.join(' AND ')
     const params = { viewer, type: filter.type ?? null, authorId: filter.authorId ?? null, limit: window.limit, offset: window.offset }
     const total = this.#db.prepare(`SELECT count(*) FROM schoolLifes p WHERE ${where}`).pluck().get(params) as number
@@ -66,6 +68,30 @@ export class SchoolLifeRepository {
       this.#db.prepare('DELETE FROM remarks WHERE cardId = ?').run(id)
       this.#db.prepare('DELETE FROM schoolLifes WHERE id = ?').run(id)
     })()
+  }
+
+  /** `memberId` blocks `blockedId`; blocking twice changes nothing. */
+  block(memberId: number, blockedId: number): void {
+    this.#db.prepare('INSERT INTO memberBlocks (memberId, blockedId) VALUES (?, ?) ON CONFLICT DO NOTHING').run(memberId, blockedId)
+  }
+
+  unblock(memberId: number, blockedId: number): void {
+    this.#db.prepare('DELETE FROM memberBlocks WHERE memberId = ? AND blockedId = ?').run(memberId, blockedId)
+  }
+
+  /** The members `memberId` has blocked, latest first. */
+  blocked(memberId: number, window: PageWindow): { rows: BlockedMember[]; total: number } {
+    const total = this.#db.prepare('SELECT count(*) FROM memberBlocks WHERE memberId = ?').pluck().get(memberId) as number
+    const rows = this.#db
+      .prepare(
+        `SELECT m.id, coalesce(m.name, m.nickname, '') AS name, m.headPic, b.gmtCreate
+           FROM memberBlocks b JOIN members m ON m.id = b.blockedId
+          WHERE b.memberId = ?
+          ORDER BY b.gmtCreate DESC, b.rowid DESC
+          LIMIT ? OFFSET ?`,
+      )
+      .all(memberId, window.limit, window.offset) as BlockedMember[]
+    return { rows, total }
   }
 
   /** A second like of the same member changes nothing. */

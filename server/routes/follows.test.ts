@@ -78,6 +78,17 @@ describe('GET /api/like/list', () => {
     expect(statusOf(demoPhones.enterprise)).toBe(1)
   })
 
+  it("answers each followed member's own words: an organisation's introduction, a person's signature, else nothing", async () => {
+    const newcomer = idOf(demoPhones.newcomer)
+    const [school, person, enterprise] = [idOf(demoPhones.school), idOf(demoPhones.person), idOf(demoPhones.uncertifiedEnterprise)]
+    app.repos.organisations.setProfile(school, { introduction: '百年名校/n产教融合' })
+    app.repos.organisations.setProfile(enterprise, { introduction: null })
+    app.db.prepare('UPDATE members SET personSign = ?, introduction = ? WHERE id = ?').run('认真找工作', '不是个人的简介', person)
+    for (const id of [school, person, enterprise]) app.repos.follows.follow(newcomer, id)
+    const rows = (await followList(signIn(app, demoPhones.newcomer))).data as Array<{ likeId: number; introduction: string }>
+    expect(Object.fromEntries(rows.map((row) => [row.likeId, row.introduction]))).toEqual({ [school]: '百年名校/n产教融合', [person]: '认真找工作', [enterprise]: '' })
+  })
+
   it('asks for a sign-in', async () => {
     expect((await followList('')).code).toBe(401)
   })

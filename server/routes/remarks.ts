@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { NewRemark, RemarkQuery } from '../../contract/community.ts'
+import { IdParams } from '../../contract/schema.ts'
 import { ApiError, ok } from '../envelope.ts'
 import { requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
 import { communityWriteRate } from '../plugins/limits.ts'
@@ -13,7 +14,14 @@ export const remarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/remark/list', { schema: { querystring: RemarkQuery } }, async (request) => {
     const { page, size, cardId, parentId } = request.query
-    return ok(remarks.list(Number(cardId), Number(parentId || 0), pageWindow(page, size)))
+    return ok(remarks.list(Number(cardId), Number(parentId || 0), request.memberId, pageWindow(page, size)))
+  })
+
+  // The comment's author and the author of the post or video it is on may delete it; its replies go with it.
+  app.delete('/remark/:id', { onRequest: requireMember, schema: { params: IdParams } }, async (request) => {
+    requireOwner(request, remarks.ownersOf(request.params.id), '评论不存在')
+    remarks.delete(request.params.id)
+    return ok(null, '删除成功')
   })
 
   app.post('/remark/add', { onRequest: requireMember, config: communityWriteRate(app), schema: { body: NewRemark } }, async (request) => {

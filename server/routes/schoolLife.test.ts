@@ -212,3 +212,52 @@ describe('/api/remark', () => {
     expect((await call('GET', `/remark/list?cardId=${post.id}&parentId=${first}`)).json().data).toHaveLength(1)
   })
 })
+
+describe('/api/block', () => {
+  const block = (method: 'POST' | 'DELETE', token: string, body: object) => call(method, '/block', token, body)
+  const blockedList = async (token: string) => (await call('GET', '/block/list?page=1&size=10', token)).json()
+
+  it("keeps a blocked author's posts out of the member's feed until the block is lifted, and lists whom it blocked", async () => {
+    const token = signIn(app, demoPhones.newcomer)
+    const [memberId, school] = [idOf(demoPhones.newcomer), idOf(demoPhones.school)]
+    const authors = async () => new Set((await list('page=1&size=100', token)).map((post) => post.memberId))
+    expect(await authors()).toContain(school)
+
+    // Ids come as the client holds them, and a second block changes nothing.
+    for (const _ of [1, 2]) expect((await block('POST', token, { memberId: String(memberId), blockId: String(school) })).json().code).toBe(200)
+    expect(await authors()).not.toContain(school)
+    // The total counts what the member sees, so the feed's paging stays right.
+    const feed = (await call('GET', '/schoolLife/list?page=1&size=1', token)).json().data
+    expect(Number(feed.total)).toBe((await list('page=1&size=100', token)).length)
+    // Others' feeds, and the author's own space, are untouched.
+    expect(new Set((await list('page=1&size=100', signIn(app, demoPhones.person))).map((post) => post.memberId))).toContain(school)
+    expect((await list(`page=1&size=100&targetId=${school}`, token)).length).toBeGreaterThan(0)
+
+    const listed = await blockedList(token)
+    expect(listed).toMatchObject({ code: 200, data: { total: '1', list: [{ id: school, name: app.repos.members.findById(school)!.name, headPic: expect.any(String), gmtCreate: expect.any(String) }] } })
+
+    expect((await block('DELETE', token, { memberId, blockId: school })).json().code).toBe(200)
+    expect(await authors()).toContain(school)
+    expect((await blockedList(token)).data).toEqual({ list: [], total: '0' })
+  })
+
+  it.each([
+    ['no token', '', () => ({ memberId: idOf(demoPhones.person), blockId: idOf(demoPhones.school) }), 401],
+    ['another member', 'person', () => ({ memberId: idOf(demoPhones.newcomer), blockId: idOf(demoPhones.school) }), 403],
+    ['oneself', 'person', () => ({ memberId: idOf(demoPhones.person), blockId: idOf(demoPhones.person) }), 400],
+    ['no such member', 'person', () => ({ memberId: idOf(demoPhones.person), blockId: 999999 }), 404],
+    ['no blockId', 'person', () => ({ memberId: idOf(demoPhones.person) }), 400],
+  ] as const)('refuses %s and blocks nothing', async (_case, who, body, code) => {
+    const token = who === 'person' ? signIn(app, demoPhones.person) : ''
+    for (const method of ['POST', 'DELETE'] as const) {
+      const answer = (await block(method, token, body())).json()
+      expect(answer.code).toBe(code)
+      expect(answer.message).toMatch(/[\u4e00-\u9fa5]/)
+    }
+    for (const phone of [demoPhones.person, demoPhones.newcomer]) expect((await blockedList(signIn(app, phone))).data.total).toBe('0')
+  })
+
+  it('lists only for a signed-in member', async () => {
+    expect((await blockedList('')).code).toBe(401)
+  })
+})

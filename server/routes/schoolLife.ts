@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import { NewSchoolLifePost, PostLike, SchoolLifeQuery } from '../../contract/community.ts'
+import { BlockListQuery, BlockRequest, NewSchoolLifePost, PostLike, SchoolLifeQuery } from '../../contract/community.ts'
 import { IdParams } from '../../contract/schema.ts'
 import { ApiError, ok } from '../envelope.ts'
-import { requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
+import { memberIdOf, requireMember, requireOwner, wholeId } from '../plugins/auth.ts'
 import { communityWriteRate } from '../plugins/limits.ts'
 import { pageRecord, pageWindow } from '../repositories/paging.ts'
 import type { SchoolLifeRow } from '../repositories/schoolLife.ts'
@@ -28,7 +28,7 @@ function pictureList(images: string): string[] | null {
 }
 
 export const schoolLifeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { schoolLife, follows } = app.repos
+  const { schoolLife, follows, members } = app.repos
   const withFollow = (viewer: number | null) => (row: SchoolLifeRow) => ({ ...row, likeStatus: follows.statusSeenBy(viewer, row.memberId) })
 
   app.get('/schoolLife/list', { schema: { querystring: SchoolLifeQuery } }, async (request) => {
@@ -85,5 +85,32 @@ export const schoolLifeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { memberId, postId } = likeTarget(request, request.body)
     schoolLife.unlike(postId, memberId)
     return ok(null, '取消成功')
+  })
+
+  /** The pair of a block request, once the caller is known to speak for `memberId`. */
+  const blockPair = (request: FastifyRequest, body: BlockRequest) => {
+    const memberId = requireOwner(request, wholeId(body.memberId))
+    const blockedId = wholeId(body.blockId)
+    if (blockedId === memberId) throw new ApiError(400, '不能屏蔽自己')
+    if (blockedId === null || !members.findById(blockedId)) throw new ApiError(404, '用户不存在')
+    return { memberId, blockedId }
+  }
+
+  app.post('/block', { onRequest: requireMember, schema: { body: BlockRequest } }, async (request) => {
+    const { memberId, blockedId } = blockPair(request, request.body)
+    schoolLife.block(memberId, blockedId)
+    return ok(null, '已屏蔽')
+  })
+
+  app.delete('/block', { onRequest: requireMember, schema: { body: BlockRequest } }, async (request) => {
+    const { memberId, blockedId } = blockPair(request, request.body)
+    schoolLife.unblock(memberId, blockedId)
+    return ok(null, '已取消屏蔽')
+  })
+
+  app.get('/block/list', { onRequest: requireMember, schema: { querystring: BlockListQuery } }, async (request) => {
+    const { page, size } = request.query
+    const { rows, total } = schoolLife.blocked(memberIdOf(request), pageWindow(page, size))
+    return ok(pageRecord(rows, total))
   })
 }

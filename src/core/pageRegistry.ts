@@ -97,6 +97,7 @@ const rows = [
   ['/pages/setting/passwordCheck', '', 'custom'],
   ['/pages/setting/editAccount', '', 'custom'],
   ['/pages/setting/editPassword', '', 'custom'],
+  ['/pages/setting/blocked', '已屏蔽的用户', 'default'],
   ['/pages/qlfk/FlyHome', '飞行员之家', 'custom'],
   ['/pages/qlfk/Competition', '赛事中心', 'default'],
   ['/pages/collect/collection', '我的收藏', 'default'],

@@ -1,6 +1,6 @@
 import type { SchoolLifePost } from '../../contract/community'
 import type { AppContext } from './appContext'
-import { likePost, unlikePost } from './backend/schoolLife'
+import { blockMember, likePost, unlikePost } from './backend/schoolLife'
 import { follow, unfollow } from './backend/follows'
 import type { Writes } from './write'
 
@@ -77,17 +77,22 @@ export class PostActions {
   }
 }
 
-type Store = AppContext['platform']['store']
-
 const blockedKey = (userId: unknown) => `blockedAuthors_${String(userId ?? '')}`
 
-/** The authors a member has blocked on this device, by id as text: their posts leave the feed. */
-export function blockedAuthors(store: Store, userId: unknown): string[] {
+/**
+ * Blocks an earlier version kept on this device, handed to the service once: the service leaves
+ * blocked authors out of the feed, and only its blocks can be lifted in the settings. The device's
+ * list goes once every block was taken; what was not stays for the next time.
+ */
+export async function handOverDeviceBlocks(app: AppContext, token: string, userId: unknown): Promise<void> {
+  const store = app.platform.store
   const stored = store.get(blockedKey(userId))
-  return Array.isArray(stored) ? stored.map(String) : []
-}
-
-export function blockAuthor(store: Store, userId: unknown, authorId: unknown): void {
-  const blocked = blockedAuthors(store, userId)
-  if (!blocked.includes(String(authorId))) store.set(blockedKey(userId), [...blocked, String(authorId)])
+  if (!Array.isArray(stored) || token === '' || userId === '') return
+  const left: string[] = []
+  for (const authorId of stored.map(String)) {
+    const answer = await blockMember(app.api, token, { memberId: Number(userId), blockId: Number(authorId) })
+    if (answer.code !== 200) left.push(authorId)
+  }
+  if (left.length) store.set(blockedKey(userId), left)
+  else store.remove(blockedKey(userId))
 }

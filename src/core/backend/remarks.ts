@@ -13,3 +13,8 @@ export function getRemarkList(api: ApiClient, token: string, query: Required<Rem
 export function addRemark(api: ApiClient, token: string, remark: NewRemark): Promise<ApiAnswer<unknown>> {
   return api.post('/remark/add', token, remark)
 }
+
+/** Deletes a comment with the replies under it; its author and the author of the post or video may. */
+export function deleteRemark(api: ApiClient, token: string, id: number | string): Promise<ApiAnswer<unknown>> {
+  return api.delete(`/remark/${encodeURIComponent(String(id))}`, token)
+}

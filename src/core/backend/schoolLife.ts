@@ -1,5 +1,5 @@
-import { SchoolLifePage, SchoolLifePost } from '../../../contract/community'
-import type { NewSchoolLifePost, PostLike, SchoolLifeQuery } from '../../../contract/community'
+import { BlockedMemberPage, SchoolLifePage, SchoolLifePost } from '../../../contract/community'
+import type { BlockListQuery, BlockRequest, NewSchoolLifePost, PostLike, SchoolLifeQuery } from '../../../contract/community'
 import type { ApiAnswer, ApiClient } from '../api'
 
 type Id = number | string
@@ -34,4 +34,18 @@ export function likePost(api: ApiClient, token: string, like: PostLike): Promise
 
 export function unlikePost(api: ApiClient, token: string, like: PostLike): Promise<ApiAnswer<unknown>> {
   return api.delete('/good/remove', token, like)
+}
+
+/** `memberId` blocks `blockId`: that member's posts leave `memberId`'s feed. */
+export function blockMember(api: ApiClient, token: string, request: BlockRequest): Promise<ApiAnswer<unknown>> {
+  return api.post('/block', token, request)
+}
+
+export function unblockMember(api: ApiClient, token: string, request: BlockRequest): Promise<ApiAnswer<unknown>> {
+  return api.delete('/block', token, request)
+}
+
+/** A page of the members the caller has blocked. */
+export function getBlockedList(api: ApiClient, token: string, query: Required<BlockListQuery>): Promise<ApiAnswer<BlockedMemberPage>> {
+  return api.checked(BlockedMemberPage, 'GET', '/block/list', token, query)
 }

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { noAnswerMessage } from '../../core/write'
 import { ok, paged, refuse, type Handler } from '../../platform/fake'
-import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
+import { schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import type CampusPage from './campus'
 
@@ -17,9 +17,22 @@ async function openFeed(list = [schoolLifePost({ id: 1 }), schoolLifePost({ id: 
   return { test, page }
 }
 
-beforeAll(preloadAnswerChecker)
-
 describe('job-circle feed', () => {
+  it.each<[string, number | null, unknown]>([
+    ['all taken: the device keeps none', null, undefined],
+    ['one refused: the device keeps that one for the next time', 6, ['6']],
+  ])('hands blocks an earlier version kept on the device to the service: %s', async (_case, refused, kept) => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    test.app.platform.store.set('blockedAuthors_7', ['5', '6'])
+    test.http.on('GET', '/schoolLife/list', paged([])).on('POST', '/block', (request) => ((request.body as { blockId: number }).blockId === refused ? refuse(500, '服务器错误') : ok(null)))
+    await openPage<CampusPage>(test, tab, 'switchTab')
+    await settle(test)
+    expect(test.http.sent('/block').map((request) => request.body)).toEqual([{ memberId: 7, blockId: 5 }, { memberId: 7, blockId: 6 }])
+    expect(test.app.platform.store.get('blockedAuthors_7')).toEqual(kept)
+  })
+
   it('loads with an empty type first, then the tab\'s number, starting again at page 1', async () => {
     const { test, page } = await openFeed()
     page.reachBottom()

@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { getSchoolLifeList } from '../../core/backend/schoolLife'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
-import { blockedAuthors, followControl, followLabel, likeControl, PostActions, postPictures, schoolLifeTabs, type FollowLabel } from '../../core/schoolLife'
+import { followControl, handOverDeviceBlocks, followLabel, likeControl, PostActions, postPictures, schoolLifeTabs, type FollowLabel } from '../../core/schoolLife'
 
 interface CampusState {
   schoolLifeList: SchoolLifePost[]
@@ -32,7 +32,10 @@ export default class CampusPage extends PageController<CampusState> {
     this.state.page = 1
     this.state.memberId = this.session.get('userId')
     this.state.token = this.session.get('token')
-    this.spawn(() => this.getList())
+    this.spawn(async () => {
+      await handOverDeviceBlocks(this.app, this.state.token, this.state.memberId)
+      await this.getList()
+    })
   }
 
   override reachBottom(): void {
@@ -47,8 +50,7 @@ export default class CampusPage extends PageController<CampusState> {
     if (selection !== this.selection) return
     const list = answer.data?.list
     if (!Array.isArray(list)) return
-    const blocked = blockedAuthors(this.app.platform.store, this.state.memberId)
-    this.state.schoolLifeList.push(...list.filter((post) => !blocked.includes(String(post.memberId))))
+    this.state.schoolLifeList.push(...list)
   }
 
   /** A tab tap: its number is the category it lists. */

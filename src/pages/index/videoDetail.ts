@@ -1,12 +1,14 @@
 import { NewRemark, type GuidanceVideo, type Remark } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
-import { addRemark, getRemarkList } from '../../core/backend/remarks'
+import { addRemark, deleteRemark, getRemarkList } from '../../core/backend/remarks'
 import { getWorkPlan } from '../../core/backend/workPlan'
 import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
 
 export const videoDetailTabs = ['简介', '评论'] as const
+
+const remarkControl = (comment: Pick<Remark, 'id'>) => `remark-${comment.id}`
 
 interface VideoDetailState {
   id: string
@@ -76,6 +78,30 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
       if (!this.writes.accepted(await addRemark(this.api, this.state.token, { ...this.state.comment }))) return false
       this.state.comment.remarkContent = ''
       await this.getComments()
+    })
+  }
+
+  /** The service marks the comments the member may delete: its own, and all on its own video. */
+  canDelete(comment: Remark): boolean {
+    return comment.canDelete === 1
+  }
+
+  deleteBusy(comment: Remark): boolean {
+    return this.writing(remarkControl(comment))
+  }
+
+  /** Asks first; the comment goes once the service has deleted it, and the first page comes again. */
+  async deleteComment(comment: Remark): Promise<void> {
+    if (!this.canDelete(comment) || this.writing()) return
+    if (!(await this.ui.confirm({ title: '提示', content: '确定删除这条评论？', confirmText: '删除', cancelText: '取消' }))) return
+    await this.writes.run(remarkControl(comment), async () => {
+      const answer = await deleteRemark(this.api, this.state.token, comment.id)
+      // Deleted already, by the other owner: the list catches up.
+      if (answer.code === 404) this.spawn(() => this.getComments())
+      if (!this.writes.accepted(answer)) return false
+      this.state.comments = this.state.comments.filter((shown) => shown.id !== comment.id)
+      this.ui.toast({ title: '删除成功', icon: 'success' })
+      this.spawn(() => this.getComments())
     })
   }
 }

@@ -1,15 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
-import { guidanceVideo, preloadAnswerChecker } from '../../testing/community'
+import { guidanceVideo } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type VideoTabPage from './video_v1'
 import type VideoDetailPage from './videoDetail'
 import type VideosPage from './videos'
-
-beforeAll(preloadAnswerChecker)
 
 const tags = [{ id: '0', name: '全部' }, { id: '2', name: '面试指导' }]
 const videoPage = (ids: number[], banners = [guidanceVideo({ id: 99 })]) => ok({ workPlans: ids.map((id) => guidanceVideo({ id })), banners, total: String(ids.length) })
@@ -116,6 +114,44 @@ describe('video detail', () => {
     await redraw()
     expect([(wrapper.find('[data-test="video-comment-input"]').element as HTMLInputElement).value, test.http.sent('/remark/add').length]).toEqual(['', 1])
     wrapper.unmount()
+  })
+})
+
+describe('deleting a video comment', () => {
+  const comment = (id: number, canDelete: 0 | 1) => ({ id, headPic: '', name: `评论者${id}`, remarkContent: `评论${id}`, gmtCreate: '2031-06-01 10:00:00', canDelete })
+
+  async function openWithComments(answer: Handler, view = false) {
+    const test = await openDetail(ok(null), view)
+    test.http.on('GET', '/remark/list', ok([comment(1, 1), comment(2, 0)])).on('DELETE', '/remark/:id', answer)
+    return test
+  }
+
+  it('offers "删除" on the comments the service marks, and deletes one after the confirm', async () => {
+    const test = await openWithComments(ok(null), true)
+    const { page, wrapper, settle: redraw } = await mountScreen<VideoDetailPage>(test, routeTo('/pages/index/videoDetail', { id: 1000003 }))
+    page.selectTab(1)
+    await redraw()
+    expect(wrapper.findAll('[data-test="video-comment"]').map((row) => row.find('[data-test="delete-comment"]').exists())).toEqual([true, false])
+    test.http.on('GET', '/remark/list', ok([comment(2, 0)]))
+    await wrapper.find('[data-test="delete-comment"]').trigger('click')
+    expect(test.ui.answerConfirm(true)).toEqual({ title: '提示', content: '确定删除这条评论？', confirmText: '删除', cancelText: '取消' })
+    await redraw()
+    expect(test.http.sent('/remark/1', 'DELETE').map((request) => request.headers.Authorization)).toEqual(['tok'])
+    expect([wrapper.findAll('[data-test="video-comment"]').length, test.ui.toastTitles]).toEqual([1, ['删除成功']])
+    wrapper.unmount()
+  })
+
+  it.each<[string, Handler, string]>([
+    ['refused', refuse(403, '没有权限'), '没有权限'],
+    ['unanswered', 'drop', noAnswerMessage],
+  ])('keeps a comment whose deletion is %s and says why', async (_case, answer, toast) => {
+    const test = await openWithComments(answer)
+    const page = await openPage<VideoDetailPage>(test, routeTo('/pages/index/videoDetail', { id: 1000003 }))
+    await settle(test)
+    const deleting = page.deleteComment(page.state.comments[0]!)
+    test.ui.answerConfirm(true)
+    await deleting
+    expect([page.state.comments.map((shown) => shown.id), test.ui.toastTitles, page.deleteBusy(page.state.comments[0]!)]).toEqual([[1, 2], [toast], false])
   })
 })
 

@@ -3,7 +3,7 @@ import { logout } from '../../core/backend/account'
 import { deleteMember } from '../../core/backend/member'
 import { PageController } from '../../core/pageController'
 
-/** Settings: the account screens, sign-out and account deletion. */
+/** Settings: the account screens, the blocked members, sign-out and account deletion. */
 export default class SettingPage extends PageController<Record<string, never>> {
   constructor(app: AppContext) {
     super(app, {})
@@ -17,6 +17,11 @@ export default class SettingPage extends PageController<Record<string, never>> {
     void this.navigator.push('/pages_userInfo/userInfo/userInfo')
   }
 
+  /** Whom the member blocked from a post, to be unblocked there. */
+  toBlocked(): void {
+    void this.navigator.push('/pages/setting/blocked')
+  }
+
   /** Signed out on the device once the service has ended the session. */
   async logout(): Promise<void> {
     if (this.writing()) return
@@ -24,6 +29,7 @@ export default class SettingPage extends PageController<Record<string, never>> {
     if (!confirmed) return
     await this.writes.send('logout', () => logout(this.api, this.session.get('token')), async () => {
       this.session.clearSignIn()
+      await this.app.platform.chatStore.clear()
       await this.navigator.relaunch('/pages_login/login/login')
     })
   }
@@ -34,6 +40,7 @@ export default class SettingPage extends PageController<Record<string, never>> {
     if (!confirmed) return
     await this.writes.send('delete', () => deleteMember(this.api, this.session.get('token'), this.session.get('userId')), async () => {
       this.session.clearSignIn()
+      await this.app.platform.chatStore.clear()
       await this.navigator.replace('/pages_login/login/wxLogin')
     })
   }
