@@ -1,13 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Remark } from '../../../contract/community'
 import { noAnswerMessage } from '../../core/write'
-import { ok, paged, refuse, type Handler } from '../../platform/fake'
+import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
 import type CampusDetailPage from './campusDetail'
-import type CampusPage from './campus'
+import { shareTextLength } from './campusDetail'
 
 const remark = (id: number) => ({ id, headPic: 'https://pics.test/c.png', name: `评论者${id}`, remarkContent: `评论${id}`, gmtCreate: '2031-06-01 10:00:00' })
 
@@ -100,30 +101,49 @@ describe('post detail', () => {
     expect(test.app.navigator.current?.query).not.toHaveProperty('jobId')
   })
 
-  it('reports through the popup, which closes first', async () => {
+  it('reports the post and its author through the popup, which closes first', async () => {
     const { test, page } = await openDetail()
     page.togglePopup()
     page.toReport()
     expect(page.state.show).toBe(false)
     await settle(test)
-    expect(test.app.navigator.current).toMatchObject({ route: '/pages/other/complaint', query: {} })
+    const { id, memberId } = page.state.data!
+    expect(test.app.navigator.current).toMatchObject({ route: '/pages/other/complaint', query: { cardId: String(id), targetId: String(memberId) } })
   })
 
-  it('blocking sends nothing and changes nothing here, and keeps the author out of the feed afterwards', async () => {
+  it('blocks the author after the confirm, closes the popup and says where to lift it', async () => {
     const { test, page } = await openDetail()
+    test.http.on('POST', '/block', ok(null))
     page.togglePopup()
-    const before = JSON.stringify(page.state)
+    const cancelled = page.block()
+    test.ui.answerConfirm(false)
+    await cancelled
+    expect(test.http.sent('/block')).toEqual([])
+
     const blocked = page.block()
     expect(test.ui.answerConfirm(true)).toMatchObject({ title: '确定屏蔽此用户？', confirmText: '确定', cancelText: '取消' })
     await blocked
-    await settle(test)
-    expect(JSON.stringify(page.state)).toBe(before)
-    expect(test.http.requests.filter((request) => request.method !== 'GET')).toEqual([])
+    expect(test.http.sent('/block').map((request) => [request.method, request.body, request.headers.Authorization])).toEqual([['POST', { memberId: 7, blockId: 3 }, 'tok']])
+    expect([page.state.show, test.ui.toastTitles]).toEqual([false, ['已屏蔽，可在设置中取消']])
+  })
 
-    test.http.on('GET', '/schoolLife/list', paged([schoolLifePost({ id: 1, memberId: 3 }), schoolLifePost({ id: 2, memberId: 4 })]))
-    const feed = await openPage<CampusPage>(test, '/pages/index/campus', 'switchTab')
-    await settle(test)
-    expect(feed.state.schoolLifeList.map((post) => post.id)).toEqual([2])
+  it.each<[string, Handler, string]>([
+    ['a refused block', refuse(500, '屏蔽失败'), '屏蔽失败'],
+    ['an unanswered block', 'drop', noAnswerMessage],
+  ])('%s says why and leaves the popup open for another try', async (_case, handler, toast) => {
+    const { test, page } = await openDetail()
+    test.http.on('POST', '/block', handler)
+    page.togglePopup()
+    const blocked = page.block()
+    test.ui.answerConfirm(true)
+    await blocked
+    expect([page.state.show, test.ui.toastTitles, page.writing('block')]).toEqual([true, [toast], false])
+  })
+
+  it('offers no block on the member\'s own post', async () => {
+    const { test, page } = await openDetail(schoolLifePost({ id: 5, memberId: 7 }))
+    await page.block()
+    expect([page.canBlock, test.ui.confirms.length, test.http.sent('/block').length]).toEqual([false, 0, 0])
   })
 
   it('offers "私信" on another member\'s post only, never on the member\'s own', async () => {
@@ -136,12 +156,84 @@ describe('post detail', () => {
   })
 })
 
+describe('deleting a comment', () => {
+  const own = (id: number) => ({ ...remark(id), canDelete: 1 as const })
+
+  async function openWithComments() {
+    const opened = await openDetail()
+    opened.test.http.on('GET', '/remark/list', ok([own(1), remark(2)]))
+    await opened.page.getComments()
+    return opened
+  }
+
+  it('deletes a comment the service marks after the confirm, and loads the first page again', async () => {
+    const { test, page } = await openWithComments()
+    test.http.on('DELETE', '/remark/:id', ok(null)).on('GET', '/remark/list', 'hold')
+    const cancelled = page.deleteComment(page.state.comments[0]!)
+    expect(test.ui.answerConfirm(false)).toEqual({ title: '提示', content: '确定删除这条评论？', confirmText: '删除', cancelText: '取消' })
+    await cancelled
+    expect(test.http.sent('/remark/1', 'DELETE')).toEqual([])
+
+    const deleting = page.deleteComment(page.state.comments[0]!)
+    test.ui.answerConfirm(true)
+    await deleting
+    expect(test.http.sent('/remark/1', 'DELETE').map((request) => request.headers.Authorization)).toEqual(['tok'])
+    expect([page.state.comments.map((comment) => comment.id), test.ui.toasts.at(-1)]).toEqual([[2], { title: '删除成功', icon: 'success' }])
+    // The reload fills the page from the comments beyond it.
+    test.http.heldFor('/remark/list')[0]!.reply(ok([remark(2), remark(3)]))
+    await settle(test)
+    expect(page.state.comments.map((comment) => comment.id)).toEqual([2, 3])
+  })
+
+  it('offers nothing on a comment the service does not mark', async () => {
+    const { test, page } = await openWithComments()
+    await page.deleteComment(page.state.comments[1]!)
+    expect([page.canDelete(page.state.comments[1]!), page.canDelete(page.state.comments[0]!), test.ui.confirms.length]).toEqual([false, true, 0])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(403, '没有权限'), '没有权限'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('keeps the comment after %s, says why, and the next tap tries again', async (_case, handler, toast) => {
+    const { test, page } = await openWithComments()
+    test.http.on('DELETE', '/remark/:id', handler)
+    for (const _ of [1, 2]) {
+      const deleting = page.deleteComment(page.state.comments[0]!)
+      test.ui.answerConfirm(true)
+      await deleting
+    }
+    expect([page.state.comments.map((comment) => comment.id), test.ui.toastTitles, test.http.sent('/remark/1', 'DELETE').length]).toEqual([[1, 2], [toast, toast], 2])
+  })
+
+  it('catches up with a comment the other owner deleted first', async () => {
+    const { test, page } = await openWithComments()
+    test.http.on('DELETE', '/remark/:id', refuse(404, '评论不存在')).on('GET', '/remark/list', ok([remark(2)]))
+    const deleting = page.deleteComment(page.state.comments[0]!)
+    test.ui.answerConfirm(true)
+    await deleting
+    await settle(test)
+    expect([page.state.comments.map((comment) => comment.id), test.ui.toastTitles]).toEqual([[2], ['评论不存在']])
+  })
+
+  it('sends one delete however often it is tapped while it is out', async () => {
+    const { test, page } = await openWithComments()
+    test.http.on('DELETE', '/remark/:id', 'hold')
+    const comment = page.state.comments[0]!
+    void page.deleteComment(comment)
+    test.ui.answerConfirm(true)
+    await settle(test)
+    expect(page.deleteBusy(comment)).toBe(true)
+    await page.deleteComment(comment)
+    expect([test.ui.confirms.length, test.http.sent('/remark/1', 'DELETE').length]).toEqual([0, 1])
+  })
+})
+
 describe('post detail on screen', () => {
-  async function mountDetail(post: ReturnType<typeof schoolLifePost>, answer: Handler = ok(post)) {
+  async function mountDetail(post: ReturnType<typeof schoolLifePost>, answer: Handler = ok(post), comments: Remark[] = [remark(1)]) {
     const test = createViewTestApp()
     test.app.session.set('token', 'tok')
     test.app.session.set('userId', 7)
-    test.http.on('GET', '/schoolLife/:id', answer).on('GET', '/remark/list', ok([remark(1)]))
+    test.http.on('GET', '/schoolLife/:id', answer).on('GET', '/remark/list', ok(comments))
     const screen = await mountScreen<CampusDetailPage>(test, routeTo('/pages/index/campusDetail', { id: post.id }), { [appKey]: test.app })
     await screen.settle()
     return screen.wrapper
@@ -161,5 +253,19 @@ describe('post detail on screen', () => {
     expect(wrapper.findAll('.campus-detail__tabbar button').map((button) => button.text())).toEqual(buttons)
     wrapper.unmount()
   })
+  it('shows "删除" on the comments the service marks only', async () => {
+    const wrapper = await mountDetail(schoolLifePost({ id: 5 }), undefined, [{ ...remark(1), canDelete: 1 }, remark(2), { ...remark(3), canDelete: 0 }])
+    expect(wrapper.findAll('[data-test="comment"]').map((comment) => comment.find('[data-test="delete-comment"]').exists())).toEqual([true, false, false])
+    wrapper.unmount()
+  })
 })
 
+describe('"分享" on a post', () => {
+  it('shares the post\'s own address under its author, with the start of its text cut by characters', async () => {
+    const content = '𠮷'.repeat(shareTextLength + 5)
+    const { test, page } = await openDetail(schoolLifePost({ id: 5, memberId: 3, memberName: 'A&B', content }))
+    await page.shareLink()
+    expect(test.share.shared).toEqual([{ address: '/pages/index/campusDetail?id=5', title: 'A&B的圈子动态', text: '𠮷'.repeat(shareTextLength) }])
+    expect(page.state.show).toBe(false)
+  })
+})

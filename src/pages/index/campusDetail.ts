@@ -1,12 +1,13 @@
 import { NewRemark, type Remark, type SchoolLifePost } from '../../../contract/community'
 import type { AppContext } from '../../core/appContext'
-import { addRemark, getRemarkList } from '../../core/backend/remarks'
-import { getSchoolLife } from '../../core/backend/schoolLife'
+import { addRemark, deleteRemark, getRemarkList } from '../../core/backend/remarks'
+import { blockMember, getSchoolLife } from '../../core/backend/schoolLife'
 import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
 import { routeTo } from '../../core/routes'
-import { blockAuthor, followControl, followLabel, PostActions, postPictures, type FollowLabel } from '../../core/schoolLife'
+import { ScreenShare } from '../../core/shareScreen'
+import { followControl, followLabel, PostActions, postPictures, type FollowLabel } from '../../core/schoolLife'
 
 interface CampusDetailState {
   data: SchoolLifePost | null
@@ -26,10 +27,18 @@ interface CampusDetailState {
   gone: boolean
 }
 
+const remarkControl = (comment: Pick<Remark, 'id'>) => `remark-${comment.id}`
+
+const deleteCommentDialog = { title: '提示', content: '确定删除这条评论？', confirmText: '删除', cancelText: '取消' } as const
+
+/** How much of a post's text goes with its shared link. */
+export const shareTextLength = 60
+
 /** One job-circle post in full with its first comments, follow, private chat and report. */
 export default class CampusDetailPage extends PageController<CampusDetailState> {
   readonly commentBound = maxLengthOf(NewRemark, 'remarkContent')
   private readonly actions: PostActions
+  private readonly sharing = new ScreenShare(this.app)
   cardId = ''
 
   constructor(app: AppContext) {
@@ -142,21 +151,69 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
     })
   }
 
+  /** Whether a comment offers "删除": the service marks those of the member and all on the member's own post. */
+  canDelete(comment: Remark): boolean {
+    return comment.canDelete === 1
+  }
+
+  deleteBusy(comment: Remark): boolean {
+    return this.writing(remarkControl(comment))
+  }
+
+  /** Asks first; the comment, with the replies under it, goes once the service has deleted it. */
+  async deleteComment(comment: Remark): Promise<void> {
+    if (!this.canDelete(comment) || this.writing()) return
+    if (!(await this.ui.confirm(deleteCommentDialog))) return
+    await this.writes.run(remarkControl(comment), async () => {
+      const answer = await deleteRemark(this.api, this.state.token, comment.id)
+      // Deleted already, by the other owner: the list catches up.
+      if (answer.code === 404) this.spawn(() => this.getComments())
+      if (!this.writes.accepted(answer)) return false
+      this.state.comments = this.state.comments.filter((shown) => shown.id !== comment.id)
+      this.ui.toast({ title: '删除成功', icon: 'success' })
+      // The first page again, so that a comment beyond it moves up.
+      this.spawn(() => this.getComments())
+    })
+  }
+
+  /** "分享": the post's link, with its author and the start of its text. */
+  async shareLink(): Promise<void> {
+    const post = this.state.data
+    if (!post) return
+    const text = Array.from(post.content).slice(0, shareTextLength).join('')
+    await this.sharing.share(routeTo('/pages/index/campusDetail', { id: post.id }), { title: `${post.memberName}的圈子动态`, text })
+  }
+
   toChat(): void {
     const post = this.state.data
     if (!post || !this.canChat) return
     void this.navigator.push(routeTo('/pages/message/chat', { id: post.memberId, img: post.headPic, name: post.memberName, type: this.state.type }))
   }
 
+  /** The report names the post and its author, so that an operator can act on it. */
   toReport(): void {
     this.state.show = false
-    void this.navigator.push('/pages/other/complaint')
+    const post = this.state.data
+    void this.navigator.push(post ? routeTo('/pages/other/complaint', { cardId: post.id, targetId: post.memberId }) : '/pages/other/complaint')
   }
 
-  /** Blocking keeps the author's posts out of this member's feed on this device; nothing is sent. */
+  /** "屏蔽" is offered on another member's post only: nobody blocks themselves. */
+  get canBlock(): boolean {
+    return this.canChat
+  }
+
+  /** Blocking keeps the author's posts out of the member's feed; "已屏蔽的用户" in settings lifts it. */
   async block(): Promise<void> {
     const post = this.state.data
-    if (!(await this.ui.confirm({ title: '确定屏蔽此用户？', content: '', confirmText: '确定', cancelText: '取消' })) || !post) return
-    blockAuthor(this.app.platform.store, this.state.uId, post.memberId)
+    if (!post || !this.canBlock || this.writing()) return
+    if (!(await this.ui.confirm({ title: '确定屏蔽此用户？', content: '', confirmText: '确定', cancelText: '取消' }))) return
+    await this.writes.send(
+      'block',
+      () => blockMember(this.api, this.state.token, { memberId: this.state.uId, blockId: post.memberId }),
+      () => {
+        this.state.show = false
+        this.ui.toast({ title: '已屏蔽，可在设置中取消', icon: 'none' })
+      },
+    )
   }
 }
