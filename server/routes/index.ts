@@ -31,6 +31,7 @@ import { contractRoutes } from './contract.ts'
 import { followRoutes } from './follows.ts'
 import { articleRoutes } from './articles.ts'
 import { myListRoutes } from './myLists.ts'
+import { favouriteRoutes } from './favourites.ts'
 import { pilotRoutes } from './pilots.ts'
 import { schoolLifeRoutes } from './schoolLife.ts'
 import { remarkRoutes } from './remarks.ts'
@@ -70,6 +71,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox[] = [
   followRoutes,
   articleRoutes,
   myListRoutes,
+  favouriteRoutes,
   pilotRoutes,
   schoolLifeRoutes,
   remarkRoutes,

@@ -104,3 +104,14 @@ describe('the company page while its answer is out', () => {
     expect(test.http.requests.map((request) => request.path)).toEqual(['/member/userInfo/2', '/member/userInfo/2'])
   })
 })
+
+describe('"分享" on the company page', () => {
+  it('shares the page of the organisation under its name and address, the city where it gives none', async () => {
+    for (const [address, text] of [['禾川区创业大道 88 号', '禾川区创业大道 88 号'], [null, '宜宾市']]) {
+      const test = setup(ok(profile({ address, cityName: '宜宾市' })))
+      const page = await openPage<CompanyDetailPage>(test, routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
+      await page.shareLink()
+      expect(test.share.shared).toEqual([{ address: '/pages/company/commpanyDetail?memberId=2', title: '禾川智造', text }])
+    }
+  })
+})

@@ -3,6 +3,8 @@ import { getMemberProfile, type CorporateStyle, type MemberProfile } from '../..
 import { PageController } from '../../core/pageController'
 import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import type { RouteQuery } from '../../core/route'
+import { routeTo } from '../../core/routes'
+import { ScreenShare } from '../../core/shareScreen'
 
 interface CompanyState {
   data: MemberProfile | null
@@ -32,6 +34,8 @@ export function introductionLines(introduction: unknown): string[] {
 
 /** An organisation's page: name, picture, address, gallery and introduction. */
 export default class CompanyDetailPage extends PageController<CompanyState> {
+  private readonly sharing = new ScreenShare(this.app)
+
   constructor(app: AppContext) {
     super(app, { data: null, picList: [], token: '', memberId: '', status: 'loading', missing: '' })
   }
@@ -60,6 +64,14 @@ export default class CompanyDetailPage extends PageController<CompanyState> {
     }
     this.state.data = answer.data
     this.state.picList = answer.data.corporateStyles
+  }
+
+  /** "分享": the organisation's page, under its name and address. */
+  async shareLink(): Promise<void> {
+    const data = this.state.data
+    if (!data) return
+    const text = data.address || data.cityName
+    await this.sharing.share(routeTo('/pages/company/commpanyDetail', { memberId: data.id }), { title: data.name ?? '', text })
   }
 
   back(): void {

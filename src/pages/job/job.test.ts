@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
@@ -36,7 +36,7 @@ function posting(extra: object = {}) {
 }
 
 function setup(answers: { posting?: unknown; levels?: unknown } = {}, config: Partial<AppConfig> = {}) {
-  const test = createTestApp({ config, pages: { '/pages/message/chat': PlaceholderPage, '/pages/company/commpanyDetail': PlaceholderPage } })
+  const test = createTestApp({ config, pages: { '/pages/message/chat': EmptyScreenPage, '/pages/company/commpanyDetail': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 1)
   test.http.on('GET', '/jobNeed/:id', ok(answers.posting ?? posting()))
@@ -54,6 +54,7 @@ describe('the job detail', () => {
     expect(test.http.requests.map((request) => [request.path, request.headers.Authorization])).toEqual([
       ['/jobNeed/7', 'tok'],
       ['/dropDown/education_type', 'tok'],
+      ['/favorites/kept', 'tok'],
     ])
   })
 
@@ -91,7 +92,7 @@ describe('the job detail', () => {
     ['refused with a reason', refuse(500, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试'],
     ['refused without one', { body: { code: 500 } }, '该岗位已下线'],
   ])('says why a posting %s cannot show, in its place, and offers the way back', async (_case, answer, text) => {
-    const test = createViewTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })
+    const test = createViewTestApp({ pages: { '/pages/company/commpanyDetail': EmptyScreenPage } })
     test.http.on('GET', '/jobNeed/:id', answer).on('GET', '/dropDown/education_type', ok(levels))
     await openPage(test, routeTo('/pages/company/commpanyDetail', { memberId: 2 }))
     const { page, wrapper, settle } = await mountScreen<JobPage>(test, routeTo('/pages/job/job', { id: 7 }))
@@ -258,6 +259,68 @@ describe('applying with a resume file', () => {
     await page.openResumeDialog()
     expect(page.state.resumeDialogShown).toBe(false)
     expect(test.http.sent('/resume/fileList')).toEqual([])
+  })
+})
+
+describe('"收藏" on the job detail', () => {
+  it('starts filled when the member keeps the posting; a visitor is not asked', async () => {
+    const test = setup()
+    test.http.on('GET', '/favorites/kept', ok({ kept: true }))
+    const page = await open(test)
+    expect(test.http.sent('/favorites/kept')[0].query).toEqual({ jobId: '7' })
+    expect([page.state.kept, page.favouriteLabel]).toEqual([true, '已收藏'])
+
+    const visitor = setup()
+    visitor.store.set('token', '')
+    expect((await open(visitor)).state.kept).toBe(false)
+    expect(visitor.http.sent('/favorites/kept')).toEqual([])
+  })
+
+  it('fills at once, keeps and takes back the posting, and an older answer to the question changes nothing', async () => {
+    const test = setup()
+    test.http.on('GET', '/favorites/kept', 'hold').on('POST', '/favorites', ok({ kept: true })).on('DELETE', '/favorites', ok({ kept: false }))
+    const page = await open(test)
+    const kept = page.toggleFavourite()
+    expect(page.state.kept).toBe(true)
+    await kept
+    test.http.heldFor('/favorites/kept')[0].reply(ok({ kept: false }))
+    await flush()
+    expect(page.state.kept).toBe(true)
+    await page.toggleFavourite()
+    expect(test.http.requests.filter((request) => request.path === '/favorites').map((request) => [request.method, request.body])).toEqual([
+      ['POST', { jobId: 7 }],
+      ['DELETE', { jobId: 7 }],
+    ])
+    expect([page.state.kept, test.ui.toastTitles]).toEqual([false, ['收藏成功', '已取消收藏']])
+  })
+
+  it.each<[string, Handler, string]>([
+    ['a refusal', refuse(404, '岗位不存在'), '岗位不存在'],
+    ['no answer', 'drop', noAnswerMessage],
+  ])('goes back to empty after %s, and says why', async (_case, handler, toast) => {
+    const test = setup()
+    test.http.on('POST', '/favorites', handler)
+    const page = await open(test)
+    await page.toggleFavourite()
+    expect([page.state.kept, test.ui.toastTitles, page.writing()]).toEqual([false, [toast], false])
+  })
+
+  it('sends one keep however often it is tapped while the first is out', async () => {
+    const test = setup()
+    test.http.on('POST', '/favorites', 'hold')
+    const page = await open(test)
+    void page.toggleFavourite()
+    await page.toggleFavourite()
+    expect([test.http.sent('/favorites').length, page.state.kept, page.favouriteBusy]).toEqual([1, true, true])
+  })
+})
+
+describe('"分享" on the job detail', () => {
+  it('shares the posting\'s own address under its name, with its enterprise, pay and city', async () => {
+    const test = setup()
+    const page = await open(test)
+    await page.shareLink()
+    expect(test.platform.share.shared).toEqual([{ address: '/pages/job/job?id=7', title: '数控车工', text: 'A&B 智造 · 3-5k · 杭州市' }])
   })
 })
 

@@ -9,6 +9,8 @@ import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import { educationName, ReferenceData, type EducationType } from '../../core/referenceData'
 import { type RouteQuery } from '../../core/route'
 import { postingSalary } from '../../core/posting'
+import { FavouriteToggle, favouriteControl, favouriteLabel } from '../../core/favourite'
+import { ScreenShare } from '../../core/shareScreen'
 
 /** A marker on the map: its position and its size in pixels. */
 export interface MapMarker {
@@ -45,6 +47,8 @@ interface JobState {
   status: LoadStatus
   /** Why the posting cannot show, in its place; empty while there is no such answer. */
   missing: string
+  /** Whether the member keeps the posting as a favourite. */
+  kept: boolean
 }
 
 /** A coordinate that may come as text; 0 when it cannot be read. */
@@ -70,6 +74,8 @@ function marker(latitude: number, longitude: number): MapMarker {
 /** A job posting in full, with its map, its enterprise and the ways to contact or apply. */
 export default class JobPage extends PageController<JobState> {
   private readonly reference: ReferenceData
+  private readonly favourite: FavouriteToggle
+  private readonly sharing: ScreenShare
 
   constructor(app: AppContext) {
     super(app, {
@@ -87,8 +93,11 @@ export default class JobPage extends PageController<JobState> {
       memberType: null,
       status: 'loading',
       missing: '',
+      kept: false,
     })
     this.reference = new ReferenceData(app)
+    this.favourite = new FavouriteToggle(app, this.writes, this.state)
+    this.sharing = new ScreenShare(app)
   }
 
   override open(query: RouteQuery): void {
@@ -98,6 +107,7 @@ export default class JobPage extends PageController<JobState> {
     this.state.jobId = query.id ?? ''
     this.spawn(() => this.loadDetail())
     this.spawn(() => this.getEducationType())
+    if (this.state.jobId) this.spawn(() => this.favourite.load(this.state.token, { jobId: this.state.jobId }))
   }
 
   /** Asks again for a posting whose answer never came. */
@@ -156,6 +166,26 @@ export default class JobPage extends PageController<JobState> {
 
   get applyLabel(): string {
     return this.state.isReq === 1 ? '已投递' : '投递简历'
+  }
+
+  get favouriteLabel(): string {
+    return favouriteLabel(this.state.kept)
+  }
+
+  get favouriteBusy(): boolean {
+    return this.writing(favouriteControl)
+  }
+
+  async toggleFavourite(): Promise<void> {
+    if (this.state.data) await this.favourite.toggle(this.state.token, { jobId: this.state.data.id })
+  }
+
+  /** The posting's link, with what a friend reads first: the job, its pay and who offers it. */
+  async shareLink(): Promise<void> {
+    const data = this.state.data
+    if (!data) return
+    const text = [data.enterpriseName, this.salary, data.cityName].filter((part) => part !== '').join(' · ')
+    await this.sharing.share(routeTo('/pages/job/job', { id: data.id }), { title: data.jobName, text })
   }
 
   back(): void {

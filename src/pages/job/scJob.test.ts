@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
@@ -11,7 +11,7 @@ import { trainingPost } from '../../testing/records'
 const post = (isAbilityConcat = 0) => trainingPost({ id: 4, name: '数控技术订单班', number: 30, cityName: '宜宾市', notes: '订单培养', memberId: 3, headPic: 'h.png', memberName: '禾川学院', isAbilityConcat })
 
 function setup(answer: unknown = ok(post())) {
-  const test = createTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages/company/commpanyDetail': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 1)
   test.http.on('GET', '/abilityTrain/:id', answer as never)
@@ -45,12 +45,25 @@ describe('the cooperation post', () => {
   })
 })
 
+describe('"收藏" and "分享" on the cooperation post', () => {
+  it('asks whether the member keeps the post, keeps it by its own id and shares its address', async () => {
+    const test = setup()
+    test.http.on('GET', '/favorites/kept', ok({ kept: false })).on('POST', '/favorites', ok({ kept: true }))
+    const page = await open(test)
+    expect(test.http.sent('/favorites/kept')[0].query).toEqual({ abilityId: '4' })
+    await page.toggleFavourite()
+    expect([test.http.sent('/favorites', 'POST')[0].body, page.favouriteLabel]).toEqual([{ abilityId: 4 }, '已收藏'])
+    await page.shareLink()
+    expect(test.share.shared).toEqual([{ address: '/pages/job/scJob?id=4', title: '数控技术订单班', text: '禾川学院 · 需求：30人 · 宜宾市' }])
+  })
+})
+
 describe('a cooperation post that cannot show', () => {
   it.each<[string, Handler, string]>([
     ['gone', refuse(404, '岗位不存在'), '该岗位已下线'],
     ['refused with a reason', refuse(500, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试'],
   ])('says why a post %s cannot show, in its place, and offers the way back', async (_case, answer, text) => {
-    const test = createViewTestApp({ pages: { '/pages/company/commpanyDetail': PlaceholderPage } })
+    const test = createViewTestApp({ pages: { '/pages/company/commpanyDetail': EmptyScreenPage } })
     test.http.on('GET', '/abilityTrain/:id', answer)
     await openPage(test, routeTo('/pages/company/commpanyDetail', { memberId: 3 }))
     const { wrapper, settle } = await mountScreen<ScJobPage>(test, routeTo('/pages/job/scJob', { id: 4 }))

@@ -6,6 +6,8 @@ import { concatAbilityTrain, getAbilityTrain, type TrainingApplication, type Tra
 import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { type RouteQuery } from '../../core/route'
+import { FavouriteToggle, favouriteControl, favouriteLabel } from '../../core/favourite'
+import { ScreenShare } from '../../core/shareScreen'
 
 /** The bottom button: none before the post arrives, then by whether the member applied. */
 export type ApplyButton = 'none' | 'apply' | 'applied'
@@ -20,6 +22,8 @@ interface ScJobState {
   status: LoadStatus
   /** Why the post cannot show, in its place; empty while there is no such answer. */
   missing: string
+  /** Whether the member keeps the post as a favourite. */
+  kept: boolean
 }
 
 /** A post taken down, or never there. */
@@ -31,9 +35,13 @@ export default class ScJobPage extends PageController<ScJobState> {
   readonly contactBounds = { name: maxLengthOf(TrainingApplicationSchema, 'name'), mobile: maxLengthOf(TrainingApplicationSchema, 'mobile') }
 
   private id = ''
+  private readonly favourite: FavouriteToggle
+  private readonly sharing: ScreenShare
 
   constructor(app: AppContext) {
-    super(app, { data: null, token: '', application: { abilityId: '', memberId: '', mobile: '', name: '' }, dialogShown: false, status: 'loading', missing: '' })
+    super(app, { data: null, token: '', application: { abilityId: '', memberId: '', mobile: '', name: '' }, dialogShown: false, status: 'loading', missing: '', kept: false })
+    this.favourite = new FavouriteToggle(app, this.writes, this.state)
+    this.sharing = new ScreenShare(app)
   }
 
   override open(query: RouteQuery): void {
@@ -41,6 +49,7 @@ export default class ScJobPage extends PageController<ScJobState> {
     this.state.application.memberId = this.session.get('userId')
     this.id = query.id ?? ''
     this.spawn(() => this.load())
+    if (this.id) this.spawn(() => this.favourite.load(this.state.token, { abilityId: this.id }))
   }
 
   /** Asks again for a post whose answer never came. */
@@ -71,6 +80,26 @@ export default class ScJobPage extends PageController<ScJobState> {
   get button(): ApplyButton {
     if (!this.state.data) return 'none'
     return Number(this.state.data.isAbilityConcat) === 1 ? 'applied' : 'apply'
+  }
+
+  get favouriteLabel(): string {
+    return favouriteLabel(this.state.kept)
+  }
+
+  get favouriteBusy(): boolean {
+    return this.writing(favouriteControl)
+  }
+
+  async toggleFavourite(): Promise<void> {
+    if (this.state.data) await this.favourite.toggle(this.state.token, { abilityId: this.state.data.id })
+  }
+
+  /** The post's link, with who publishes it and how many it wants. */
+  async shareLink(): Promise<void> {
+    const data = this.state.data
+    if (!data) return
+    const text = [data.memberName, this.needLabel, data.cityName].filter((part) => part !== '').join(' · ')
+    await this.sharing.share(routeTo('/pages/job/scJob', { id: data.id }), { title: data.name, text })
   }
 
   back(): void {

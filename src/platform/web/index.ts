@@ -9,6 +9,8 @@ import { createWebStore, type StorageArea } from './store'
 import { webSystem } from './system'
 import { webUi } from './ui'
 import type { WechatProvider } from '../wechat'
+import type { ChatStore } from '../chatStore'
+import type { NotificationService } from '../notifications'
 
 export interface WebPlatformOptions {
   /** Prints the log's `info` lines. */
@@ -36,10 +38,12 @@ export function createWebPlatformServices(options: WebPlatformOptions = {}): Web
     void socket()
     void media()
   })
+  const store = createWebStore({ storage: options.storage, prefix: options.storePrefix })
   return {
     clock: createWebClock(log),
     log,
-    store: createWebStore({ storage: options.storage, prefix: options.storePrefix }),
+    store,
+    chatStore: lazyChatStore(loader(() => import('./chatStore').then(({ createWebChatStore }) => createWebChatStore()))),
     http: createWebHttpClient({ localFiles }),
     socket: lazySocket(socket),
     ui: webUi,
@@ -48,6 +52,9 @@ export function createWebPlatformServices(options: WebPlatformOptions = {}): Web
     media: lazyMedia(media),
     audio: lazyAudio(audio, { localFiles, log }),
     wechat: lazyWechat(log),
+    // The share sheet's code comes with the first share.
+    share: { share: async (content) => (await import('./share')).createWebShare().share(content) },
+    notifications: lazyNotifications(loader(() => import('./notifications').then(({ createWebNotifications }) => createWebNotifications(store)))),
     localFiles,
   }
 }
@@ -61,6 +68,32 @@ function lazyWechat(log: Platform['log']): WechatProvider {
     grantPhoneNumber: async () => (await provider()).grantPhoneNumber(),
     signIn: async () => (await provider()).signIn(),
     getUserProfile: async () => (await provider()).getUserProfile(),
+  }
+}
+
+// The chat's store and notifications load with the first chat screen; every call of theirs is
+// asynchronous, so it waits for them.
+function lazyChatStore(load: () => Promise<ChatStore>): ChatStore {
+  return {
+    read: async (conversation) => (await load()).read(conversation),
+    readNewest: async (conversation, count) => (await load()).readNewest(conversation, count),
+    put: async (conversation, records) => (await load()).put(conversation, records),
+    replace: async (conversation, records) => (await load()).replace(conversation, records),
+    dropBefore: async (conversation, place) => (await load()).dropBefore(conversation, place),
+    conversations: async () => (await load()).conversations(),
+    remove: async (conversation) => (await load()).remove(conversation),
+    clear: async () => (await load()).clear(),
+  }
+}
+
+function lazyNotifications(load: () => Promise<NotificationService>): NotificationService {
+  return {
+    isHidden: async () => (await load()).isHidden(),
+    permission: async () => (await load()).permission(),
+    requestPermission: async () => (await load()).requestPermission(),
+    show: async (notice, onTap) => (await load()).show(notice, onTap),
+    setBadge: async (count) => (await load()).setBadge(count),
+    addToBadge: async (count) => (await load()).addToBadge(count),
   }
 }
 

@@ -1,14 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../../app/placeholder'
+import { describe, expect, it } from 'vitest'
+import EmptyScreenPage from '../../../app/emptyScreen'
 import { routeTo } from '../../../core/routes'
 import { ok, paged, refuse } from '../../../platform/fake'
 import { createTestApp, flush, openPage } from '../../../testing/harness'
 import { profile as profileRecord } from '../../../testing/records'
 import type PartnersPage from './Partners'
 import { tickerIntervalMs } from './Partners'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const article = (id: number) => ({ id, title: `新闻${id}`, gmtCreate: '2026-11-01 09:00:00', frontCoverUrl: '', memberId: 9, type: 1, isExamine: 1 })
 
@@ -20,7 +17,7 @@ const profile = (extra: object = {}) => profileRecord({
 })
 
 async function open(answers: { profile?: object; news?: object[] } = {}) {
-  const test = createTestApp({ pages: { '/pages/news/newsDetail': PlaceholderPage, '/pages/news/newsList': PlaceholderPage, '/pages/company/OfficialWeb/OfficialWeb': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages/news/newsDetail': EmptyScreenPage, '/pages/news/newsList': EmptyScreenPage, '/pages/company/OfficialWeb/OfficialWeb': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.http.on('GET', '/member/userInfo/:id', ok(answers.profile ?? profile()))
   test.http.on('GET', '/articles/list', paged(answers.news ?? [article(1), article(2), article(3)]))
@@ -102,5 +99,13 @@ describe('the organisation page: what it cannot show', () => {
     const unanswered = await openPage<PartnersPage>(offline, routeTo('/pages/company/Partners/Partners', { id: 9 }))
     await flush()
     expect([unanswered.state.status, unanswered.state.missing]).toEqual(['failed', ''])
+  })
+})
+
+describe('"分享" on the organisation page', () => {
+  it('shares the page of the organisation under its name and city', async () => {
+    const { test, page } = await open({ profile: profile({ cityName: '宜宾市' }) })
+    await page.shareLink()
+    expect(test.share.shared).toEqual([{ address: '/pages/company/Partners/Partners?id=9', title: '禾川职业技术学院', text: '宜宾市' }])
   })
 })

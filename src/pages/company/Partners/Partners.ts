@@ -7,6 +7,7 @@ import { PageController } from '../../../core/pageController'
 import type { TimerHandle } from '../../../platform/clock'
 import type { ReceivedQuery } from '../../../core/routes'
 import { routeTo } from '../../../core/routes'
+import { ScreenShare } from '../../../core/shareScreen'
 
 export const tickerIntervalMs = 3000
 /** Height of the introduction while it is collapsed. */
@@ -36,6 +37,7 @@ function escapeHtml(text: string): string {
 /** A school's or enterprise's own page: pictures, news, specialities and introduction. */
 export default class PartnersPage extends PageController<PartnersState> {
   private ticker: TimerHandle | null = null
+  private readonly sharing = new ScreenShare(this.app)
 
   constructor(app: AppContext) {
     super(app, { id: '', token: '', data: null, news: [], current: 0, introExpanded: false, status: 'loading', missing: '' })
@@ -122,6 +124,13 @@ export default class PartnersPage extends PageController<PartnersState> {
   get hasWebsite(): boolean {
     const website = this.state.data?.website
     return typeof website === 'string' && website.trim() !== ''
+  }
+
+  /** "分享": the organisation's page, under its name and city. */
+  async shareLink(): Promise<void> {
+    const data = this.state.data
+    if (!data) return
+    await this.sharing.share(routeTo('/pages/company/Partners/Partners', { id: data.id }), { title: data.name ?? '', text: data.cityName })
   }
 
   back(): void {
