@@ -1,6 +1,7 @@
 // The chat screen opened on long cached conversations (texts, pictures, voice, both sides) in
 // headless Chromium, against a plain page drawing the same cache; and one message sent at those
-// sizes, against a plain-DOM append and one JSON.stringify of the whole conversation.
+// sizes, against a plain-DOM append and one JSON.stringify of the whole conversation. The app
+// keeps conversations in IndexedDB, one record per message; the plain page reads localStorage.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { ensureChromium } from '../e2e/support/chromium.ts'
 import { alternate, median, quick, report, run, startSystem, type Sample } from './support.ts'
@@ -80,18 +81,26 @@ async function heapMb(page: Page): Promise<number> {
   return heap.usedSize / 1024 / 1024
 }
 
-async function opened(page: Page): Promise<Opened> {
+/**
+ * The first rows' paint; then, once the page is `settledMs` past it (the app reads a long
+ * conversation's earlier messages after its newest show), its memory and elements.
+ */
+async function opened(page: Page, settledMs = 0): Promise<Opened> {
   // Polled from outside: the app's content policy allows no evaluated text inside the page.
   let paintMs: number | undefined
   for (const until = Date.now() + 60_000; paintMs === undefined; await new Promise((resolve) => setTimeout(resolve, 50))) {
     if (Date.now() > until) throw new Error('no row was drawn')
     paintMs = (await page.evaluate('window.__firstPaint')) as number | undefined
   }
+  if (settledMs > 0) await page.waitForTimeout(settledMs)
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
   return { paintMs, heapMb: await heapMb(page), nodes }
 }
 
-async function phone(browser: Browser, url: string, values: Record<string, unknown>): Promise<Page> {
+// Where the app keeps conversations: its database, and one record per message under [peer, place].
+const chatDatabase = { name: 'hczc-chat', store: 'messages' }
+
+async function phone(browser: Browser, url: string, values: Record<string, unknown>, conversations: Record<string, unknown[]> = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   await page.goto(url + 'icons/icon.svg')
@@ -99,6 +108,26 @@ async function phone(browser: Browser, url: string, values: Record<string, unkno
     localStorage.clear()
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(store + key, JSON.stringify(value))
   }, [prefix, values] as const)
+  await page.evaluate(
+    ([database, kept]) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(database.name)
+        opening.onupgradeneeded = () => opening.result.createObjectStore(database.store)
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction(database.store, 'readwrite')
+          const store = transaction.objectStore(database.store)
+          store.clear()
+          for (const [peer, messages] of Object.entries(kept)) messages.forEach((message, place) => store.put(message, [peer, place]))
+          transaction.oncomplete = () => {
+            opening.result.close()
+            resolve()
+          }
+          transaction.onerror = () => reject(transaction.error)
+        }
+      }),
+    [chatDatabase, conversations] as const,
+  )
   await page.addInitScript(watchFirstRows)
   return page
 }
@@ -143,12 +172,12 @@ async function appendPlain(page: Page, own: number, text: string): Promise<numbe
 
 /**
  * One JSON.stringify of the cached conversation, the least a whole-list write costs; and the
- * same with the write to localStorage, the least the cache's write costs.
+ * same with the write to localStorage, the least the old cache's write cost.
  */
-async function stringifyFloor(page: Page, key: string): Promise<{ stringify: number; write: number }> {
+async function stringifyFloor(page: Page, key: string, conversation: unknown[]): Promise<{ stringify: number; write: number }> {
   return (await page.evaluate(`(() => {
     const name = ${JSON.stringify(prefix + key)}
-    const messages = JSON.parse(localStorage.getItem(name))
+    const messages = ${JSON.stringify(conversation)}
     const time = (task) => {
       const times = []
       for (let i = 0; i < 5; i++) { const start = performance.now(); task(); times.push(performance.now() - start) }
@@ -164,6 +193,7 @@ run(async () => {
   const person = await member(api, '13800000001')
   const enterprise = await member(api, '13800000002')
   const key = `chatMessages_${enterprise.id}`
+  const peer = String(enterprise.id)
   const picture = system.url + 'icons/icon.svg'
   const session = { token: person.token, userId: person.id, type: 1 }
   const chatUrl = `${system.url}#/pages/message/chat?id=${enterprise.id}&img=&name=${encodeURIComponent('禾川智造')}&type=2`
@@ -185,18 +215,18 @@ run(async () => {
     await alternate(
       rounds,
       async () => {
-        const page = await phone(browser, system.url, { ...session, [key]: cache })
+        const page = await phone(browser, system.url, session, { [peer]: cache })
         await page.goto(chatUrl)
-        const figures = await opened(page)
+        // The screen's own start (socket, member record, the conversation read) settles before
+        // the member types.
+        const figures = await opened(page, 500)
         open.app.push(figures.paintMs)
         memory.app.push(figures.heapMb)
         nodes.app.push(figures.nodes)
-        // The screen's own start (socket, member record) settles before the member types.
-        await page.waitForTimeout(500)
         const sent = await sendInApp(page, `bench ${size} ${n++}`)
         send.app.push(sent.bubbleMs)
         sync.app.push(sent.syncMs)
-        const floor = await stringifyFloor(page, key)
+        const floor = await stringifyFloor(page, key, cache)
         sync.baseline.push(floor.stringify)
         write.baseline.push(floor.write)
         write.app.push(sent.syncMs)

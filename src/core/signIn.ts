@@ -1,6 +1,7 @@
 import type { ApiAnswer } from './api'
 import type { AppContext } from './appContext'
 import { getUserInfo } from './backend/account'
+import { clearConversations } from './conversationCache'
 import { tokenOf } from './backend/login'
 import type { CurrentMember, MemberType } from './member'
 import { entryRoute } from './pageRegistry'
@@ -28,8 +29,9 @@ async function storeSignIn(app: AppContext, answers: Answers, token: string): Pr
   const answer = await getUserInfo(app.api, token)
   if (!answers.accepted(answer)) return null
   const { id, type } = answer.data
-  // Another member's conversations must not stay readable on this device.
-  if (String(session.get('userId')) !== String(id)) session.removeChatCaches()
+  // Another member's conversations must not stay readable on this device. Not waited for: the
+  // store runs its calls in order, so no later read finds them, and a stalled store stalls no sign-in.
+  if (String(session.get('userId')) !== String(id)) void clearConversations(session, app.platform.chatStore)
   session.set('userId', id)
   session.set('type', type)
   return { id, type }

@@ -178,7 +178,8 @@ async function run(ops: Op[]) {
   if (marked || service.link !== 'up') await reconnect()
   test.clock.advance(10000)
   await settle()
-  return { page, service, screenBefore, cache: test.app.session.get('chatMessages_12') as ChatMessage[] }
+  const cache = (await test.chatStore.read('12')).map((record) => record.value as ChatMessage)
+  return { page, service, screenBefore, cache }
 }
 
 describe('chat conversation under random sends, receipts, drops, reconnections and duplicates', () => {

@@ -3,20 +3,19 @@ import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '../../core/chatMessage'
 import { chatCacheKey } from '../../core/session'
 import { localFile, ok } from '../../platform/fake'
-import { address, createTestApp, flush, openPage } from '../../testing/harness'
+import { address, createTestApp, flush, openPage, settle } from '../../testing/harness'
 import type ChatPage from './chat'
 import { recordingSeconds } from './chat'
 import { member } from '../../testing/records'
 
 const fromPosting = { id: '12', img: 'https://pic.test/peer.png', name: '禾川智造', type: '2', jobId: '9' }
 const fromList = { id: '12', img: 'https://pic.test/peer.png', name: '禾川智造', sessionId: '31' }
-const cacheKey = chatCacheKey('12')
 
 async function openChat(query: Record<string, string> = fromPosting, cached?: ChatMessage[]) {
   const test = createTestApp()
   test.app.session.set('token', 'tok')
   test.app.session.set('userId', 7)
-  if (cached) test.app.session.set(cacheKey, cached)
+  if (cached) await test.chatStore.put('12', cached.map((value, place) => ({ place, value })))
   test.http.on('GET', '/userInfo', ok(member({ id: 7, headPic: 'https://pic.test/own.png' })))
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', query)))
@@ -28,7 +27,7 @@ async function openChat(query: Record<string, string> = fromPosting, cached?: Ch
     await flush()
   }
   const sentOfType = (type: number) => (socket.frames as ChatMessage[]).filter((frame) => frame.type === type)
-  const cache = () => test.app.session.get(cacheKey) as ChatMessage[]
+  const cache = async () => (await test.chatStore.read('12')).map((record) => record.value as ChatMessage)
   return { test, page, socket, connect, sentOfType, cache }
 }
 
@@ -99,7 +98,7 @@ describe('chat screen: sending', () => {
     expect(socket.sent[1]).toBe('{"sendId":7,"receiveId":"12","content":"你好","type":3,"msgType":1,"sessionId":"31","times":""}')
     expect(page.state.newMessage).toBe('')
     expect(page.state.messages).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true, localKey: expect.any(String) }])
-    expect(cache()).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', localKey: expect.any(String) }])
+    expect((await cache())).toEqual([{ sendId: 7, receiveId: '12', content: '你好', type: 3, msgType: 1, sessionId: '31', times: '', voice: true, localKey: expect.any(String) }])
     test.clock.advance(99)
     expect(test.system.scrolls).toEqual([])
     test.clock.advance(1)
@@ -133,20 +132,20 @@ describe('chat screen: sending', () => {
     page.sendTextMsg()
     await flush()
     expect(page.state.messages[0].unsent).toBe(true)
-    expect(cache()[0].unsent).toBe(true)
+    expect((await cache())[0].unsent).toBe(true)
 
     await connect()
     await page.resend(0)
     expect(sentOfType(3)).toEqual([{ sendId: 7, receiveId: '12', content: '早上好', type: 3, msgType: 1, times: '', sessionType: '2', jobId: '9' }])
     expect(page.state.messages[0].unsent).toBe(false)
-    expect(cache()[0].unsent).toBe(false)
+    expect((await cache())[0].unsent).toBe(false)
     expect(socket.sent.filter((text) => text.includes('早上好'))).toHaveLength(1)
   })
 
   it('keeps a grown conversation in memory when the store refuses it: nothing is lost and nothing throws', async () => {
     const { test, page, socket, connect, cache } = await openChat(fromPosting, [peerMessage('old')])
     await connect()
-    test.store.capacity = JSON.stringify(cache()).length + 10
+    test.chatStore.capacity = test.chatStore.used + 10
     page.setNewMessage('a message the store cannot hold')
     page.sendTextMsg()
     socket.receive(peerMessage('and a reply', { id: 901 }))
@@ -155,13 +154,14 @@ describe('chat screen: sending', () => {
     await flush()
     expect(page.state.messages.map((message) => message.content)).toEqual(['old', 'a message the store cannot hold', 'and a reply', 'one more'])
     expect(page.state.messages.every((message) => message.voice === true)).toBe(true)
-    expect(cache().map((message) => message.content)).toEqual(['old'])
+    expect((await cache()).map((message) => message.content)).toEqual(['old'])
     expect(test.log.errors).toEqual([])
 
-    test.store.capacity = Infinity
+    test.chatStore.capacity = Infinity
     page.setNewMessage('room again')
     page.sendTextMsg()
-    expect(cache().map((message) => message.content)).toEqual(['old', 'a message the store cannot hold', 'and a reply', 'one more', 'room again'])
+    await flush()
+    expect((await cache()).map((message) => message.content)).toEqual(['old', 'a message the store cannot hold', 'and a reply', 'one more', 'room again'])
   })
 })
 
@@ -174,7 +174,7 @@ describe('chat screen: receiving', () => {
     socket.receive(peerMessage('在吗'))
     await flush()
     expect(page.state.messages).toEqual([{ ...peerMessage('在吗'), voice: true }])
-    expect(cache()).toEqual([{ ...peerMessage('在吗'), voice: true }])
+    expect((await cache())).toEqual([{ ...peerMessage('在吗'), voice: true }])
     expect(sentOfType(5)).toEqual([{ id: 900, content: '已读消息', sessionId: 31, type: 5 }])
     test.clock.advance(100)
     expect(test.system.scrolls).toHaveLength(1)
@@ -456,7 +456,7 @@ describe('chat screen: confirmed delivery and the way back after a drop', () => 
     test.clock.advance(10000)
     await flush()
     expect(marks()).toEqual([['one', false], ['two', true]])
-    expect(cache().map((message) => [message.id, message.unsent === true])).toEqual([[601, false], [undefined, true]])
+    expect((await cache()).map((message) => [message.id, message.unsent === true])).toEqual([[601, false], [undefined, true]])
   })
 
   it('turns a message sent when its confirmation comes after the 10 s wait, on the screen and in the cache', async () => {
@@ -468,11 +468,11 @@ describe('chat screen: confirmed delivery and the way back after a drop', () => 
     socket.receive(peerMessage('meanwhile', { id: 700 }))
     await flush()
     expect(marks()).toEqual([['late', true], ['meanwhile', false]])
-    expect(cache()[0].unsent).toBe(true)
+    expect((await cache())[0].unsent).toBe(true)
     socket.receive({ isSystem: 1, type: 3, ref: sentOfType(3)[0].ref, id: 650 })
     await flush()
     expect(marks()).toEqual([['late', false], ['meanwhile', false]])
-    expect(cache().map((message) => [message.content, message.id, message.unsent === true])).toEqual([['late', 650, false], ['meanwhile', 700, false]])
+    expect((await cache()).map((message) => [message.content, message.id, message.unsent === true])).toEqual([['late', 650, false], ['meanwhile', 700, false]])
     // Nothing is left to send again.
     await page.resend(0)
     expect(test.socket.connections).toHaveLength(1)
@@ -506,7 +506,7 @@ describe('chat screen: confirmed delivery and the way back after a drop', () => 
     expect(marks()).toEqual([['between', false], ['lost 1', false], ['lost 2', false]])
     for (const [n, frame] of resent.entries()) again.receive({ isSystem: 1, type: 3, ref: frame.ref, id: 800 + n })
     await flush()
-    expect(cache().map((message) => [message.content, message.id, message.unsent === true])).toEqual([
+    expect((await cache()).map((message) => [message.content, message.id, message.unsent === true])).toEqual([
       ['between', 700, false], ['lost 1', 800, false], ['lost 2', 801, false],
     ])
   })
@@ -543,7 +543,7 @@ describe('chat screen: confirmed delivery and the way back after a drop', () => 
     socket.receive(peerMessage('other', { id: 901 }))
     await flush()
     expect(page.rows.map((row) => row.message.content)).toEqual(['again?', 'other'])
-    expect(cache()).toHaveLength(2)
+    expect((await cache())).toHaveLength(2)
     expect(sentOfType(5).map((frame) => frame.id)).toEqual([900, 900, '901', 901])
   })
 
@@ -560,21 +560,21 @@ describe('chat screen: the cache holds what the screen shows', () => {
   it('fills the store to its quota: makes room from the oldest, keeps the new message, says so once and acknowledges it', async () => {
     const { test, page, socket, connect, sentOfType, cache } = await openChat(fromList, history(200))
     await connect()
-    test.store.capacity = test.store.keys().reduce((sum, key) => sum + JSON.stringify(test.store.get(key)).length, 0)
+    test.chatStore.capacity = test.chatStore.used
     socket.receive(peerMessage('newest', { id: 5000 }))
     socket.receive(peerMessage('newer still', { id: 5001 }))
     await flush()
     expect(test.ui.toasts).toEqual([{ title: '本地存储已满，已清理较早的消息', icon: 'none' }])
-    expect(cache().slice(-2).map((message) => message.content)).toEqual(['newest', 'newer still'])
-    expect(page.state.messages.map((message) => message.id)).toEqual(cache().map((message) => message.id))
-    expect(cache().length).toBeLessThan(202)
+    expect((await cache()).slice(-2).map((message) => message.content)).toEqual(['newest', 'newer still'])
+    expect(page.state.messages.map((message) => message.id)).toEqual((await cache()).map((message) => message.id))
+    expect((await cache()).length).toBeLessThan(202)
     expect(sentOfType(5).map((frame) => frame.id)).toEqual([5000, 5001])
   })
 
   it('keeps the conversation in memory and sends no read receipt when the store refuses even then', async () => {
     const { test, page, socket, connect, sentOfType } = await openChat(fromList, history(3))
     await connect()
-    test.store.capacity = 0
+    test.chatStore.capacity = 0
     socket.receive(peerMessage('kept in memory', { id: 77 }))
     await flush()
     expect(page.state.messages.at(-1)?.content).toBe('kept in memory')
@@ -630,5 +630,144 @@ describe('chat screen: leaving, limits and refusals', () => {
     test.audio.recorder!.fail(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))
     expect(test.ui.toasts).toEqual([{ title: '无法使用麦克风，请在设置中允许录音', icon: 'none' }])
     expect(page.state.pop).toBe(false)
+  })
+})
+
+describe('chat screen: the conversation kept one message at a time', () => {
+  const history = (count: number) => Array.from({ length: count }, (_, n) => peerMessage(`old ${n}`, { id: n + 1 }))
+
+  it('writes only the message sent, however long the conversation', async () => {
+    const { test, page, connect } = await openChat(fromList, history(10_000))
+    await connect()
+    expect(page.state.messages).toHaveLength(10_000)
+    test.chatStore.writes.length = 0
+    page.setNewMessage('one more')
+    page.sendTextMsg()
+    await flush()
+    expect(test.chatStore.writes).toEqual([{ kind: 'put', conversation: '12', places: [10_000] }])
+  })
+
+  it('puts a message that came while the kept conversation was read after it, and acknowledges it once kept', async () => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    await test.chatStore.put('12', history(2).map((value, place) => ({ place, value })))
+    test.chatStore.hold()
+    await test.app.navigator.relaunch('/pages/index/index')
+    const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', fromList)))
+    const socket = test.socket.last!
+    socket.open()
+    test.clock.advance(1000)
+    socket.receive(peerMessage('while reading', { id: 50 }))
+    await flush()
+    expect((socket.frames as ChatMessage[]).filter((frame) => frame.type === 5)).toEqual([])
+    // Not "empty" while it is being read.
+    expect(page.state.cacheRead).toBe(false)
+    test.chatStore.release()
+    await flush()
+    expect(page.state.cacheRead).toBe(true)
+    expect(page.state.messages.map((message) => message.content)).toEqual(['old 0', 'old 1', 'while reading'])
+    expect((await test.chatStore.read('12')).map((record) => (record.value as ChatMessage).id)).toEqual([1, 2, 50])
+    expect((socket.frames as ChatMessage[]).filter((frame) => frame.type === 5).map((frame) => frame.id)).toEqual([50])
+  })
+
+  it('moves a conversation the device kept before into the new store, once', async () => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    test.app.session.set(chatCacheKey('12'), [peerMessage('kept before', { unsent: true })])
+    await test.app.navigator.relaunch('/pages/index/index')
+    const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', fromList)))
+    await flush()
+    expect(page.state.messages.map((message) => [message.content, message.unsent])).toEqual([['kept before', true]])
+    expect(test.app.session.keys()).not.toContain(chatCacheKey('12'))
+    expect((await test.chatStore.read('12')).map((record) => (record.value as ChatMessage).content)).toEqual(['kept before'])
+  })
+})
+
+describe('chat screen: notifications', () => {
+  const received = (content: string, extra: Partial<ChatMessage> = {}) => peerMessage(content, { id: Math.floor(Math.random() * 1e9), ...extra })
+
+  it('asks for the permission the first time a chat opens, and never again', async () => {
+    const { test } = await openChat()
+    await flush()
+    expect(test.notifications.prompts).toBe(1)
+    expect(test.notifications.state).toBe('granted')
+    const other = createTestApp()
+    other.notifications.answer = 'default'
+    await other.app.navigator.relaunch('/pages/index/index')
+    expect(other.notifications.prompts).toBe(0)
+    await openPage<ChatPage>(other, address(routeUrl('/pages/message/chat', fromList)))
+    await other.app.navigator.back()
+    await openPage<ChatPage>(other, address(routeUrl('/pages/message/chat', fromList)))
+    await flush()
+    expect(other.notifications.prompts).toBe(1)
+  })
+
+  it.each<[string, { hidden: boolean; covered: boolean }, number]>([
+    ['in sight on screen: nothing', { hidden: false, covered: false }, 0],
+    ['with the app out of sight', { hidden: true, covered: false }, 1],
+    ['under another screen', { hidden: false, covered: true }, 1],
+  ])('raises a notification for a message %s', async (_case, { hidden, covered }, count) => {
+    const { test, socket, connect } = await openChat(fromList)
+    await connect()
+    await flush()
+    if (covered) await openPage(test, '/pages/other/privacy')
+    test.notifications.hidden = hidden
+    socket.receive(received('在吗'))
+    socket.receive(received('https://f.test/v.mp3', { msgType: 3 }))
+    await flush()
+    expect(test.notifications.shown.map(({ notice }) => notice.body)).toEqual(count ? ['在吗', '[语音]'] : [])
+    expect(test.notifications.badge).toBe(count ? 2 : 0)
+    if (count) {
+      expect(test.notifications.shown[0].notice).toEqual({
+        title: '禾川智造',
+        body: '在吗',
+        tag: 'chat-12',
+        icon: 'https://pic.test/peer.png',
+        address: routeUrl('/pages/message/chat', { ...fromList }),
+      })
+    }
+  })
+
+  it('brings the chat to the front on a tap, and takes what it shows off the badge', async () => {
+    const { test, page, socket, connect } = await openChat(fromList)
+    await connect()
+    await openPage(test, '/pages/other/privacy')
+    test.notifications.hidden = true
+    socket.receive(received('面试时间定了'))
+    await flush()
+    expect(test.notifications.badge).toBe(1)
+    test.notifications.tapLatest()
+    await settle(test)
+    expect(test.app.navigator.current?.controller).toBe(page)
+    expect(test.notifications.badge).toBe(0)
+  })
+
+  it('takes the messages off the badge when the app comes back into sight', async () => {
+    const { test, socket, connect } = await openChat(fromList)
+    await connect()
+    await test.notifications.setBadge(3)
+    test.notifications.hidden = true
+    socket.receive(received('一'))
+    socket.receive(received('二'))
+    await flush()
+    expect(test.notifications.badge).toBe(5)
+    test.notifications.hidden = false
+    test.app.navigator.appShown()
+    expect(test.notifications.badge).toBe(3)
+  })
+
+  it('opens the conversation again when its notification is tapped after the chat closed', async () => {
+    const { test, socket, connect } = await openChat(fromList)
+    await connect()
+    test.notifications.hidden = true
+    socket.receive(received('稍后联系'))
+    await flush()
+    await test.app.navigator.back()
+    test.notifications.tapLatest()
+    await settle(test)
+    const reopened = test.app.navigator.current
+    expect([reopened?.route, reopened?.query]).toEqual(['/pages/message/chat', fromList])
   })
 })

@@ -3,12 +3,13 @@ import type { CurrentMember } from '../../../contract/member'
 import { isOk, uploadedUrl } from '../../core/api'
 import type { AppContext } from '../../core/appContext'
 import { getUserInfo } from '../../core/backend/account'
-import { frameOf, idle, msgTypes, rowSide, type ChatMessage, type MemberId, type MsgType, type ChatRow } from '../../core/chatMessage'
+import { frameOf, kindOf, msgTypes, rowSide, type ChatMessage, type MemberId, type MsgType, type ChatRow } from '../../core/chatMessage'
 import { ChatSocket, messageFrame, type ConversationContext, type Delivery } from '../../core/chatSocket'
-import { ConversationCache } from '../../core/conversationCache'
+import { ConversationCache, type CacheOutcome } from '../../core/conversationCache'
 import { PageController } from '../../core/pageController'
 import { PressToTalk, recorderState, type RecorderState } from '../../core/pressToTalk'
 import type { RouteQuery } from '../../core/route'
+import { routeTo } from '../../core/routes'
 import { UploadProgress, type UploadStatus } from '../../core/uploadProgress'
 import { NoAnswerError, type LocalFile, type TimerHandle } from '../../platform'
 
@@ -50,6 +51,8 @@ export interface ChatState extends RecorderState {
   keyShow: boolean
   /** The connection ended without a close order: the bar offering to connect again shows. */
   dropped: boolean
+  /** The conversation kept on the device has been read (until then no empty state shows). */
+  cacheRead: boolean
 }
 
 export const maxPictures = 6
@@ -61,7 +64,15 @@ export const storageFullText = '本地存储已满，新消息仅保留在本页
 export const tooManyPicturesText = `最多选择${maxPictures}张`
 export const tooLongText = `最多输入${maxTextLength}字`
 
-/** One drawn row of the conversation. */
+/** The title of a notification of a message from a peer without a name. */
+export const noticeTitle = '新消息'
+
+const noticeMarks: Record<number, string> = { 2: '[图片]', 3: '[语音]', 4: '[视频]' }
+
+/** What a notification says of a message: its text, or the mark of its kind. */
+export function noticeBody(message: ChatMessage): string {
+  return noticeMarks[kindOf(message)] ?? String(message.content ?? '')
+}
 
 function initialState(): ChatState {
   return {
@@ -80,6 +91,7 @@ function initialState(): ChatState {
     plusShow: true,
     keyShow: false,
     dropped: false,
+    cacheRead: false,
     ...recorderState(),
   }
 }
@@ -92,9 +104,6 @@ export default class ChatPage extends PageController<ChatState> {
   private socket: ChatSocket | null = null
   private cache: ConversationCache | null = null
   private readonly recorder: PressToTalk
-  // Set while the store refuses to keep the grown conversation: the list in memory is then
-  // newer than the cache, and the cache must not replace it.
-  private cacheBehind = false
   private toldTrimmed = false
   private toldFull = false
   private resendOnAssignment = false
@@ -103,6 +112,8 @@ export default class ChatPage extends PageController<ChatState> {
   private readonly notIdle = new Set<ChatMessage>()
   private readonly pictureUploads = new Map<number, { file: LocalFile; progress: UploadProgress }>()
   private nextUploadKey = 0
+  /** Messages that came while the conversation was out of sight: on the app's badge until seen. */
+  private unseen = 0
 
   constructor(app: AppContext) {
     super(app, initialState())
@@ -121,31 +132,19 @@ export default class ChatPage extends PageController<ChatState> {
     return this.socket
   }
 
+  /** Every drawn row, in order. */
   get rows(): ChatRow[] {
-    const { messages, id, userInfo, currentUser } = this.state
-    const rows: ChatRow[] = []
-    messages.forEach((message, index) => {
-      const side = rowSide(message, id, userInfo.id ?? '')
-      if (!side) return
-      const peer = side === 'peer'
-      rows.push({ index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') })
-    })
-    return rows
+    return this.state.messages.map((_, index) => this.rowAt(index)).filter((row): row is ChatRow => row !== null)
   }
 
-  /** The last `count` drawn rows, without building the rows before them. */
-  lastRows(count: number): ChatRow[] {
+  /** The row of the message at `index`; null when it is not drawn (sent by neither side). */
+  rowAt(index: number): ChatRow | null {
     const { messages, id, userInfo, currentUser } = this.state
-    const peerId = userInfo.id ?? ''
-    const rows: ChatRow[] = []
-    for (let index = messages.length - 1; index >= 0 && rows.length < count; index--) {
-      const message = messages[index]
-      const side = rowSide(message, id, peerId)
-      if (!side) continue
-      const peer = side === 'peer'
-      rows.push({ index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') })
-    }
-    return rows.reverse()
+    const message = messages[index]
+    const side = message ? rowSide(message, id, userInfo.id ?? '') : null
+    if (!message || !side) return null
+    const peer = side === 'peer'
+    return { index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') }
   }
 
   get talkLabel(): string {
@@ -163,7 +162,26 @@ export default class ChatPage extends PageController<ChatState> {
     this.state.jobId = userInfo.jobId ?? ''
     this.state.token = this.session.get('token')
     if (userInfo.name) this.setTitle(userInfo.name)
-    this.cache = new ConversationCache(this.session, userInfo.id ?? '')
+    this.cache = new ConversationCache({
+      store: this.app.platform.chatStore,
+      session: this.session,
+      peerId: userInfo.id ?? '',
+      messages: () => this.state.messages,
+      loaded: (kept) => {
+        // What came while the kept conversation was read follows it, unless it was kept already.
+        const known = new Set(kept.map((message) => String(message.id ?? '')))
+        const arrived = this.state.messages.filter((message) => message.id === undefined || message.id === null || !known.has(String(message.id)))
+        // The records read are this screen's own copies: marked idle where they are, not copied again.
+        for (const message of kept) {
+          message.voice = true
+          message.voice_play = false
+        }
+        this.state.messages = [...kept, ...arrived]
+        this.state.cacheRead = true
+        this.scrollToBottom()
+      },
+      dropped: (count) => void this.state.messages.splice(0, count),
+    })
     this.socket = new ChatSocket({
       socket: this.app.platform.socket,
       clock: this.clock,
@@ -184,13 +202,18 @@ export default class ChatPage extends PageController<ChatState> {
     this.state.id = this.session.get('userId')
     this.receiveMessage()
     this.spawn(() => this.getUserInfo())
+    // The first chat a member opens asks once whether it may notify of messages out of sight.
+    this.spawn(() => this.app.platform.notifications.requestPermission())
   }
 
   override firstRender(): void {
-    const cached = this.cacheBehind ? null : (this.cache?.read() ?? null)
-    if (cached) this.state.messages = cached.map(idle)
     this.scrollToBottom()
     this.recorder.ensureRecorder()
+  }
+
+  /** In sight again: what came meanwhile is seen, and leaves the app's badge. */
+  override show(): void {
+    this.seen()
   }
 
   override unload(): void {
@@ -198,6 +221,7 @@ export default class ChatPage extends PageController<ChatState> {
     if (this.state.newMessage.trim()) this.sendTextMsg()
     this.spawn(() => this.sendCloseMsg())
     this.closed = true
+    this.seen()
     if (this.scrollTimer !== undefined) this.clock.clearTimeout(this.scrollTimer)
     // A press still held when the screen goes would keep the microphone open.
     if (this.state.recording) this.cancelRecord()
@@ -278,7 +302,7 @@ export default class ChatPage extends PageController<ChatState> {
     const delivery = this.socket.deliver(frame)
     this.state.messages.push({ ...frame, localKey })
     this.notIdle.add(this.state.messages[this.state.messages.length - 1])
-    this.writeCache()
+    void this.keep(this.cache?.changed(this.state.messages.length - 1))
     this.scrollToBottom()
     this.allIdle()
     void delivery.then((outcome) => this.settle(localKey, outcome))
@@ -324,23 +348,61 @@ export default class ChatPage extends PageController<ChatState> {
     })
     const deliveries = resent.map(({ frame }) => this.socket!.deliver(frame))
     this.state.messages = [...this.state.messages.filter((message) => !message.unsent || !unsent.includes(message)), ...resent.map(({ frame, localKey }) => ({ ...frame, localKey, voice: true }))]
-    this.writeCache()
+    void this.keep(this.cache?.rewritten())
     this.scrollToBottom()
     resent.forEach(({ localKey }, n) => void deliveries[n].then((outcome) => this.settle(localKey, outcome)))
   }
 
   /**
-   * Takes a member message from the service; answers whether the device keeps it (only then is
-   * its read receipt sent). A message already in the conversation is not added again.
+   * Takes a member message from the service. Its read receipt goes once the device keeps it, so
+   * the socket sends none itself (false); one the device refuses is offered again later. A message
+   * already in the conversation is not added again.
    */
   cacheMsg(message: ChatMessage): boolean {
     const id = message.id
     const known = id !== undefined && id !== null && this.state.messages.some((held) => held.id !== undefined && String(held.id) === String(id))
-    if (known) return !this.cacheBehind
-    this.state.messages.push({ ...message, voice: true })
-    const kept = this.writeCache()
+    const kept = known ? this.cache?.settled() : this.cache?.changed(this.state.messages.push({ ...message, voice: true }) - 1)
+    void this.keep(kept).then((held) => {
+      if (held) this.socket?.readMessage(id)
+    })
+    if (known) return false
     this.scrollToBottom()
-    return kept
+    this.spawn(() => this.notify(message))
+    return false
+  }
+
+  /** A message that came out of sight raises a notification, and counts on the app's badge. */
+  private async notify(message: ChatMessage): Promise<void> {
+    const { notifications } = this.app.platform
+    const hidden = await notifications.isHidden()
+    if (this.closed || (!hidden && this.navigator.current?.controller === this)) return
+    this.unseen += 1
+    await notifications.addToBadge(1)
+    const { userInfo } = this.state
+    // The same conversation as this screen's, should the tap come once it closed.
+    const address = routeTo('/pages/message/chat', { ...userInfo, id: userInfo.id ?? '', img: userInfo.img ?? '', name: userInfo.name ?? '' })
+    await notifications.show(
+      { title: userInfo.name || noticeTitle, body: noticeBody(message), tag: `chat-${userInfo.id ?? ''}`, icon: userInfo.img || undefined, address },
+      () => this.spawn(() => this.toFront(address)),
+    )
+  }
+
+  /** The tap on a notification: this conversation comes to the front, or opens again once closed. */
+  private async toFront(address: ReturnType<typeof routeTo>): Promise<void> {
+    if (this.closed) {
+      await this.navigator.push(address)
+      return
+    }
+    while (this.navigator.current?.controller !== this && this.navigator.instanceOf(this)) {
+      if (!(await this.navigator.back())) break
+    }
+    this.seen()
+  }
+
+  private seen(): void {
+    if (this.unseen === 0) return
+    void this.app.platform.notifications.addToBadge(-this.unseen)
+    this.unseen = 0
   }
 
   /** 100 ms later, the conversation's real end; only while this screen is the one shown. */
@@ -492,7 +554,7 @@ export default class ChatPage extends PageController<ChatState> {
     if (later < 0) return false
     const placed = { ...messages[index], ...flags }
     this.state.messages = [...messages.slice(0, later), placed, ...messages.slice(later, index), ...messages.slice(index + 1)]
-    this.writeCache()
+    void this.keep(this.cache?.rewritten())
     return true
   }
 
@@ -501,21 +563,17 @@ export default class ChatPage extends PageController<ChatState> {
     return { ownId: id, peerId: userInfo.id ?? '', sessionType, jobId, token }
   }
 
-  /** Writes the conversation; answers whether the device now keeps it. */
-  private writeCache(): boolean {
-    if (!this.cache) return false
-    const written = this.cache.write(this.state.messages)
-    if (written.outcome === 'refused') {
-      this.cacheBehind = true
-      if (!this.toldFull) this.ui.toast({ title: storageFullText, icon: 'none' })
+  /** Says once that the device is full; answers whether it now keeps what was written. */
+  private async keep(written: Promise<CacheOutcome> | undefined): Promise<boolean> {
+    if (!written) return false
+    const outcome = await written
+    if (outcome === 'refused') {
+      if (!this.toldFull && !this.closed) this.ui.toast({ title: storageFullText, icon: 'none' })
       this.toldFull = true
       return false
     }
-    this.cacheBehind = false
-    if (written.outcome === 'trimmed') {
-      // What the screen shows is what the device keeps.
-      if (written.messages.length !== this.state.messages.length) this.state.messages = [...written.messages]
-      if (!this.toldTrimmed) this.ui.toast({ title: storageTrimmedText, icon: 'none' })
+    if (outcome === 'trimmed') {
+      if (!this.toldTrimmed && !this.closed) this.ui.toast({ title: storageTrimmedText, icon: 'none' })
       this.toldTrimmed = true
     }
     return true
@@ -543,6 +601,6 @@ export default class ChatPage extends PageController<ChatState> {
     const index = message.localKey !== undefined ? this.state.messages.findIndex((held) => held.localKey === message.localKey) : this.state.messages.indexOf(message)
     if (index < 0) return
     this.state.messages[index] = { ...this.state.messages[index], ...flags }
-    if (keep) this.writeCache()
+    if (keep) void this.keep(this.cache?.changed(index))
   }
 }

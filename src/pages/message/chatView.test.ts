@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { routeUrl } from '../../core/route'
 import { address, createTestApp, flush, openPage } from '../../testing/harness'
@@ -8,16 +8,42 @@ import ChatView from './chat.vue'
 
 const hello = [{ id: 1, sendId: 12, receiveId: 7, content: 'hello', type: 3, msgType: 1, times: '' }]
 
-async function mounted(cached: object[] = hello, attachTo: HTMLElement = document.body) {
+const rowHeight = 60
+
+/** The screen's scrolling area, as the shell gives it: 600 px high, rows 60 px each once drawn. */
+function pageScroll(): HTMLElement {
+  const scroller = document.createElement('div')
+  scroller.setAttribute('data-page-scroll', '')
+  Object.defineProperties(scroller, {
+    clientHeight: { value: 600 },
+    clientWidth: { value: 390 },
+    scrollTop: { value: 0, writable: true },
+    // As tall as the rows say they are.
+    scrollHeight: { configurable: true, get: () => Number.parseFloat(scroller.querySelector<HTMLElement>('.chat__rows')?.style.height ?? '') || 0 },
+  })
+  document.body.append(scroller)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('chat__slot') ? rowHeight : 0
+  })
+  return scroller
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.replaceChildren()
+})
+
+async function mounted(cached: object[] = hello, attachTo: HTMLElement = pageScroll()) {
   const test = createTestApp()
   // The view re-renders only what reactive state it read.
   test.platform.state = <T extends object>(record: T) => reactive(record) as T
   test.app.session.set('token', 'tok')
   test.app.session.set('userId', 7)
-  test.app.session.set('chatMessages_12', cached)
+  await test.chatStore.put('12', cached.map((value, place) => ({ place, value })))
   await test.app.navigator.relaunch('/pages/index/index')
   const page = await openPage<ChatPage>(test, address(routeUrl('/pages/message/chat', { id: '12', img: '', name: '138****0001', sessionId: '31' })))
   const wrapper = mount(ChatView, { props: { page }, attachTo })
+  await flush()
   await nextTick()
   return { test, page, wrapper }
 }
@@ -25,7 +51,7 @@ async function mounted(cached: object[] = hello, attachTo: HTMLElement = documen
 describe('chat view', () => {
   it('typing leaves the conversation alone; a new message redraws it', async () => {
     const { test, page, wrapper } = await mounted()
-    const rows = vi.spyOn(page, 'lastRows')
+    const rows = vi.spyOn(page, 'rowAt')
     await wrapper.find('[data-test="chat-input"]').setValue('typing…')
     await nextTick()
     expect(page.state.newMessage).toBe('typing…')
@@ -39,39 +65,19 @@ describe('chat view', () => {
     wrapper.unmount()
   })
 
-  it('draws only the newest rows of a long history, and the earlier ones once scrolled up to', async () => {
-    let seen: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof seen) {
-          seen = callback
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
+  it('draws only the rows in sight of a long history, not all of them', async () => {
     const history = Array.from({ length: 500 }, (_, n) => ({ id: n + 1, sendId: n % 2 ? 7 : 12, receiveId: n % 2 ? 12 : 7, content: `text ${n}`, type: 3, msgType: 1, times: '' }))
-    const { wrapper } = await mounted(history)
-    const drawn = () => wrapper.findAll('[data-test="chat-row"]').map((row) => row.text())
-    const first = drawn()
-    expect(first.length).toBeLessThan(100)
-    expect(first.at(-1)).toContain('text 499')
-    seen!([{ isIntersecting: true }])
-    await flush()
-    await nextTick()
-    const more = drawn()
-    expect(more.length).toBeGreaterThan(first.length)
-    expect(more.slice(-first.length)).toEqual(first)
+    const { page, wrapper } = await mounted(history)
+    expect(page.state.messages).toHaveLength(500)
+    const drawn = wrapper.findAll('[data-test="chat-row"]')
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(40)
     wrapper.unmount()
-    vi.unstubAllGlobals()
   })
 
   it('leaves a member reading earlier messages where they are when a picture loads', async () => {
-    const scroller = document.createElement('div')
-    scroller.setAttribute('data-page-scroll', '')
-    document.body.append(scroller)
-    Object.defineProperties(scroller, { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } })
+    const scroller = pageScroll()
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000 })
     const { test, wrapper } = await mounted([{ id: 1, sendId: 12, receiveId: 7, content: 'https://pic.test/a.png', type: 3, msgType: 2, times: '' }], scroller)
     test.clock.advance(1000)
     const scrolledTo = async (top: number) => {

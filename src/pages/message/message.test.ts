@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatSession } from '../../core/backend/msg'
 import { routeTo } from '../../core/routes'
-import { chatCacheKey } from '../../core/session'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
 import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type MessagePage from './message'
-import { lastMessagePreview } from './message'
+import { backgroundLookMs, lastMessagePreview } from './message'
 
 const tab = '/pages/message/message'
 
@@ -85,7 +84,7 @@ describe('messages tab', () => {
 
   it('deletes a session once per burst of taps: toast, the call, the cache removed once it is taken, the row kept until the next show', async () => {
     const { test, page } = await openTab(ok({ sessionResponses: [session(2), session(3)], unReadCount: 0 }))
-    test.app.session.set(chatCacheKey(2), [{ content: 'old' }])
+    await test.chatStore.put('2', [{ place: 0, value: { content: 'old' } }])
     test.http.on('DELETE', '/msg/session', 'hold')
     void page.delSession(page.state.sessions[0])
     void page.delSession(page.state.sessions[0])
@@ -94,10 +93,10 @@ describe('messages tab', () => {
     const held = test.http.heldFor('/msg/session')
     expect(held.map((request) => request.request.body)).toEqual([{ sessionId: 102, memberId: 7 }])
     await flush()
-    expect(test.app.session.get(chatCacheKey(2))).toEqual([{ content: 'old' }])
+    expect(await test.chatStore.read('2')).toEqual([{ place: 0, value: { content: 'old' } }])
     held[0].reply(ok(null))
     await flush()
-    expect(test.app.session.get(chatCacheKey(2))).toBe('')
+    expect(await test.chatStore.read('2')).toEqual([])
     expect(page.state.sessions.map((row) => row.peerId)).toEqual([2, 3])
   })
 
@@ -106,11 +105,48 @@ describe('messages tab', () => {
     ['an unanswered deletion says so', 'drop', noAnswerMessage],
   ])('%s and keeps the row and its cache; the next tap tries again', async (_case, handler, toast) => {
     const { test, page } = await openTab()
-    test.app.session.set(chatCacheKey(2), [{ content: 'old' }])
+    await test.chatStore.put('2', [{ place: 0, value: { content: 'old' } }])
     test.http.on('DELETE', '/msg/session', handler)
     await page.delSession(page.state.sessions[0])
-    expect([test.ui.toastTitles, test.app.session.get(chatCacheKey(2)), page.state.sessions.map((row) => row.peerId)]).toEqual([['删除中', toast], [{ content: 'old' }], [2]])
+    expect([test.ui.toastTitles, (await test.chatStore.read('2')).length, page.state.sessions.map((row) => row.peerId)]).toEqual([['删除中', toast], 1, [2]])
     await page.delSession(page.state.sessions[0])
     expect(test.http.sent('/msg/session')).toHaveLength(2)
+  })
+
+  it('puts the unread total on the app\'s badge at each load', async () => {
+    const { test, page } = await openTab(ok({ sessionResponses: [session(2, {}, { unReadCount: 4 })], unReadCount: 4 }))
+    expect(test.notifications.badge).toBe(4)
+    test.http.on('GET', '/msg/session/list', ok({ sessionResponses: [], unReadCount: 0 }))
+    await page.show()
+    expect(test.notifications.badge).toBe(0)
+  })
+
+  it('out of sight in front, looks again every 30 s and raises a notification for each session with new messages; a tap opens it', async () => {
+    const { test } = await openTab(ok({ sessionResponses: [session(2, {}, { unReadCount: 1 }), session(3)], unReadCount: 1 }))
+    test.notifications.state = 'granted'
+    test.clock.advance(backgroundLookMs)
+    await flush()
+    expect(test.http.sent('/msg/session/list')).toHaveLength(1)
+
+    test.notifications.hidden = true
+    test.http.on('GET', '/msg/session/list', ok({ sessionResponses: [session(3, { msgType: 2, content: 'https://f.test/a.jpg' }, { unReadCount: 1 }), session(2, {}, { unReadCount: 1 })], unReadCount: 2 }))
+    test.clock.advance(backgroundLookMs)
+    await flush()
+    expect(test.http.sent('/msg/session/list')).toHaveLength(2)
+    expect(test.notifications.shown.map(({ notice }) => [notice.title, notice.body, notice.tag])).toEqual([['会员3', '[图片]', 'chat-3']])
+    expect(test.notifications.badge).toBe(2)
+
+    test.clock.advance(backgroundLookMs)
+    await flush()
+    expect(test.notifications.shown).toHaveLength(1)
+
+    test.notifications.tapLatest()
+    await test.app.navigator.settled()
+    expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages/message/chat', { id: '3', img: 'https://pic.test/3.png', name: '会员3', sessionId: '103' }])
+    // Another screen in front: the tab does not look any more.
+    test.notifications.hidden = true
+    test.clock.advance(backgroundLookMs)
+    await flush()
+    expect(test.http.sent('/msg/session/list')).toHaveLength(3)
   })
 })

@@ -29,7 +29,8 @@ export default class SettingPage extends PageController<Record<string, never>> {
     if (!confirmed) return
     await this.writes.send('logout', () => logout(this.api, this.session.get('token')), async () => {
       this.session.clearSignIn()
-      await this.app.platform.chatStore.clear()
+      // Run in order before any later read; a stalled store holds up no sign-out.
+      void this.app.platform.chatStore.clear()
       await this.navigator.relaunch('/pages_login/login/login')
     })
   }
@@ -40,7 +41,8 @@ export default class SettingPage extends PageController<Record<string, never>> {
     if (!confirmed) return
     await this.writes.send('delete', () => deleteMember(this.api, this.session.get('token'), this.session.get('userId')), async () => {
       this.session.clearSignIn()
-      await this.app.platform.chatStore.clear()
+      // Run in order before any later read; a stalled store holds up no sign-out.
+      void this.app.platform.chatStore.clear()
       await this.navigator.replace('/pages_login/login/wxLogin')
     })
   }
