@@ -1,23 +1,10 @@
 import { Document, ExternalHyperlink, Packer, Paragraph, TextRun } from 'docx'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, openPhone, patiently, routeOf, serviceToken, startSystem, systemPerFile, type RunningSystem } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
+const system = systemPerFile()
 const shots = '/tmp/shots-maps'
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
 const previewRoute = '/pages_userInfo/userInfo/previewResume'
 
 async function openFirstPosting(page: Page) {
@@ -25,20 +12,16 @@ async function openFirstPosting(page: Page) {
   const row = currentPage(page).locator('[data-feed-list="1"] [data-test="feed-row"]').first()
   await row.waitFor(patiently)
   await row.click()
-  await expect.poll(() => route(page), patiently).toBe('/pages/job/job')
+  await expect.poll(() => routeOf(page), patiently).toBe('/pages/job/job')
 }
 
-async function preview(page: Page, url: string, name: string) {
-  await page.goto('about:blank')
-  await page.goto(`${system.url}#${previewRoute}?url=${encodeURIComponent(url)}&name=${encodeURIComponent(name)}`)
-  await expect.poll(() => route(page), patiently).toBe(previewRoute)
-}
+const preview = (page: Page, url: string, name: string) => system.visit(page, `${previewRoute}?url=${encodeURIComponent(url)}&name=${encodeURIComponent(name)}`)
 
 const demoFile = (name: string) => `${system.url}api/lzhc/demo/${encodeURIComponent(name)}`
 
 describe("a posting's map", () => {
   it("draws the service's tiles under the posting's marker", async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     const tiles: number[] = []
     page.on('response', (response) => {
       if (response.url().includes('/tiles/')) tiles.push(response.status())
@@ -58,7 +41,7 @@ describe("a posting's map", () => {
   })
 
   it('falls back to the sketch, and says so, when no tile loads', async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     await context.route('**/tiles/**', (request) => request.abort())
     await openFirstPosting(page)
     const map = currentPage(page).locator('[data-test="map"]')
@@ -76,7 +59,7 @@ describe("the deployment's map", () => {
 
   it('opens from a tap on the job map in a new tab, at the WGS84 point', async () => {
     mapped = await startSystem({ MAP_OPEN_URL: 'https://maps.example.org/?ll={latitude},{longitude}&z={zoom}&q={name}', MAP_OPEN_DATUM: 'wgs84' })
-    const { page, context } = await openPhone(browser, mapped.url)
+    const { page, context } = await openPhone(system.browser, mapped.url)
     // The map site is not there: the new tab's address is what counts.
     await context.route('https://maps.example.org/**', (request) => request.fulfill({ status: 200, body: 'map' }))
     await openFirstPosting(page)
@@ -91,7 +74,7 @@ describe("the deployment's map", () => {
 
 describe('the resume preview', () => {
   it('draws the demo PDF page by page', async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     await preview(page, demoFile('林晓-个人简历.pdf'), '林晓-个人简历.pdf')
     const canvas = currentPage(page).locator('[data-test="pdf-page"]').first()
     await canvas.waitFor(patiently)
@@ -113,7 +96,7 @@ describe('the resume preview', () => {
   })
 
   it('shows the demo Word document as a page', async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     await preview(page, demoFile('林晓-英文简历.docx'), '林晓-英文简历.docx')
     const word = currentPage(page).locator('[data-test="preview-word"]')
     await expect.poll(() => word.textContent(), patiently).toContain('Lin Xiao')
@@ -124,9 +107,8 @@ describe('the resume preview', () => {
   })
 
   it("keeps a document's script links and markup out, and refuses another site's file", async () => {
-    const { page, context } = await openPhone(browser, system.url)
-    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000001', password: 'demo123456' } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const { page, context } = await system.phone()
+    const token = await serviceToken(page, system, demoMembers.person)
     const doc = new Document({
       sections: [
         {
@@ -159,12 +141,10 @@ describe('the resume preview', () => {
 
 describe('the in-app web view', () => {
   it("names the framed site's host above a crafted address", async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     await context.route('https://evil.example.net/**', (request) => request.fulfill({ status: 200, contentType: 'text/html', body: '<h1>登录</h1>' }))
     const path = '/pages/company/OfficialWeb/OfficialWeb'
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#${path}?url=${encodeURIComponent('https://hczc.example.org@evil.example.net/login')}`)
-    await expect.poll(() => route(page), patiently).toBe(path)
+    await system.visit(page, `${path}?url=${encodeURIComponent('https://hczc.example.org@evil.example.net/login')}`)
     await expect.poll(() => currentPage(page).locator('[data-test="web-frame-host"]').textContent(), patiently).toBe('evil.example.net')
     await page.screenshot({ path: `${shots}/web-frame-390.png` })
     await context.close()

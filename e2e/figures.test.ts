@@ -1,46 +1,25 @@
 import path from 'node:path'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { RecruitingFigures } from '../contract/postingFigures'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import { currentPage, demoMembers, keepOnDevice, patiently, routeOf, serviceToken, signIn, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
+const system = systemPerFile()
 
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
-const enterprise = '13800000002'
 const figuresRoute = '/pages_my/my/figures'
 const axeScript = path.resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js')
 // The bar colours of the screen, in the order of the table's columns: opened, applied, chatted.
 const barColours = ['#2563eb', '#d97706', '#059669']
 
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
-
 /** A phone of the given size with the demo enterprise signed in, open on its figures. */
 async function figuresPhone(viewport: { width: number; height: number }) {
-  const { context, page } = await openPhone(browser, system.url, { viewport, bypassCSP: true })
-  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: enterprise, password: 'demo123456' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
-  }, { token, userId: id, type })
+  const { context, page } = await system.phone({ viewport, bypassCSP: true })
+  const { token } = await signIn(page, system, demoMembers.enterprise)
   await page.goto(`${system.url}?size=${viewport.width}#${figuresRoute}`)
-  await expect.poll(() => route(page), patiently).toBe(figuresRoute)
+  await expect.poll(() => routeOf(page), patiently).toBe(figuresRoute)
   const cards = currentPage(page).locator('[data-test="figures-posting"]')
   await expect.poll(() => cards.count(), patiently).toBeGreaterThan(0)
-  const answer = await page.request.get(`${system.url}api/recruiting/figures`, { headers: { Authorization: token } })
-  const figures = ((await answer.json()) as { data: RecruitingFigures }).data
+  const figures = await system.data<RecruitingFigures>(page, 'GET', '/recruiting/figures', token)
   return { context, page, cards, figures }
 }
 
@@ -100,10 +79,10 @@ describe('the recruiter figures', () => {
     const index = figures.postings.findIndex((posting) => posting.kind === 'job' && posting.weeks.some((week) => week.opened > 0))
     const posting = figures.postings[index]
     const opened = async () => {
-      await expect.poll(() => route(page), patiently).toBe('/pages_my/my/getResumes')
+      await expect.poll(() => routeOf(page), patiently).toBe('/pages_my/my/getResumes')
       expect(new URL(page.url()).hash).toContain(`jobId=${posting.id}`)
       await page.goBack()
-      await expect.poll(() => route(page), patiently).toBe(figuresRoute)
+      await expect.poll(() => routeOf(page), patiently).toBe(figuresRoute)
     }
 
     const row = cards.nth(index).locator('[data-test="figures-row"]').last()
@@ -125,10 +104,8 @@ describe('the recruiter figures', () => {
 
 describe('the figures of a member that has none', () => {
   it('tell a person why there is nothing to see', async () => {
-    const { context, page } = await openPhone(browser, system.url)
-    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000001', password: 'demo123456' } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-    await page.evaluate((value) => localStorage.setItem('hczc:token', JSON.stringify(value)), token)
+    const { context, page } = await system.phone()
+    await keepOnDevice(page, { token: await serviceToken(page, system, demoMembers.person) })
     await page.goto(`${system.url}?person#${figuresRoute}`)
     await expect.poll(() => currentPage(page).locator('[data-test="empty-state"]').innerText(), patiently).toContain('仅企业和学校用户可以查看招聘数据')
     await context.close()

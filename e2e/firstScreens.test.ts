@@ -1,20 +1,7 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, startSystem, type RunningSystem } from './support/system'
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, keepOnDevice, patiently, routeOf, serviceToken, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
+const system = systemPerFile()
 
 describe('the home feed on a tall screen', () => {
   it('fills the box without a scroll and pages to the last posting as the member scrolls', async () => {
@@ -22,9 +9,7 @@ describe('the home feed on a tall screen', () => {
     const total = Number(((await answer.json()) as { data: { total: string } }).data.total)
     expect(total).toBeGreaterThan(20)
 
-    const context = await browser.newContext({ viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    await page.goto(system.url)
+    const { context, page } = await system.phone({ viewport: { width: 820, height: 1180 } })
     const screen = currentPage(page)
     await screen.getByRole('tab', { name: '公司直招' }).click()
     const list = screen.locator('[data-feed-list="1"]')
@@ -51,9 +36,7 @@ describe('the home feed on a tall screen', () => {
 
 describe('the search screen', () => {
   it('draws a white field', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    await page.goto(system.url)
+    const { context, page } = await system.phone()
     await currentPage(page).locator('[data-test="home-search"]').click()
     const field = currentPage(page).locator('.van-search__content')
     await expect.poll(() => field.count(), patiently).toBe(1)
@@ -64,20 +47,9 @@ describe('the search screen', () => {
 
 describe('the basic-information screen', () => {
   it('keeps the arrow of an empty row at the right edge', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000001', password: 'demo123456' } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-    const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-    const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
-    const cleared = await page.request.put(`${system.url}api/resume/edit/`, { headers: { Authorization: token }, data: { email: '' } })
-    expect(((await cleared.json()) as { code: number }).code).toBe(200)
-    await page.goto(system.url)
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
-    }, { token, userId: id, type })
-    await page.goto('about:blank')
-    await page.goto(`${system.url}#/pages_userInfo/userInfo/baseResume`)
+    const { context, page, token } = await system.signedInPhone(demoMembers.person)
+    await system.data(page, 'PUT', '/resume/edit/', token, { email: '' })
+    await system.visit(page, '/pages_userInfo/userInfo/baseResume')
     const row = currentPage(page).locator('[data-test="base-email"]')
     await expect.poll(() => row.count(), patiently).toBe(1)
     const [box, arrow] = await Promise.all([row.boundingBox(), row.locator('svg').boundingBox()])
@@ -88,9 +60,7 @@ describe('the basic-information screen', () => {
 
 describe('the privacy policy', () => {
   it('shows its bullets and its numbered kits', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    await page.goto(`${system.url}#/pages/other/privacy`)
+    const { context, page } = await system.phone({ at: '#/pages/other/privacy' })
     const policy = currentPage(page)
     await expect.poll(() => policy.locator('ul > li').count(), patiently).toBeGreaterThan(0)
     const marker = (selector: string) => policy.locator(selector).first().evaluate((item) => getComputedStyle(item).listStyleType)
@@ -101,16 +71,10 @@ describe('the privacy policy', () => {
 
 describe('a member without a kind', () => {
   it('goes home with browser back from identity selection, and meets the choice again on the mine tab', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000005', password: 'demo123456' } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-    await page.goto(system.url)
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
-    }, { token, type: 0 })
+    const { context, page } = await system.phone()
+    await keepOnDevice(page, { token: await serviceToken(page, system, demoMembers.kindless), type: 0 })
     await page.reload()
-    const route = () => currentPage(page).getAttribute('data-route')
+    const route = () => routeOf(page)
     const mine = page.locator('.tab-bar [data-route="/pages/index/my"]')
     await mine.click()
     await expect.poll(route, patiently).toBe('/pages/index/identitySelect/identitySelect')

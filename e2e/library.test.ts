@@ -1,43 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, patiently, routeOf, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
-
-/** Opens a route as from a link: a fresh start, the route above home. */
-async function visit(page: Page, path: string) {
-  await page.goto('about:blank')
-  await page.goto(`${system.url}#${path}`)
-  await expect.poll(() => route(page), patiently).toBe(path.split('?')[0])
-}
-
-async function signIn(page: Page, phone: string) {
-  await visit(page, '/pages_login/login/psdLogin')
-  const screen = currentPage(page)
-  await screen.getByPlaceholder('账号:').fill(phone)
-  await screen.getByPlaceholder('密码:').fill('demo123456')
-  await screen.locator('[data-test=agree]').check()
-  await screen.getByRole('button', { name: /^登录/ }).click()
-  await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
-}
+const system = systemPerFile()
+/** How often an organisation's news ticker moves on. */
+const tickerIntervalMs = 3000
 
 describe('the school-enterprise library', () => {
   it('filters by "学校" and a province, and opens an organisation with its ticker and tags', async () => {
-    const { page, context } = await openPhone(browser, system.url)
-    await visit(page, '/pages/company/PartnerList/PartnerList')
+    const { page, context } = await system.phone({ clock: true })
+    await system.visit(page, '/pages/company/PartnerList/PartnerList')
     const screen = currentPage(page)
     const partners = screen.locator('[data-test=partner]')
     await expect.poll(() => partners.count(), patiently).toBe(20)
@@ -56,14 +27,15 @@ describe('the school-enterprise library', () => {
     expect(names).not.toContain('宜宾酿造职业学院')
 
     await partners.filter({ hasText: '禾川职业技术学院' }).click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/company/Partners/Partners')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/company/Partners/Partners')
     const organisation = currentPage(page)
     await expect.poll(() => organisation.locator('.partners__name').textContent(), patiently).toBe('禾川职业技术学院')
     const titles = organisation.locator('[data-test=partner-news-title]')
     await expect.poll(() => titles.count(), patiently).toBe(3)
     const track = organisation.locator('.partners__ticker-track')
     const before = await track.getAttribute('style')
-    await expect.poll(() => track.getAttribute('style'), { timeout: 8000 }).not.toBe(before)
+    await page.clock.runFor(tickerIntervalMs)
+    await expect.poll(() => track.getAttribute('style'), patiently).not.toBe(before)
     await expect.poll(() => organisation.locator('.partners__tag').allTextContents(), patiently).toContain('酿酒工程')
     expect(await organisation.locator('[data-test=partner-introduction] script').count()).toBe(0)
     await context.close()
@@ -72,15 +44,15 @@ describe('the school-enterprise library', () => {
 
 describe('competitions', () => {
   it('enrols a pilot, who sees the enrolled line on reopening', async () => {
-    const { page, context } = await openPhone(browser, system.url)
-    await signIn(page, '13800000003')
+    const { page, context } = await system.phone()
+    await system.signInOnScreen(page, demoMembers.school)
     await currentPage(page).getByText('赛事中心', { exact: true }).click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/qlfk/Competition')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/qlfk/Competition')
     const card = currentPage(page).locator('[data-test=play]').filter({ hasText: '校园航拍创意挑战赛' })
     await expect.poll(() => card.count(), patiently).toBe(1)
     const counted = (await card.textContent())!.match(/人数：(\d+)\/30/)![1]
     await card.click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/qlfk/CompetitionDetail')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/qlfk/CompetitionDetail')
     const detail = currentPage(page)
     await expect.poll(() => detail.locator('[data-test=play-title-block]').textContent(), patiently).toBe('校园航拍创意挑战赛')
 
@@ -96,7 +68,7 @@ describe('competitions', () => {
     await expect.poll(() => detail.locator('[data-test=play-form]').count(), patiently).toBe(0)
 
     await detail.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/qlfk/Competition')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/qlfk/Competition')
     await card.click()
     await expect.poll(() => currentPage(page).locator('[data-test=play-enrolled]').textContent(), patiently).toBe('您已报名成功，请按时参加比赛哦~')
     expect(await currentPage(page).locator('[data-test=play-form]').count()).toBe(0)

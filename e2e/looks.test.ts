@@ -1,23 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import type { Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, patiently, routeOf, signIn, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
-const storePrefix = 'hczc:'
+const system = systemPerFile()
 const root = path.resolve(import.meta.dirname, '..')
 const axeScript = path.join(root, 'node_modules', 'axe-core', 'axe.min.js')
 /** Where the screenshots of the main screens are written for anyone to look at. */
@@ -27,26 +14,9 @@ const phones = [
   { name: '360x640', viewport: { width: 360, height: 640 } },
 ]
 
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: phone, password: 'demo123456' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
-  await page.evaluate(
-    ([prefix, values]) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, JSON.stringify(value))
-    },
-    [storePrefix, { token, userId: id, type }] as const,
-  )
-}
-
-/** Opens an address of the app and waits for its screen, with no grey blocks left. */
-async function visit(page: Page, address: string, visitNumber: number): Promise<void> {
-  // A query of its own makes each visit a fresh start of the app.
-  await page.goto(`${system.url}?visit=${visitNumber}#${address}`)
-  await expect.poll(() => route(page), patiently).toBe(address.split('?')[0])
+/** Opens an address of the app as a fresh start and waits for its screen, with no grey blocks left. */
+async function visitDrawn(page: Page, address: string): Promise<void> {
+  await system.visit(page, address)
   await expect.poll(() => currentPage(page).locator('[data-test="skeleton"]').count(), patiently).toBe(0)
   await expect.poll(() => page.locator('#launch').count(), patiently).toBe(0)
 }
@@ -97,16 +67,16 @@ const screens: Array<{ name: string; address: string; as: string | null }> = [
   { name: 'home-visitor', address: '/pages/index/index', as: null },
   { name: 'login', address: '/pages_login/login/login', as: null },
   { name: 'password-login', address: '/pages_login/login/psdLogin', as: null },
-  { name: 'home-person', address: '/pages/index/index', as: '13800000001' },
-  { name: 'home-enterprise', address: '/pages/index/index', as: '13800000002' },
-  { name: 'figures-enterprise', address: '/pages_my/my/figures', as: '13800000002' },
-  { name: 'campus', address: '/pages/index/campus', as: '13800000001' },
-  { name: 'messages', address: '/pages/message/message', as: '13800000001' },
-  { name: 'mine-person', address: '/pages/index/my', as: '13800000001' },
-  { name: 'mine-school', address: '/pages/index/my', as: '13800000003' },
-  { name: 'online-resume', address: '/pages_userInfo/userInfo/onlineResume', as: '13800000001' },
-  { name: 'chatted', address: '/pages_my/my/chatted', as: '13800000001' },
-  { name: 'settings', address: '/pages/setting/setting', as: '13800000001' },
+  { name: 'home-person', address: '/pages/index/index', as: demoMembers.person },
+  { name: 'home-enterprise', address: '/pages/index/index', as: demoMembers.enterprise },
+  { name: 'figures-enterprise', address: '/pages_my/my/figures', as: demoMembers.enterprise },
+  { name: 'campus', address: '/pages/index/campus', as: demoMembers.person },
+  { name: 'messages', address: '/pages/message/message', as: demoMembers.person },
+  { name: 'mine-person', address: '/pages/index/my', as: demoMembers.person },
+  { name: 'mine-school', address: '/pages/index/my', as: demoMembers.school },
+  { name: 'online-resume', address: '/pages_userInfo/userInfo/onlineResume', as: demoMembers.person },
+  { name: 'chatted', address: '/pages_my/my/chatted', as: demoMembers.person },
+  { name: 'settings', address: '/pages/setting/setting', as: demoMembers.person },
 ]
 
 describe('the main screens', () => {
@@ -118,16 +88,16 @@ describe('the main screens', () => {
     fs.rmSync(shotsDir, { recursive: true, force: true })
     fs.mkdirSync(shotsDir, { recursive: true })
     for (const phone of phones) {
-      const { context, page } = await openPhone(browser, system.url, { viewport: phone.viewport, bypassCSP: true })
-      await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+      const { context, page } = await system.phone({ viewport: phone.viewport, bypassCSP: true })
+      await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
       let signedInAs: string | null = null
-      for (const [visitNumber, screen] of screens.entries()) {
+      for (const screen of screens) {
         if (screen.as !== signedInAs) {
           await page.evaluate(() => localStorage.clear())
-          if (screen.as) await signIn(page, screen.as)
+          if (screen.as) await signIn(page, system, screen.as)
           signedInAs = screen.as
         }
-        await visit(page, screen.address, visitNumber)
+        await visitDrawn(page, screen.address)
         await page.screenshot({ path: path.join(shotsDir, `${screen.name}-${phone.name}.png`) })
         if (phone === phones[0]) findings.push(...(await axeFindings(page)).map((finding) => `${screen.name}: ${finding}`))
       }
@@ -150,8 +120,8 @@ describe('the main screens', () => {
 
 describe('a slow service', () => {
   it('shows grey blocks on the feed until its first answers arrive', async () => {
-    const { context, page } = await openPhone(browser, system.url)
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    const { context, page } = await system.phone()
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     let release!: () => void
     const answered = new Promise<void>((resolve) => (release = resolve))
     const slow = async (call: Route) => {
@@ -172,8 +142,8 @@ describe('a slow service', () => {
 
 describe('without a network', () => {
   it('opens from the offline cache, says the network is gone, and a screen offers 重试 that loads it once back', async () => {
-    const { context, page } = await openPhone(browser, system.url, { serviceWorkers: 'allow' })
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    const { context, page } = await system.phone({ serviceWorkers: 'allow' })
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     // Every screen's code is in the cache once the worker is active and controls the page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
@@ -186,11 +156,11 @@ describe('without a network', () => {
 
     await context.setOffline(true)
     await page.reload()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     await expect.poll(() => page.getByText('网络不可用，请检查网络后重试').first().isVisible(), patiently).toBe(true)
     // A screen never opened before opens from the cache; its first answer cannot come.
     await page.evaluate(() => (location.hash = '#/pages/company/commpanyDetail?memberId=2'))
-    await expect.poll(() => route(page), patiently).toBe('/pages/company/commpanyDetail')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/company/commpanyDetail')
     const retry = currentPage(page).locator('[data-test="load-retry"]')
     await retry.waitFor({ state: 'visible', timeout: patiently.timeout })
     fs.mkdirSync(shotsDir, { recursive: true })
@@ -207,7 +177,7 @@ describe('without a network', () => {
 describe('a phone on its side', () => {
   it('asks to be held upright, while a desktop window is left alone', async () => {
     const notice = (page: Page) => page.getByText('请将手机竖屏使用')
-    const { context, page } = await openPhone(browser, system.url, { viewport: { width: 844, height: 390 } })
+    const { context, page } = await system.phone({ viewport: { width: 844, height: 390 } })
     await expect.poll(() => notice(page).isVisible(), patiently).toBe(true)
     fs.mkdirSync(shotsDir, { recursive: true })
     await page.screenshot({ path: path.join(shotsDir, 'landscape-844x390.png') })
@@ -235,10 +205,10 @@ describe('small controls', () => {
   }
 
   it('take a 44 px finger though drawn smaller, and the mine labels stay on one line at 360 px', async () => {
-    const { context, page } = await openPhone(browser, system.url, { viewport: { width: 360, height: 640 } })
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
-    await signIn(page, '13800000001')
-    await visit(page, '/pages/setting/setting', 1)
+    const { context, page } = await system.phone({ viewport: { width: 360, height: 640 } })
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
+    await signIn(page, system, demoMembers.person)
+    await visitDrawn(page, '/pages/setting/setting')
     for (const selector of ['.nav-bar__back', '.nav-bar__share']) {
       const box = await currentPage(page).locator(selector).boundingBox()
       expect(Math.max(box!.width, box!.height)).toBeLessThan(44)
@@ -246,7 +216,7 @@ describe('small controls', () => {
       for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]]) await expect.poll(() => reaches(page, selector, dx, dy), { ...patiently, message: `${selector} at ${dx},${dy}` }).toBe(true)
     }
 
-    await visit(page, '/pages/index/my', 2)
+    await visitDrawn(page, '/pages/index/my')
     const labels = currentPage(page).locator('.my__entry span')
     const heights = await labels.evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().height))
     expect(heights.length).toBeGreaterThan(5)

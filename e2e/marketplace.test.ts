@@ -1,44 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, patiently, routeOf, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
+const system = systemPerFile()
 
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
-const storePrefix = 'hczc:'
-
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
 const rows = (page: Page, list: 0 | 1) => currentPage(page).locator(`[data-feed-list="${list}"] [data-test="feed-row"]`)
-
-/** Signs the demo person in through the service and keeps the session as the landing step does. */
-async function signInAsDemoPerson(page: Page) {
-  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: '13800000001', password: 'demo123456' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
-  await page.evaluate(
-    ([prefix, values]) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, JSON.stringify(value))
-    },
-    [storePrefix, { token, userId: id, type }] as const,
-  )
-  await page.reload()
-  await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
-}
 
 describe('the marketplace', () => {
   it('shows cooperation posts and postings without sign-in, pages the postings, and opens a posting and its enterprise', async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     await expect.poll(() => rows(page, 0).count(), patiently).toBeGreaterThan(0)
     await expect(rows(page, 0).first().textContent()).resolves.toMatch(/\d+人/)
 
@@ -50,7 +20,7 @@ describe('the marketplace', () => {
     const first = rows(page, 1).first()
     const title = (await first.locator('.home-feed__title').textContent())!.trim()
     await first.click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/job/job')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/job/job')
     const job = currentPage(page)
     await expect.poll(() => job.locator('.job-page__title').textContent(), patiently).toBe(title)
     await expect.poll(() => job.locator('[data-test="job-education"]').textContent(), patiently).toMatch(/高中|中专|大专|本科|硕士|博士/)
@@ -61,21 +31,20 @@ describe('the marketplace', () => {
     expect(enterprise).not.toBe('')
 
     await job.locator('[data-test="job-enterprise"]').click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/company/commpanyDetail')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/company/commpanyDetail')
     await expect.poll(() => currentPage(page).locator('.company-page__name').textContent(), patiently).toBe(enterprise)
     await expect.poll(() => currentPage(page).locator('[data-test="company-introduction"] br').count(), patiently).toBeGreaterThan(0)
     await currentPage(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/job/job')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/job/job')
     expect(await currentPage(page).locator('.job-page__title').textContent()).toBe(title)
     await context.close()
   })
 
   it('applies for a cooperation post as the demo person, and then shows it applied', async () => {
-    const { page, context } = await openPhone(browser, system.url)
-    await signInAsDemoPerson(page)
+    const { page, context } = await system.signedInPhone(demoMembers.person)
     await expect.poll(() => rows(page, 0).count(), patiently).toBeGreaterThan(0)
     await rows(page, 0).first().click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/job/scJob')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/job/scJob')
     await currentPage(page).locator('[data-test="sc-job-apply"]').click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '填写信息' })
     await dialog.getByPlaceholder('请输入联系人姓名').fill('林晓')
@@ -86,15 +55,15 @@ describe('the marketplace', () => {
 
     // The service remembers: the post opens applied again.
     await page.reload()
-    await expect.poll(() => route(page), patiently).toBe('/pages/job/scJob')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/job/scJob')
     await expect.poll(() => currentPage(page).locator('[data-test="sc-job-applied"]').count(), patiently).toBe(1)
     await context.close()
   })
 
   it('keeps two search words in the history, newest first, across a reopen', async () => {
-    const { page, context } = await openPhone(browser, system.url)
+    const { page, context } = await system.phone()
     await currentPage(page).locator('[data-test="home-search"]').click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/search')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/search')
     const field = currentPage(page).getByPlaceholder('请输入查询内容')
     for (const word of ['酿酒', '数控']) {
       await field.fill(word)
@@ -102,9 +71,9 @@ describe('the marketplace', () => {
     }
     await field.fill('')
     await page.goBack()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     await currentPage(page).locator('[data-test="home-search"]').click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/search')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/search')
     await expect.poll(() => currentPage(page).locator('[data-test="history-chip"]').allTextContents(), patiently).toEqual(['数控', '酿酒'])
     await context.close()
   })

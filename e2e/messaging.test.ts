@@ -1,35 +1,20 @@
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appConfigPath } from '../contract/appConfig'
 import { FaultProxy } from '../integration/faultProxy'
-import { currentPage, openPhone, startSystem, type RunningSystem } from './support/system'
+import { currentPage, demoMembers, keptOnDevice, patiently, routeOf, systemPerFile, type PhoneOptions } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
+// Chromium's own microphone stand-in, granted without asking: the recording road needs it.
+const system = systemPerFile({}, { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
 // Every phone's chat connection goes through a proxy that a test can make fail.
 let proxy: FaultProxy
 
 beforeAll(async () => {
-  system = await startSystem()
   proxy = new FaultProxy({ host: '127.0.0.1', port: Number(new URL(system.url).port) })
   await proxy.listen()
-  // Chromium's own microphone stand-in, granted without asking: the recording road needs it.
-  browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  })
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await proxy?.close()
-  await system?.stop()
-})
-
-const demo = { person: '13800000001', enterprise: '13800000002' }
-const storePrefix = 'hczc:'
-// Screens load lazily and conversations travel through the real service: allow them time.
-const patiently = { timeout: 15000 }
+afterAll(() => proxy?.close())
 
 interface Member {
   id: number
@@ -43,38 +28,17 @@ interface Posting {
   enterpriseName: string
 }
 
-async function api<T>(page: Page, method: 'GET' | 'POST', path: string, token: string | null, data?: object): Promise<T> {
-  const answer = await page.request.fetch(`${system.url}api${path}`, { method, headers: token === null ? {} : { Authorization: token }, data })
-  const envelope = (await answer.json()) as { code: number; data: T; message: string }
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.message}`)
-  return envelope.data
-}
-
 /** A phone of its own, signed in as a demo member on the password sign-in screen. */
-async function phoneOf(phone: string) {
-  const { context, page } = await openPhone(browser, system.url)
+async function phoneOf(phone: string, options: PhoneOptions = {}) {
+  const { context, page } = await system.phone(options)
   await context.route(`**/${appConfigPath}`, async (route) => {
     const config = (await (await route.fetch()).json()) as Record<string, unknown>
     await route.fulfill({ json: { ...config, webSocket: `ws://127.0.0.1:${proxy.port}/chat` } })
   })
-  await visit(page, '/pages_login/login/psdLogin')
-  const screen = currentPage(page)
-  await screen.getByPlaceholder('账号:').fill(phone)
-  await screen.getByPlaceholder('密码:').fill('demo123456')
-  await screen.locator('[data-test=agree]').check()
-  await screen.getByRole('button', { name: /^登录/ }).click()
-  await expect.poll(() => currentPage(page).getAttribute('data-route'), patiently).toBe('/pages/index/index')
-  const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, `${storePrefix}token`)
-  const member = await api<Member>(page, 'GET', '/userInfo', token)
+  await system.signInOnScreen(page, phone)
+  const token = JSON.parse((await keptOnDevice(page, 'token')) ?? '""') as string
+  const member = await system.data<Member>(page, 'GET', '/userInfo', token)
   return { context, page, token, member }
-}
-
-/** Opens a route as a member would land on it from a link: a fresh start, the route above home. */
-async function visit(page: Page, route: string) {
-  // A change of the address alone would race the app's own start-up, which writes the address.
-  await page.goto('about:blank')
-  await page.goto(`${system.url}#${route}`)
-  await expect.poll(() => currentPage(page).getAttribute('data-route'), patiently).toBe(route.split('?')[0])
 }
 
 const rows = (page: Page) => currentPage(page).locator('[data-test=chat-row]')
@@ -96,22 +60,22 @@ const onePixelPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAA
 
 describe('messaging', () => {
   it('a person asks about a posting, the enterprise answers live, and each device keeps the history', async () => {
-    const person = await phoneOf(demo.person)
-    const enterprise = await phoneOf(demo.enterprise)
+    const person = await phoneOf(demoMembers.person)
+    const enterprise = await phoneOf(demoMembers.enterprise)
     const query = `page=1&size=10&isExamine=1&enterpriseId=${enterprise.member.id}`
-    const [posting] = (await api<{ list: Posting[] }>(person.page, 'GET', `/jobNeed/list?${query}`, person.token)).list
+    const [posting] = (await system.data<{ list: Posting[] }>(person.page, 'GET', `/jobNeed/list?${query}`, person.token)).list
     if (!posting) throw new Error('the demo enterprise publishes no posting')
 
-    await visit(person.page, `/pages/job/job?id=${posting.id}`)
+    await system.visit(person.page, `/pages/job/job?id=${posting.id}`)
     await currentPage(person.page).getByText('立即沟通').click()
-    await expect.poll(() => currentPage(person.page).getAttribute('data-route'), patiently).toBe('/pages/message/chat')
+    await expect.poll(() => routeOf(person.page), patiently).toBe('/pages/message/chat')
     await sendText(person.page, '您好，这个岗位还招人吗？')
     await sendPicture(person.page)
     await expect.poll(() => rows(person.page).count(), patiently).toBe(2)
     expect(await rows(person.page).nth(1).locator('[data-test=chat-picture]').count()).toBe(1)
     expect(await currentPage(person.page).locator('[data-test=chat-unsent]').count()).toBe(0)
 
-    await visit(enterprise.page, '/pages/message/message')
+    await system.visit(enterprise.page, '/pages/message/message')
     const session = currentPage(enterprise.page).locator('[data-test=session-row]').filter({ hasText: person.member.name })
     await expect.poll(() => session.count(), patiently).toBe(1)
     expect(await session.innerText()).toContain('[图片]')
@@ -134,7 +98,7 @@ describe('messaging', () => {
       await expect.poll(() => rows(page).count(), patiently).toBe(3)
     }
 
-    await visit(person.page, '/pages_my/my/chatted')
+    await system.visit(person.page, '/pages_my/my/chatted')
     await expect.poll(() => currentPage(person.page).locator('[data-test=chatted-posting]').filter({ hasText: posting.jobName }).count(), patiently).toBe(1)
 
     await person.context.close()
@@ -142,9 +106,10 @@ describe('messaging', () => {
   })
 
   it('records a voice message by press and hold, uploads it as mp3 and shows its duration', async () => {
-    const person = await phoneOf(demo.person)
-    const [posting] = (await api<{ list: Posting[] }>(person.page, 'GET', '/jobNeed/list?page=1&size=10', person.token)).list
-    await visit(person.page, `/pages/message/chat?id=${posting.enterpriseId}&img=&name=${encodeURIComponent(posting.enterpriseName)}&type=2`)
+    // The recording's length is read from the page's clock, which the test moves.
+    const person = await phoneOf(demoMembers.person, { clock: true })
+    const [posting] = (await system.data<{ list: Posting[] }>(person.page, 'GET', '/jobNeed/list?page=1&size=10', person.token)).list
+    await system.visit(person.page, `/pages/message/chat?id=${posting.enterpriseId}&img=&name=${encodeURIComponent(posting.enterpriseName)}&type=2`)
     const screen = currentPage(person.page)
     await screen.locator('[data-test=chat-voice-mode]').click()
     const talk = screen.locator('[data-test=chat-talk]')
@@ -157,7 +122,7 @@ describe('messaging', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
     await expect.poll(() => screen.locator('[data-test=record-overlay]').innerText(), patiently).toBe('松开发送，上划取消')
     expect(await talk.innerText()).toBe('松开 结束')
-    await person.page.waitForTimeout(2000)
+    await person.page.clock.fastForward(2000)
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
     const { data: url } = (await (await uploaded).json()) as { data: string }
@@ -174,10 +139,10 @@ describe('messaging', () => {
   })
 
   it('a cut connection shows the bar; a tap reconnects and resends the marked message, once, at the end', async () => {
-    const person = await phoneOf(demo.person)
-    const enterprise = await phoneOf(demo.enterprise)
+    const person = await phoneOf(demoMembers.person)
+    const enterprise = await phoneOf(demoMembers.enterprise)
     const chatWith = (member: Member) => `/pages/message/chat?id=${member.id}&img=&name=${encodeURIComponent(member.name)}`
-    await visit(person.page, chatWith(enterprise.member))
+    await system.visit(person.page, chatWith(enterprise.member))
     await sendText(person.page, '断线之前')
     await expect.poll(() => rows(person.page).count(), patiently).toBe(1)
 
@@ -191,7 +156,7 @@ describe('messaging', () => {
     await bar.click()
     await expect.poll(() => currentPage(person.page).locator('[data-test=chat-unsent]').count(), patiently).toBe(0)
     expect(await bar.count()).toBe(0)
-    await visit(enterprise.page, chatWith(person.member))
+    await system.visit(enterprise.page, chatWith(person.member))
     await expect.poll(() => rows(enterprise.page).allInnerTexts(), patiently).toEqual([expect.stringContaining('断线之前'), expect.stringContaining('断线之后')])
     expect(await rows(person.page).allInnerTexts()).toEqual([expect.stringContaining('断线之前'), expect.stringContaining('断线之后')])
     await person.context.close()
@@ -202,20 +167,20 @@ describe('messaging', () => {
     ['the bar\'s back arrow', (page) => currentPage(page).getByRole('button', { name: '返回' }).click()],
     ['the browser\'s back', (page) => page.goBack()],
   ])('text left in the input is delivered when leaving by %s', async (exit, leave) => {
-    const person = await phoneOf(demo.person)
-    const enterprise = await phoneOf(demo.enterprise)
+    const person = await phoneOf(demoMembers.person)
+    const enterprise = await phoneOf(demoMembers.enterprise)
     const query = `page=1&size=10&isExamine=1&enterpriseId=${enterprise.member.id}`
-    const [posting] = (await api<{ list: Posting[] }>(person.page, 'GET', `/jobNeed/list?${query}`, person.token)).list
-    await visit(person.page, `/pages/job/job?id=${posting.id}`)
+    const [posting] = (await system.data<{ list: Posting[] }>(person.page, 'GET', `/jobNeed/list?${query}`, person.token)).list
+    await system.visit(person.page, `/pages/job/job?id=${posting.id}`)
     await currentPage(person.page).getByText('立即沟通').click()
-    await expect.poll(() => currentPage(person.page).getAttribute('data-route'), patiently).toBe('/pages/message/chat')
+    await expect.poll(() => routeOf(person.page), patiently).toBe('/pages/message/chat')
     const text = `离开前的话：${exit}`
     await currentPage(person.page).locator('[data-test=chat-input]').fill(text)
     await leave(person.page)
-    await expect.poll(() => currentPage(person.page).getAttribute('data-route'), patiently).toBe('/pages/job/job')
+    await expect.poll(() => routeOf(person.page), patiently).toBe('/pages/job/job')
 
     const lastOf = async () => {
-      const { sessionResponses } = await api<{ sessionResponses: Array<{ peerId: number; lastMsg: { content: string } }> }>(
+      const { sessionResponses } = await system.data<{ sessionResponses: Array<{ peerId: number; lastMsg: { content: string } }> }>(
         enterprise.page, 'GET', `/msg/session/list?page=1&size=10&memberId=${enterprise.member.id}`, enterprise.token,
       )
       return sessionResponses.find((session) => session.peerId === person.member.id)?.lastMsg.content
@@ -229,10 +194,10 @@ describe('messaging', () => {
   })
 
   it('offers no chat on one\'s own posting', async () => {
-    const enterprise = await phoneOf(demo.enterprise)
+    const enterprise = await phoneOf(demoMembers.enterprise)
     const query = `page=1&size=10&isExamine=1&enterpriseId=${enterprise.member.id}`
-    const [posting] = (await api<{ list: Posting[] }>(enterprise.page, 'GET', `/jobNeed/list?${query}`, enterprise.token)).list
-    await visit(enterprise.page, `/pages/job/job?id=${posting.id}`)
+    const [posting] = (await system.data<{ list: Posting[] }>(enterprise.page, 'GET', `/jobNeed/list?${query}`, enterprise.token)).list
+    await system.visit(enterprise.page, `/pages/job/job?id=${posting.id}`)
     await expect.poll(() => currentPage(enterprise.page).locator('.job-page__title').count(), patiently).toBe(1)
     // An organisation applies to nothing, and talks to no one on its own posting.
     expect(await currentPage(enterprise.page).locator('[data-test=job-apply]').count()).toBe(0)

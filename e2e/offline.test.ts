@@ -1,45 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, keepOnDevice, patiently, routeOf, serviceToken, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
+const system = systemPerFile()
 const networkLine = '网络不可用，请检查网络后重试'
-const person = '13800000001'
-
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
 
 async function openAt(page: Page, address: string, path: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), address)
-  await expect.poll(() => route(page), patiently).toBe(path)
+  await expect.poll(() => routeOf(page), patiently).toBe(path)
 }
 
 /** The demo person signed in through the service, on a phone whose offline cache is allowed. */
-async function personPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser, system.url, { serviceWorkers: 'allow' })
-  const { page } = phone
-  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: person, password: 'demo123456' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  const { id, type } = ((await member.json()) as { data: { id: number; type: number } }).data
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem('hczc:' + key, JSON.stringify(value))
-  }, { token, userId: id, type })
-  await page.reload()
-  await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
-  return phone
-}
+const personPhone = () => system.signedInPhone(demoMembers.person, { serviceWorkers: 'allow' })
 
 /** Visible elements holding exactly this text, the offline notice over the app included. */
 function visibleCount(page: Page, text: string): Promise<number> {
@@ -51,15 +23,15 @@ function visibleCount(page: Page, text: string): Promise<number> {
 
 describe('the app without a network after one visit', () => {
   it('opens on the home tab from what the first visit left, without a second visit online', async () => {
-    const { context, page } = await openPhone(browser, system.url, { serviceWorkers: 'allow' })
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    const { context, page } = await system.phone({ serviceWorkers: 'allow' })
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     // The worker has kept the app's code once it is active; the page itself was never reloaded.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
     })
     await context.setOffline(true)
     await page.reload()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     await expect.poll(() => page.locator('#launch').count(), patiently).toBe(0)
     expect(await page.locator('[data-test="offline-notice"]').isVisible()).toBe(true)
     await context.close()
@@ -74,7 +46,7 @@ describe('the app without a network after one visit', () => {
     })
     await context.setOffline(true)
     await page.reload()
-    await expect.poll(() => route(page), patiently).toBe('/pages/news/newsList')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/news/newsList')
 
     const retry = currentPage(page).locator('[data-test="load-retry"]')
     await retry.waitFor({ state: 'visible', timeout: patiently.timeout })
@@ -99,13 +71,10 @@ describe('the app without a network after one visit', () => {
 
 describe('coming back to the app', () => {
   it('shows the top screen again, which loads what it loads at each show', async () => {
-    const { context, page } = await openPhone(browser, system.url)
-    const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: person, password: 'demo123456' } })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-    await page.evaluate((value) => localStorage.setItem('hczc:token', JSON.stringify(value)), token)
-    await page.evaluate((value) => localStorage.setItem('hczc:type', JSON.stringify(value)), 1)
+    const { context, page } = await system.phone()
+    await keepOnDevice(page, { token: await serviceToken(page, system, demoMembers.person), type: 1 })
     await page.reload()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
+    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
     await openAt(page, '#/pages/index/my', '/pages/index/my')
     await currentPage(page).locator('.my__name').waitFor({ timeout: patiently.timeout })
     const asked: string[] = []

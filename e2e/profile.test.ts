@@ -1,78 +1,18 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { cascade, currentPage, demoMembers, landsOn, patiently, pick, systemPerFile, toTab } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const demo = { person: '13800000001', enterprise: '13800000002' }
-const storePrefix = 'hczc:'
-const patiently = { timeout: 15000 }
-
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
-
-/** A phone of its own with a demo member signed in through the service, landed on home. */
-async function phoneOf(phone: string) {
-  const { context, page } = await openPhone(browser, system.url)
-  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: phone, password: 'demo123456' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  const { id, type, name } = ((await member.json()) as { data: { id: number; type: number; name: string } }).data
-  await page.evaluate(
-    ([prefix, values]) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, JSON.stringify(value))
-    },
-    [storePrefix, { token, userId: id, type }] as const,
-  )
-  await page.reload()
-  await expect.poll(() => route(page), patiently).toBe('/pages/index/index')
-  return { context, page, name }
-}
-
-async function toTab(page: Page, label: string, target: string) {
-  await page.locator('.tab-bar').getByText(label, { exact: true }).click()
-  await expect.poll(() => route(page), patiently).toBe(target)
-}
-
-async function backTo(page: Page, target: string) {
-  await expect.poll(() => route(page), patiently).toBe(target)
-}
-
-/** Picks an option in the picker popup that is open now, then confirms it. */
-async function pick(page: Page, option: string) {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  // The column scrolls to the option before it counts as chosen.
-  await expect.poll(() => popup.locator('.van-picker-column__item--selected').allInnerTexts()).toContain(option)
-  await popup.getByRole('button', { name: '确认' }).click()
-}
-
-/** Walks an open cascader popup level by level. */
-async function cascade(page: Page, path: string[]) {
-  const popup = page.locator('.van-popup:visible')
-  for (const level of path) {
-    await popup.locator('.van-cascader__option:visible', { hasText: level }).first().click()
-  }
-}
+const system = systemPerFile()
 
 const section = (page: Page, title: string): Locator => currentPage(page).locator(`[data-test="section-${title}"]`)
 
 describe('the candidate profile', () => {
   it('a person builds the online resume on its screens, and an enterprise reads it on the card and starts a chat', async () => {
-    const person = await phoneOf(demo.person)
+    const person = await system.signedInPhone(demoMembers.person)
     const { page } = person
     await toTab(page, '我的', '/pages/index/my')
     await currentPage(page).getByText('在线简历>>>').click()
-    await backTo(page, '/pages_userInfo/userInfo/onlineResume')
+    await landsOn(page, '/pages_userInfo/userInfo/onlineResume')
     const resume = currentPage(page)
     await expect.poll(() => resume.locator('[data-test=resume-name]').innerText(), patiently).toBe('林晓')
     await expect.poll(() => resume.locator('[data-test=resume-experience]').innerText(), patiently).toMatch(/^\d+年经验 · \d+岁 · 本科$/)
@@ -94,18 +34,18 @@ describe('the candidate profile', () => {
 
     // A work-history entry.
     await section(page, '工作经历').getByRole('button').first().click()
-    await backTo(page, '/pages_userInfo/userInfo/addWorked')
+    await landsOn(page, '/pages_userInfo/userInfo/addWorked')
     const worked = currentPage(page)
     await worked.getByPlaceholder('请输入公司名称').fill('泸州老窖酒厂')
     await worked.getByPlaceholder('请输入职位名称').fill('勾调师')
     await worked.getByPlaceholder('请输入在职时间(例:2000.1~2020.5)').fill('2024.7~2025.6')
     await worked.getByRole('button', { name: '保存' }).click()
-    await backTo(page, '/pages_userInfo/userInfo/onlineResume')
+    await landsOn(page, '/pages_userInfo/userInfo/onlineResume')
     await expect.poll(() => resume.locator('[data-test=resume-work]').filter({ hasText: '泸州老窖酒厂' }).innerText(), patiently).toContain('2024.7~2025.6')
 
     // Education: a school taken from the suggestions.
     await section(page, '教育经历').getByRole('button').first().click()
-    await backTo(page, '/pages_userInfo/userInfo/addEdu')
+    await landsOn(page, '/pages_userInfo/userInfo/addEdu')
     const edu = currentPage(page)
     await expect.poll(() => edu.getByPlaceholder('请输入学校名称').inputValue(), patiently).not.toBe('')
     await edu.getByPlaceholder('请输入学校名称').fill('宜宾')
@@ -114,12 +54,12 @@ describe('the candidate profile', () => {
     await suggestion.click()
     expect(await edu.getByPlaceholder('请输入学校名称').inputValue()).toBe('宜宾职业技术学院')
     await edu.getByRole('button', { name: '保存' }).click()
-    await backTo(page, '/pages_userInfo/userInfo/onlineResume')
+    await landsOn(page, '/pages_userInfo/userInfo/onlineResume')
     await expect.poll(() => resume.locator('[data-test=resume-education]').innerText(), patiently).toContain('宜宾职业技术学院')
 
     // A job expectation: city and job from their cascades, the salary from its picker.
     await section(page, '求职期望').getByRole('button').first().click()
-    await backTo(page, '/pages_userInfo/userInfo/addJobNeed')
+    await landsOn(page, '/pages_userInfo/userInfo/addJobNeed')
     const need = currentPage(page)
     expect(await need.locator('[data-test=job-need-heading]').innerText()).toBe('发布期望岗位')
     await need.locator('[data-test=job-need-city] .van-field').click()
@@ -130,14 +70,14 @@ describe('the candidate profile', () => {
     await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
     expect(await need.locator('[data-test=job-need-salary] input').inputValue()).toBe('4-9K')
     await need.getByRole('button', { name: '保存' }).click()
-    await backTo(page, '/pages_userInfo/userInfo/onlineResume')
+    await landsOn(page, '/pages_userInfo/userInfo/onlineResume')
     await expect.poll(() => resume.locator('[data-test=resume-expectation]').filter({ hasText: '[宜宾市]品酒师' }).innerText(), patiently).toContain('4-9K')
 
     // A resume file, uploaded from the file list.
     await page.goBack()
-    await backTo(page, '/pages/index/my')
+    await landsOn(page, '/pages/index/my')
     await currentPage(page).getByText('离线简历').click()
-    await backTo(page, '/pages_userInfo/userInfo/resume')
+    await landsOn(page, '/pages_userInfo/userInfo/resume')
     const files = currentPage(page).locator('[data-test=resume-file]')
     await expect.poll(() => files.count(), patiently).toBeGreaterThan(0)
     const before = await files.count()
@@ -145,20 +85,20 @@ describe('the candidate profile', () => {
     await chooser.setFiles({ name: '林晓.品酒师.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
     await expect.poll(() => files.count(), patiently).toBe(before + 1)
     await files.filter({ hasText: '林晓.品酒师.pdf' }).click()
-    await backTo(page, '/pages_userInfo/userInfo/previewResume')
+    await landsOn(page, '/pages_userInfo/userInfo/previewResume')
     await expect.poll(() => currentPage(page).locator('.nav-bar__title').innerText(), patiently).toBe('林晓')
     // A PDF too broken to draw still offers its download.
     await expect.poll(() => currentPage(page).locator('[data-test=preview-card]').innerText(), patiently).toMatch(/林晓\.品酒师\.pdf[\s\S]*此文件无法预览[\s\S]*下载/)
     await person.context.close()
 
     // The enterprise finds the person among the job seekers and opens the card.
-    const enterprise = await phoneOf(demo.enterprise)
+    const enterprise = await system.signedInPhone(demoMembers.enterprise)
     const home = currentPage(enterprise.page)
     await home.getByRole('tab', { name: '求职信息' }).click()
     const seeker = home.locator('[data-feed-list="1"] [data-test="feed-row"]').filter({ hasText: person.name })
     await expect.poll(() => seeker.count(), patiently).toBeGreaterThan(0)
     await seeker.first().click()
-    await backTo(enterprise.page, '/pages/index/userInfo/userInfo')
+    await landsOn(enterprise.page, '/pages/index/userInfo/userInfo')
     const card = currentPage(enterprise.page)
     await expect.poll(() => card.locator('[data-test=card-name]').innerText(), patiently).toBe('林晓')
     await expect.poll(() => card.locator('[data-test=card-summary]').innerText(), patiently).toMatch(/^\d+年工作经验 \d+岁 本科\s*参与人才定制计划$/)
@@ -168,7 +108,7 @@ describe('the candidate profile', () => {
     expect(await card.locator('[data-test=card-notes]').innerText()).toContain('持有品酒师证书，熟悉白酒勾调。')
 
     await card.getByRole('button', { name: '立即沟通' }).click()
-    await backTo(enterprise.page, '/pages/message/chat')
+    await landsOn(enterprise.page, '/pages/message/chat')
     await enterprise.context.close()
   })
 })

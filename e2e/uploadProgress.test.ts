@@ -1,26 +1,13 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, signedInPhone, startSystem, type RunningSystem } from './support/system'
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const person = '13800000001'
+const system = systemPerFile()
 const fileName = '林晓-作品集.pdf'
 const fileSize = 5 * 1024 * 1024
 
 describe('an upload over a slow connection', () => {
   it('shows a 5 MB resume file going up, its percentage rising, and lists it once', async () => {
-    const { context, page } = await signedInPhone(browser, system, person)
+    const { context, page } = await system.signedInPhone(demoMembers.person)
     await page.evaluate(() => (location.hash = '#/pages_userInfo/userInfo/resume'))
     const screen = currentPage(page)
     await expect.poll(() => screen.getAttribute('data-route')).toBe('/pages_userInfo/userInfo/resume')

@@ -1,26 +1,19 @@
 // The web platform's HTTP client and the API client inside Chromium, against the real server.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { AppContext } from '../src/core/appContext'
 import type { LocalFiles } from '../src/platform/web/localFiles'
-import { launchBrowser, openPhone, startSystem, type RunningSystem } from './support/system'
+import { demoMembers, demoPassword, systemPerFile } from './support/system'
 
 /** What the app exposes with ?debug. */
 type DebugWindow = Window & { hc: AppContext; hcFiles: LocalFiles }
 
-let system: RunningSystem
-let browser: Browser
+const system = systemPerFile()
 let page: Page
 
 beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-  ;({ page } = await openPhone(browser, system.url + '?debug'))
+  ;({ page } = await system.phone({ at: '?debug' }))
   await page.waitForFunction(() => 'hc' in window)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
 })
 
 describe('HTTP in the browser', () => {
@@ -40,16 +33,16 @@ describe('HTTP in the browser', () => {
   })
 
   it('uploads a file through the API client and gets back a URL that serves it', async () => {
-    const result = await page.evaluate(async () => {
+    const result = await page.evaluate(async ([username, password]) => {
       const { hc, hcFiles } = window as unknown as DebugWindow
-      const signIn = await hc.api.post('/login', null, { loginType: 'PASSWORD', username: '13800000001', password: 'demo123456' })
+      const signIn = await hc.api.post('/login', null, { loginType: 'PASSWORD', username, password })
       const token = (signIn.data as { token?: string } | undefined)?.token ?? ''
       const file = hcFiles.register(new Blob(['简历内容'], { type: 'text/plain' }), 'cv.txt')
       const refused = await hc.api.upload(file, '')
       const answer = await hc.api.upload(file, token)
       const served = answer ? await (await fetch(String(answer.data))).text() : null
       return { refused, hasToken: token !== '', served }
-    })
+    }, [demoMembers.person, demoPassword] as const)
     expect(result.refused).toBeNull()
     expect(result.hasToken).toBe(true)
     expect(result.served).toBe('简历内容')

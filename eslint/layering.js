@@ -32,9 +32,12 @@ const layers = [
   { name: 'core', pattern: /^src\/core\//, may: clientBase },
   // A controller reaches core only: a helper two screens share lives in core, not in a route folder.
   { name: 'controller', pattern: new RegExp(`^src/${screenFolders}/.*\\.ts$`), may: clientBase },
-  // A view draws its own controller's state with the shared view pieces.
-  { name: 'view', pattern: new RegExp(`^src/${screenFolders}/.*\\.vue$`), may: ['own-controller', 'ui', 'core', 'platform-contract', 'contract', 'package'] },
-  { name: 'ui', pattern: /^src\/ui\//, may: ['ui', 'core', 'platform-contract', 'contract', 'package'] },
+  // A view draws its own controller's state with the shared view pieces, and calls its handlers.
+  { name: 'view', pattern: new RegExp(`^src/${screenFolders}/.*\\.vue$`), may: ['own-controller', 'ui', 'navigation', 'core', 'platform-contract', 'contract', 'package'] },
+  // The App context's key: only the shell and the pieces that navigate by themselves take it.
+  { name: 'app-context', pattern: /^src\/ui\/appKey\.ts$/, may: ['core', 'platform-contract', 'contract', 'package'] },
+  { name: 'navigation', pattern: /^src\/ui\/(PageBack|TabBar)\.vue$/, may: ['app-context', 'ui', 'core', 'platform-contract', 'contract', 'package'] },
+  { name: 'ui', pattern: /^src\/ui\//, may: ['ui', 'navigation', 'core', 'platform-contract', 'contract', 'package'] },
   {
     name: 'testing',
     pattern: /^src\/testing\//,
@@ -44,7 +47,7 @@ const layers = [
   {
     name: 'app',
     pattern: /^src\/app\//,
-    may: ['app', 'core', 'backend', 'store', 'controller', 'view', 'ui', 'platform-contract', 'platform-suite', 'platform-fake', 'platform-web', 'contract', 'package', 'schema'],
+    may: ['app', 'core', 'backend', 'store', 'controller', 'view', 'ui', 'navigation', 'app-context', 'platform-contract', 'platform-suite', 'platform-fake', 'platform-web', 'contract', 'package', 'schema'],
   },
 ]
 
@@ -94,6 +97,7 @@ const layering = {
     schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
     messages: {
       bad: 'Bad layering. A {{from}} file may not import {{to}} ("{{source}}").',
+      appContext: 'A {{from}} file may not take the App context ("{{source}}"): a view calls its controller\'s handlers.',
       computed: 'Import a module by a literal path, so the layering can be checked.',
     },
   },
@@ -104,7 +108,7 @@ const layering = {
     if (!own || own.may.includes('*')) return {}
     function check(node, source) {
       const to = refusal(root, relative, source)
-      if (to !== null) context.report({ node, messageId: 'bad', data: { from: own.name, to, source } })
+      if (to !== null) context.report({ node, messageId: to === 'app-context' ? 'appContext' : 'bad', data: { from: own.name, to, source } })
     }
     return {
       ImportDeclaration: (node) => check(node, node.source.value),

@@ -12,6 +12,7 @@ RuleTester.itOnly = it.only
 const root = path.resolve(import.meta.dirname, '..')
 const at = (file) => path.join(root, file)
 const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } })
+const views = new RuleTester({ languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser }, ecmaVersion: 2022, sourceType: 'module' } })
 
 // [importing file, imported source]: every pair a layer may reach.
 const allowed = [
@@ -34,6 +35,12 @@ const allowed = [
   ['src/pages/index/about/about.vue', './about'],
   ['src/ui/HomeFeed.vue', '../core/homeFeed'],
   ['src/ui/NavBar.vue', './AppIcon.vue'],
+  // The pieces that navigate by themselves, and the shell, take the App context.
+  ['src/ui/NavBar.vue', './PageBack.vue'],
+  ['src/ui/PageBack.vue', './appKey'],
+  ['src/ui/TabBar.vue', './appKey'],
+  ['src/app/PageHost.vue', '../ui/appKey'],
+  ['src/pages/job/job.vue', '../../ui/PageBack.vue'],
   ['src/platform/web/ui.ts', './ui/toast'],
   ['src/platform/web/ui.ts', '../index'],
   ['src/platform/fake/index.ts', '../index'],
@@ -135,6 +142,24 @@ describe('layering', () => {
   })
 })
 
+describe('layering of the App context', () => {
+  const injecting = (key) =>
+    `<script setup lang="ts">\nimport { inject } from 'vue'\nimport { appKey } from '${key}'\nconst app = inject(appKey)\n</script>\n<template><button @click="app?.navigator.back()">返回</button></template>\n`
+  views.run('layering', local.rules.layering, {
+    valid: [{ name: 'the back arrow', filename: at('src/ui/PageBack.vue'), code: injecting('./appKey') }],
+    invalid: [
+      ['src/pages/qlfk/apply.vue', '../../ui/appKey', 'view'],
+      ['src/ui/TrainingOffer.vue', './appKey', 'ui'],
+      ['src/pages/job/job.ts', '../../ui/appKey', 'controller'],
+    ].map(([file, key, from]) => ({
+      name: `${file} takes the App context`,
+      filename: at(file),
+      code: file.endsWith('.vue') ? injecting(key) : importOf(key),
+      errors: [{ messageId: 'appContext', data: { from, to: 'app-context', source: key } }],
+    })),
+  })
+})
+
 describe('no-real-clock', () => {
   tester.run('no-real-clock', local.rules['no-real-clock'], {
     valid: [
@@ -162,7 +187,6 @@ describe('no-real-clock', () => {
 })
 
 describe('no-real-clock in a view template', () => {
-  const views = new RuleTester({ languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser }, ecmaVersion: 2022, sourceType: 'module' } })
   const view = (template) => ({ filename: at('src/pages/job/job.vue'), code: `<script setup lang="ts">\n</script>\n<template><p>${template}</p></template>\n` })
   views.run('no-real-clock', local.rules['no-real-clock'], {
     valid: [view('{{ new Date(page.state.at).getFullYear() }}'), view('{{ page.Date }}')],

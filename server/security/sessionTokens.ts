@@ -15,7 +15,3 @@ export function issueToken(tokens: TokensRepository, memberId: number): string {
 export function memberIdOfToken(tokens: TokensRepository, raw: string, lifetime?: SessionLifetime): number | null {
   return tokens.memberIdOf(hashToken(raw), lifetime)
 }
-
-export function revokeToken(tokens: TokensRepository, raw: string): void {
-  tokens.delete(hashToken(raw))
-}

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import PlaceholderPage from './placeholder'
+import EmptyScreenPage from './emptyScreen'
 import { createTestApp, flush } from '../testing/harness'
 import { appKey } from '../ui/appKey'
 import PageHost from './PageHost.vue'
@@ -15,7 +15,7 @@ function host(load: () => Promise<{ default: unknown }>) {
   vi.mocked(viewLoader).mockReturnValue(load as never)
   const test = createTestApp()
   const wrapper = mount(PageHost, {
-    props: { route: '/pages/job/job', title: '岗位描述', custom: false, canGoBack: true, controller: new PlaceholderPage(test.app) },
+    props: { route: '/pages/job/job', title: '岗位描述', custom: false, canGoBack: true, controller: new EmptyScreenPage(test.app) },
     global: { provide: { [appKey as symbol]: test.app } },
   })
   return { test, wrapper }

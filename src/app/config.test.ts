@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AppConfig } from '../../contract/appConfig'
-import { loadAppConfig } from './config'
+import { appConfigPath as servedAt, type AppConfig } from '../../contract/appConfig'
+import { appConfigPath, loadAppConfig } from './config'
 
 const served = (servicePhone: string) => ({ reqUrl: 'https://api.test/api', servicePhone }) as AppConfig
 
@@ -49,6 +49,12 @@ describe('the settings at start-up', () => {
     await expect(loadAppConfig()).resolves.toMatchObject({ servicePhone: '400-1' })
     serve('no network')
     await expect(loadAppConfig()).resolves.toMatchObject({ servicePhone: '400-1' })
+  })
+
+  it('asks where the service serves the settings', async () => {
+    serve(served('400-1'))
+    await loadAppConfig()
+    expect([appConfigPath, vi.mocked(fetch).mock.calls[0][0]]).toEqual([servedAt, servedAt])
   })
 
   it('still opens online where the device refuses to keep the settings', async () => {

@@ -3,7 +3,7 @@ import { entryController, withController, withView } from 'virtual:screen-list'
 import type { AppContext } from '../core/appContext'
 import type { PageController, PageControllerClass } from '../core/pageController'
 import { entryRoute, findPage } from '../core/pageRegistry'
-import PlaceholderPage from './placeholder'
+import EmptyScreenPage from './emptyScreen'
 
 type Loader<T> = () => Promise<{ default: T }>
 
@@ -20,10 +20,10 @@ export function viewLoader(route: string): Loader<Component> | undefined {
   return withView.has(route) ? async () => (await loadScreenMap()).views[route]() : undefined
 }
 
-/** Builds the controller of a registered route; a screen without files of its own gets the placeholder. */
+/** Builds the controller of a registered route; a screen without files of its own is an empty one. */
 export async function createController(route: string, app: AppContext): Promise<PageController | null> {
   if (!findPage(route)) return null
   const load = controllerLoader(route)
-  const Controller = load ? (await load()).default : PlaceholderPage
+  const Controller = load ? (await load()).default : EmptyScreenPage
   return new Controller(app)
 }

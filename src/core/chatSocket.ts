@@ -1,5 +1,6 @@
 import type { Clock, Logger, SocketClient, SocketTask, TimerHandle } from '../platform'
-import { systemFrameType } from '../../contract/chat'
+import type { Static } from '@sinclair/typebox'
+import { systemFrameType, type CloseFrame, type HeartbeatFrame, type MessageFrame, type ReadReceiptFrame, type RegistrationFrame } from '../../contract/chat'
 import type { ChatMessage, MemberId, MsgType, SessionId } from './chatMessage'
 
 /** The conversation as the chat screen holds it; read each time a frame is built. */
@@ -22,35 +23,38 @@ export const ackTimeoutMs = 10000
 /** After a failed registration send: this many further attempts, this far apart. */
 export const registrationRetry = { attempts: 3, pauseMs: 3000 } as const
 
-type Field = [name: string, value: unknown]
-
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-// Ids without a value are left out of a frame rather than sent as null or as empty text.
-function frame(fields: Field[], optional: ReadonlySet<string>): Record<string, unknown> {
-  const built: Record<string, unknown> = {}
-  for (const [name, value] of fields) {
-    if (optional.has(name) && !hasValue(value)) continue
-    if (value === undefined) continue
-    built[name] = value
-  }
+type IdName = 'sendId' | 'receiveId' | 'sessionId' | 'sessionType' | 'jobId' | 'id'
+
+/** A frame of the contract as this client builds it: an id without a value is left out. */
+type Built<F> = Omit<F, IdName> & { [K in IdName & keyof F]?: Exclude<F[K], '' | null> }
+
+/** The id, or nothing when it has no value. */
+function idOf<V extends string | number>(value: V | null | undefined): V | undefined {
+  return value === null || value === '' ? undefined : value
+}
+
+// Ids without a value are left out of a frame rather than sent as null or as empty text. Callers
+// name the frame's type, so that a field the contract does not have fails to compile.
+function leftOut<F extends object>(frame: F): F {
+  const built = { ...frame }
+  for (const [name, value] of Object.entries(built)) if (value === undefined) Reflect.deleteProperty(built, name)
   return built
 }
 
-const ids = new Set(['sendId', 'receiveId', 'sessionId', 'sessionType', 'jobId', 'id'])
-
 export function heartbeatFrame(context: ConversationContext, sessionId: SessionId | undefined) {
-  return frame([['sendId', context.ownId], ['content', '心跳消息'], ['sessionId', sessionId], ['type', 0]], ids)
+  return leftOut<Built<Static<typeof HeartbeatFrame>>>({ sendId: idOf(context.ownId), content: '心跳消息', sessionId: idOf(sessionId), type: 0 })
 }
 
 export function registrationFrame(context: ConversationContext) {
-  return frame([['sendId', context.ownId], ['receiveId', context.peerId], ['type', 1], ['sessionType', context.sessionType], ['jobId', context.jobId]], ids)
+  return leftOut<Built<Static<typeof RegistrationFrame>>>({ sendId: idOf(context.ownId), receiveId: idOf(context.peerId), type: 1, sessionType: idOf(context.sessionType), jobId: idOf(context.jobId) })
 }
 
 export function closeFrame(context: ConversationContext) {
-  return frame([['sendId', context.ownId], ['type', 2], ['content', '关闭消息']], ids)
+  return leftOut<Built<Static<typeof CloseFrame>>>({ sendId: idOf(context.ownId), type: 2, content: '关闭消息' })
 }
 
 export interface MessageFields {
@@ -64,16 +68,26 @@ export interface MessageFields {
   jobId?: string | number
 }
 
-export function messageFrame(fields: MessageFields): ChatMessage {
+/** A message frame as this client sends it; the conversation keeps it as one of its messages. */
+export type OutgoingMessage = Built<MessageFrame>
+
+export function messageFrame(fields: MessageFields): OutgoingMessage {
   const { sendId, receiveId, content, msgType, sessionId, times, sessionType, jobId } = fields
-  return frame(
-    [['sendId', sendId], ['receiveId', receiveId], ['content', content], ['type', 3], ['msgType', msgType], ['sessionId', sessionId], ['times', times], ['sessionType', sessionType], ['jobId', jobId]],
-    ids,
-  ) as ChatMessage
+  return leftOut<OutgoingMessage>({
+    sendId: idOf(sendId),
+    receiveId: idOf(receiveId),
+    content,
+    type: 3,
+    msgType,
+    sessionId: idOf(sessionId),
+    times,
+    sessionType: idOf(sessionType),
+    jobId: idOf(jobId),
+  })
 }
 
-export function readReceiptFrame(id: unknown, sessionId: SessionId | undefined) {
-  return frame([['id', id], ['content', '已读消息'], ['sessionId', sessionId], ['type', 5]], ids)
+export function readReceiptFrame(id: ChatMessage['id'], sessionId: SessionId | undefined) {
+  return leftOut<Built<Static<typeof ReadReceiptFrame>>>({ id: idOf(id), content: '已读消息', sessionId: idOf(sessionId), type: 5 })
 }
 
 /** A number, or a text of digits read as one; anything else is not a number here. */
@@ -333,7 +347,7 @@ export class ChatSocket {
     waiting.settle(delivery)
   }
 
-  readMessage(id: unknown): void {
+  readMessage(id: ChatMessage['id']): void {
     this.send(readReceiptFrame(id, this.sessionId)).catch(() => {})
   }
 

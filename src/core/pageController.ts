@@ -82,7 +82,9 @@ export abstract class PageController<S extends object = object> {
    * and shows nothing.
    */
   protected spawn(task: () => Promise<unknown>): void {
-    task().catch((error: unknown) => this.app.platform.log.error(`${this.constructor.name}: task failed`, error))
+    // Named by its route: a class name does not survive the build's minifier.
+    const screen = this.app.navigator.instanceOf(this)?.route ?? 'a screen'
+    task().catch((error: unknown) => this.app.platform.log.error(`${screen}: task failed`, error))
   }
 }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../platform/fake'
 import { createTestApp, flush } from '../testing/harness'
 import {
-  DistrictFilter,
   ReferenceData,
   SuggestionSearch,
   educationName,
@@ -189,27 +188,5 @@ describe('SuggestionSearch', () => {
     box.choose(box.state.list[0])
     expect(chosen).toEqual([{ id: '7', name: '宜宾大学' }])
     expect(box.state).toMatchObject({ text: '宜宾大学', shown: false })
-  })
-})
-
-describe('DistrictFilter', () => {
-  it('loads the provinces each time, the cities only once a province is chosen, and clears the city on a new province', async () => {
-    const { test, reference } = setup()
-    test.http.on('GET', '/dropDown/districtByParent', (request) =>
-      ok(request.query.parentCode === '100000' ? [{ id: '330000', name: '浙江省' }, { id: '510000', name: '四川省' }] : [{ id: '330100', name: '杭州市' }]),
-    )
-    const filter = new DistrictFilter(reference, test.app)
-    expect(await filter.openCities('t')).toBe(false)
-    expect(test.http.requests).toEqual([])
-
-    await filter.openProvinces('t')
-    await filter.openProvinces('t')
-    filter.chooseProvince(filter.state.provinces[0])
-    expect(await filter.openCities('t')).toBe(true)
-    filter.chooseCity(filter.state.cities[0])
-    expect(filter.state.city).toEqual({ id: '330100', name: '杭州市' })
-    filter.chooseProvince(filter.state.provinces[1])
-    expect(filter.state).toMatchObject({ province: { id: '510000' }, city: null })
-    expect(test.http.sent('/dropDown/districtByParent').map((request) => request.query.parentCode)).toEqual(['100000', '100000', '330000'])
   })
 })

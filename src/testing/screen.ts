@@ -3,7 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { viewLoader } from '../app/routes'
 import type { PageController } from '../core/pageController'
 import type { RouteTarget } from '../core/routes'
-import { createTestApp, flush, openPage, type TestApp } from './harness'
+import { createTestApp, flush, openPage, settle, type TestApp } from './harness'
 
 /**
  * The test app with observable screen state, as the web platform gives it, so that a mounted
@@ -22,11 +22,22 @@ export interface MountedScreen<C extends PageController> {
   settle(): Promise<void>
 }
 
+/** Lets answers and navigation finish, then the view redraw. */
+export async function settled(test: TestApp): Promise<void> {
+  await settle(test)
+  await nextTick()
+}
+
+/** Lets pending callbacks run, then a view mounted on its own redraw. */
+export async function redrawn(): Promise<void> {
+  await flush()
+  await nextTick()
+}
+
 /**
  * Opens a route on the test app and mounts its real view with its controller, as the shell does.
  * Views whose pieces navigate by themselves (the back arrow) need the App context `provide`d
- * under its key. Tests of views that import Vant's style sheets mock those imports: Node cannot
- * load them.
+ * under its key.
  */
 export async function mountScreen<C extends PageController>(test: TestApp, url: RouteTarget, provide: Record<symbol, unknown> = {}): Promise<MountedScreen<C>> {
   const page = await openPage<C>(test, url)
@@ -39,11 +50,6 @@ export async function mountScreen<C extends PageController>(test: TestApp, url: 
   return {
     page,
     wrapper,
-    async settle() {
-      await flush()
-      await test.app.navigator.settled()
-      await flush()
-      await nextTick()
-    },
+    settle: () => settled(test),
   }
 }

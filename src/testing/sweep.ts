@@ -1,13 +1,16 @@
 // What the sweeps over every screen share: a signed-in test app with observable state, every
 // screen opened the way a member reaches it, and its real view mounted.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, reactive, type Component } from 'vue'
+import type { Component } from 'vue'
 import { viewLoader } from '../app/routes'
 import type { ApiClient } from '../core/api'
 import type { PageController } from '../core/pageController'
 import { isTabPage, pageRegistry, type TabRoute } from '../core/pageRegistry'
 import type { RecordedRequest } from '../platform/fake/backend'
-import { address, createTestApp, flush, type TestApp } from './harness'
+import { address, flush, type TestApp } from './harness'
+import { createViewTestApp, settled } from './screen'
+
+export { settled }
 
 // One query that fits every route that takes one: each screen reads the keys it knows.
 export const anyQuery = '?id=1&memberId=1&userId=1&type=1&url=https%3A%2F%2Ff.test%2Fa.pdf&name=a&img=&token=tok&account=13800000001&password=p&key=name&value=a&jobId=1&sessionId=1'
@@ -116,21 +119,13 @@ export function watch(test: TestApp, faults: Faults, what: string): () => void {
 
 /** A test app with a member of kind 1 signed in, on the home tab. */
 export async function signedIn(): Promise<TestApp> {
-  const test = createTestApp()
-  test.platform.state = (record) => reactive(record) as typeof record
+  const test = createViewTestApp()
   test.app.session.set('token', 'tok')
   test.app.session.set('userId', 7)
   test.app.session.set('type', 1)
   await test.app.navigator.relaunch('/pages/index/index')
   await flush()
   return test
-}
-
-export async function settled(test: TestApp): Promise<void> {
-  await flush()
-  await test.app.navigator.settled()
-  await flush()
-  await nextTick()
 }
 
 export interface OpenScreen {

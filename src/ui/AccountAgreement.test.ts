@@ -1,9 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import AccountAgreement from './AccountAgreement.vue'
-
-// Style sheets play no part here, and Node cannot load them.
-vi.mock('vant/es/checkbox/style/index', () => ({}))
 
 describe('AccountAgreement', () => {
   it.each([false, true])('from agree=%s asks for the other state on a tap of the box or its words', async (agree) => {

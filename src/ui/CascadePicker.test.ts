@@ -1,14 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
 import type { CascadeNode } from '../core/referenceData'
-import { flush } from '../testing/harness'
+import { redrawn } from '../testing/screen'
 import CascadePicker from './CascadePicker.vue'
-
-// Style sheets play no part here, and Node cannot load them.
-vi.mock('vant/es/cascader/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 const tree: CascadeNode[] = [
   {
@@ -18,11 +12,6 @@ const tree: CascadeNode[] = [
   },
   { text: '四川省', value: '510000', children: [] },
 ]
-
-async function settle() {
-  await flush()
-  await nextTick()
-}
 
 function option(text: string): HTMLElement {
   const found = [...document.querySelectorAll<HTMLElement>('.van-cascader__option')].find((element) => element.textContent?.trim() === text)
@@ -42,7 +31,7 @@ describe('CascadePicker', () => {
     // No button around the input.
     expect(wrapper.find('[role="button"]').exists()).toBe(false)
     await input.trigger('click')
-    await settle()
+    await redrawn()
     const popup = document.querySelector('.van-popup[role="dialog"]')
     expect(popup?.getAttribute('aria-label')).toBe('请选择工作城市')
     const chosen = [...document.querySelectorAll('.van-cascader__option--selected')].map((element) => element.textContent?.trim())
@@ -53,15 +42,15 @@ describe('CascadePicker', () => {
   it('yields the chosen path, first level first, once the last level is chosen', async () => {
     const wrapper = mount(CascadePicker, { props: { options: tree, title: '请选择工作城市', placeholder: '请选择' }, attachTo: document.body })
     await wrapper.find('input').trigger('click')
-    await settle()
+    await redrawn()
     expect(document.body.textContent).toContain('请选择工作城市')
     for (const text of ['浙江省', '杭州市']) {
       option(text).click()
-      await settle()
+      await redrawn()
     }
     expect(wrapper.emitted('finish')).toBeUndefined()
     option('滨江区').click()
-    await settle()
+    await redrawn()
     const [[path]] = wrapper.emitted('finish') as [[CascadeNode[]]]
     expect(path.map((node) => node.value)).toEqual(['330000', '330100', '330108'])
     wrapper.unmount()

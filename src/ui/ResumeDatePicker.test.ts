@@ -1,13 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flush } from '../testing/harness'
 import ResumeDatePicker from './ResumeDatePicker.vue'
-
-// Style sheets play no part here, and Node cannot load them.
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/date-picker/style/index', () => ({}))
 
 async function confirmPicker(wrapper: ReturnType<typeof mount>) {
   await wrapper.find('input').trigger('click')

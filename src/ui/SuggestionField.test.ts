@@ -1,12 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { SuggestionSearch, type NamedEntry } from '../core/referenceData'
 import { createTestApp, flush } from '../testing/harness'
 import SuggestionField from './SuggestionField.vue'
-
-// Style sheets play no part here, and Node cannot load them.
-vi.mock('vant/es/field/style/index', () => ({}))
 
 function field() {
   const test = createTestApp()

@@ -37,9 +37,24 @@ export function getMemberJobNeeds(api: ApiClient, token: string, query: Required
   return api.checked(PostingPage, 'GET', '/jobNeed/list', token, query)
 }
 
-/** A posting for its editor; the checked record is the one the job detail reads. */
-export async function getJobPosting(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<JobPostingRecord>> {
-  return (await getJobDetail(api, token, id)) as ApiAnswer<JobPostingRecord>
+type SalaryUnit = NonNullable<JobPostingDraft['salaryUnit']>
+const salaryUnits: readonly number[] = [0, 1, 3, 4] satisfies SalaryUnit[]
+const isSalaryUnit = (unit: number): unit is SalaryUnit => salaryUnits.includes(unit)
+
+/**
+ * A read posting as its editor holds it. What it read goes back as it came; a salary unit the
+ * editor cannot send is left out rather than sent for the service to refuse.
+ */
+export function postingRecordOf(posting: JobPosting): JobPostingRecord {
+  const { salaryUnit, ...rest } = posting
+  return isSalaryUnit(salaryUnit) ? { ...rest, salaryUnit } : rest
+}
+
+/** A posting for its editor, from the record the job detail reads; null with a refusal. */
+export async function getJobPosting(api: ApiClient, token: string, id: Id): Promise<ApiAnswer<JobPostingRecord | null>> {
+  const answer = await getJobDetail(api, token, id)
+  if (answer.code === undefined) return answer
+  return { ...answer, data: answer.code === 200 ? postingRecordOf(answer.data) : null }
 }
 
 export function addJob(api: ApiClient, token: string, posting: JobPostingRecord): Promise<ApiAnswer<unknown>> {

@@ -73,7 +73,7 @@ export default class AddCampusPage extends PageController<AddCampusState> {
       if (this.pictures.hasFailed) return this.refuse('有图片上传失败，请重试或删除')
       const urls = await this.pictures.urls()
       const images = JSON.stringify(urls.length ? urls : '')
-      const answer = await saveSchoolLife(this.api, this.state.token, { images, content, type, memberId: this.session.get('userId') as string | number })
+      const answer = await saveSchoolLife(this.api, this.state.token, { images, content, type, memberId: this.session.get('userId') })
       if (!this.writes.accepted(answer)) return false
       await this.navigator.back()
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { paged } from '../../platform/fake'
 import { createTestApp, flush, openPage, testConfig } from '../../testing/harness'
 import type HomePage from './index'
@@ -10,7 +10,7 @@ const feedPaths = ['/abilityTrain/list', '/jobNeed/list', '/member/getEnterprise
 
 function setup(type?: number | string) {
   const targets = ['/pages/index/search', '/pages/index/identitySelect/identitySelect', ...homeMenu.map((item) => item.route)]
-  const test = createTestApp({ pages: Object.fromEntries(targets.map((route) => [route, PlaceholderPage])) })
+  const test = createTestApp({ pages: Object.fromEntries(targets.map((route) => [route, EmptyScreenPage])) })
   for (const path of feedPaths) test.http.on('GET', path, paged([]))
   if (type !== undefined) test.store.set('type', type)
   test.store.set('token', 'tok')
@@ -27,7 +27,8 @@ describe('the home tab', () => {
   ])('shows the feed of %s', async (_case, type, paths) => {
     const test = setup(type)
     const page = await openPage<HomePage>(test, home, 'relaunch')
-    expect(test.http.requests.map((request) => request.path)).toEqual(paths)
+    // The posts' education levels may be asked for beside them: only the lists count here.
+    expect(test.http.requests.map((request) => request.path).filter((path) => feedPaths.includes(path))).toEqual(paths)
     expect(page.feed === null).toBe(paths.length === 0)
     expect(test.http.requests.every((request) => request.headers.Authorization === 'tok')).toBe(true)
   })

@@ -1,16 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { paged } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type SearchPage from './search'
 import { searchBarSelector, withSearchWord } from './search'
-
-// Style sheets play no part in these tests, and Node cannot load them.
-vi.mock('vant/es/search/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/skeleton/style/index', () => ({}))
 
 const route = '/pages/index/search'
 

@@ -4,10 +4,8 @@ import { ok } from '../../platform/fake'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type VideosPage from './videos'
 
-// Node cannot load Vant's style sheets, and they play no part here.
-for (const sheet of ['swipe', 'swipe-item']) vi.doMock(`vant/es/${sheet}/style/index`, () => ({}))
 // The view's first import takes seconds on a busy machine: it comes before the tests' clocks.
-beforeAll(() => Promise.all([import('@sinclair/typebox/value'), import('./videos.vue')]), 30000)
+beforeAll(() => import('./videos.vue'), 30000)
 
 const video = (id: number): GuidanceVideo => ({ id, title: `视频${id}`, frontCoverUrl: `/p${id}.png`, videoUrl: `/v${id}.mp4`, gmtCreate: '2025-01-01 10:00:00', memberName: '禾川', memberHeadPic: '' })
 

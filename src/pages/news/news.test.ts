@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok, paged } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
-import { preloadAnswerChecker } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import type NewsDetailPage from './newsDetail'
 import type NewsListPage from './newsList'
 import type NewsAddPage from './newsAdd'
-
-beforeAll(preloadAnswerChecker)
 
 const article = (id: number, content = '<p>正文</p>') => ({ id, title: `新闻${id}`, gmtCreate: '2031-06-01 08:00:00', frontCoverUrl: `https://pics.test/n${id}.jpg`, content, memberId: null, type: 1, isExamine: 1 })
 

@@ -1,10 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { paged } from '../../platform/fake'
-import { preloadAnswerChecker } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import type NewsListPage from './newsList'
-
-beforeAll(preloadAnswerChecker)
 
 const summary = (id: number) => ({ id, title: `新闻${id}`, gmtCreate: '2031-06-01 08:00:00', frontCoverUrl: `https://pics.test/n${id}.jpg`, memberId: null, type: 1, isExamine: 1 })
 

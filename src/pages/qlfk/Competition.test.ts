@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PlayRecord } from '../../../contract/pilots'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { paged } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type CompetitionPage from './Competition'
 import { headcount } from './Competition'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const play = (id: number, extra: Partial<PlayRecord> = {}): PlayRecord => ({
   id, playTitle: `赛事${id}`, playBanner: '', playAddress: '体育中心', organizers: '体育局', startTime: '2026-12-28 09:00', endTime: '2026-12-20 18:00',
@@ -16,7 +13,7 @@ const play = (id: number, extra: Partial<PlayRecord> = {}): PlayRecord => ({
 
 describe('the competition centre', () => {
   it('loads the first page, searches on every change and on the button, and opens a card', async () => {
-    const test = createTestApp({ pages: { '/pages/qlfk/CompetitionDetail': PlaceholderPage } })
+    const test = createTestApp({ pages: { '/pages/qlfk/CompetitionDetail': EmptyScreenPage } })
     test.store.set('token', 'tok')
     test.http.on('GET', '/play', (request) => paged(request.query.playTitle === '无' ? [] : [play(1), play(2)]))
     const page = await openPage<CompetitionPage>(test, '/pages/qlfk/Competition')

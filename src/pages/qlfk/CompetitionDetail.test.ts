@@ -1,15 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PlayRecord } from '../../../contract/pilots'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type CompetitionDetailPage from './CompetitionDetail'
 import { deadlinePassed, detailLines, enrolmentErrors, missingText, summaryLines } from './CompetitionDetail'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 // The screen's clock reads this local time.
 const now = new Date(2031, 5, 15, 9, 30).getTime()
@@ -20,7 +17,7 @@ const play = (extra: Partial<PlayRecord> = {}): PlayRecord => ({
 })
 
 async function open(record: PlayRecord | Handler = play()) {
-  const test = createTestApp({ pages: { '/pages/qlfk/Competition': PlaceholderPage }, now })
+  const test = createTestApp({ pages: { '/pages/qlfk/Competition': EmptyScreenPage }, now })
   test.store.set('token', 'tok')
   test.store.set('userId', '7')
   test.http.on('GET', '/play/:id', typeof record === 'object' && 'id' in record ? ok(record) : record)

@@ -1,17 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import { describe, expect, it } from 'vitest'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { paged } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type FlyHomePage from './FlyHome'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const article = (id: number) => ({ id, title: `飞手资讯${id}`, gmtCreate: '2026-11-01 09:00:00', frontCoverUrl: '', memberId: null, type: 7, isExamine: 1 })
 const product = (id: number, url = `https://shop.test/p/${id}?a=1&b=2`) => ({ id, name: `产品${id}`, imgUrl: '', url })
 
 async function open() {
-  const test = createTestApp({ pages: { '/pages/news/newsDetail': PlaceholderPage, '/pages/qlfk/qlfk': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages/news/newsDetail': EmptyScreenPage, '/pages/qlfk/qlfk': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.http.on('GET', '/djShop/list', paged(Array.from({ length: 12 }, (_, index) => product(index + 1)), 12))
   test.http.on('GET', '/articles/list', paged(Array.from({ length: 12 }, (_, index) => article(index + 1)), 12))

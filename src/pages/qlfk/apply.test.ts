@@ -1,11 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ApplyPage from './apply'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 async function open(enrolment: object = { code: 0 }) {
   const test = createTestApp()

@@ -38,6 +38,10 @@ export default class ApplyPage extends PageController<ApplyState> {
     this.state.mobile = ''
   }
 
+  back(): void {
+    void this.navigator.back()
+  }
+
   setName(text: string): void {
     this.state.name = text.slice(0, nameMaxLength)
   }

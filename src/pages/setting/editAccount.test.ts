@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
@@ -6,9 +6,6 @@ import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
 import type EditAccountPage from './editAccount'
 import { member } from '../../testing/records'
-
-// Style sheets play no part in these tests, and Node cannot load them.
-vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openEdit(account = 'lin_xiao', password = '1') {
   const test = createTestApp()

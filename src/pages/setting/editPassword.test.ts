@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
@@ -7,9 +7,6 @@ import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
 import type EditPasswordPage from './editPassword'
-
-// Style sheets play no part in these tests, and Node cannot load them.
-vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openEditPassword(password: string) {
   const test = createTestApp()

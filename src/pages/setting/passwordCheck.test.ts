@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
@@ -9,9 +9,6 @@ import { appKey } from '../../ui/appKey'
 import { member } from '../../testing/records'
 import type EditAccountPage from './editAccount'
 import type PasswordCheckPage from './passwordCheck'
-
-// Style sheets play no part in these tests, and Node cannot load them.
-vi.mock('vant/es/field/style/index', () => ({}))
 
 async function openCheck() {
   const test = createTestApp()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler, type RecordedRequest } from '../../platform/fake'
@@ -17,7 +17,7 @@ const education = ['高中', '中专', '大专', '本科', '硕士', '博士'].m
 const stored = posting({ id: 62, enterpriseId: 21, memberId: 21, jobName: '装配工', jobDescribe: '流水线装配', internship: 0, isOversea: 0, jobType: 0, minEducation: 3, needNumber: 4, salaryMin: 6, salaryMax: 8.5, salaryUnit: 3, workAddress: '滨江区', workType: 2, cityName: '杭州市', enterpriseName: '禾川精工' })
 
 function setup(): TestApp {
-  const test = createTestApp({ pages: { [list]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [list]: EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 21)
   test.http.on('GET', '/jobNeed/:id', ok(stored))
@@ -73,7 +73,7 @@ describe('the posting form, new', () => {
   })
 
   it('takes no longer texts than the service does', async () => {
-    const test = createViewTestApp({ pages: { [list]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [list]: EmptyScreenPage } })
     test.store.set('token', 'tok')
     const { page, wrapper, settle } = await mountScreen<AddJobFormPage>(test, '/pages_my/my/addJob')
     const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)
@@ -133,7 +133,7 @@ describe('the posting form, existing', () => {
   })
 
   it('shows every stored value as text under a heading of its mode, a level the form does not offer by its name', async () => {
-    const test = createViewTestApp({ pages: { [list]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [list]: EmptyScreenPage } })
     test.store.set('token', 'tok')
     test.http.on('GET', '/jobNeed/:id', ok(posting({ ...stored, minEducation: 0, internship: 1, isOversea: 1, jobType: 1, salaryUnit: 4 })))
     test.http.on('GET', '/dropDown/education_type', ok(education))

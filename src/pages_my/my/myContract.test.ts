@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { ok } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { member } from '../../testing/records'
@@ -9,7 +9,7 @@ import { contractFileName, validity } from './myContract'
 const contract = { id: 1, contractNo: 'HC-2025-0001', enterpriseName: '禾川职业技术学院', signDate: '2025-01-01', endDate: '2027-12-31', contractFileUrl: 'https://api.test/api/lzhc/contract/HC-2025-0001.pdf' }
 
 function setup(contracts: unknown[] = [contract]) {
-  const test = createTestApp({ pages: { '/pages/index/about/about': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages/index/about/about': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.http.on('GET', '/userInfo', ok(member({ id: 21, type: 2 })))
   test.http.on('GET', '/contract/list', ok(contracts))

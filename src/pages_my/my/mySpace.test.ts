@@ -1,13 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { noAnswerMessage } from '../../core/write'
 import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
-import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
+import { schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import { profile as profileRecord } from '../../testing/records'
 import type MySpacePage from './mySpace'
-
-beforeAll(preloadAnswerChecker)
 
 const profile = (personSign: string | null) => profileRecord({ id: 7, name: '林晓', headPic: 'https://pics.test/7.png', personSign, type: 1 })
 

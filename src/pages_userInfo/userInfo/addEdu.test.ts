@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
@@ -17,7 +17,7 @@ const specialities = [{ id: '1001', name: '酿酒工程' }, { id: '1002', name: 
 const resume = (extra: object = {}) => record({ id: 31, memberId: 7, name: '林晓', education: 3, schoolCode: '10001', specialityCode: '1001', graduateTime: '2021-06-30', workHistories: [], ...extra })
 
 function setup(record: object = resume()) {
-  const test = createTestApp({ pages: { [opener]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [opener]: EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/dropDown/education_type', ok(levels))

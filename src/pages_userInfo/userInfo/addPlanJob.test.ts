@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { routeTo } from '../../core/routes'
 import { ok } from '../../platform/fake'
 import { editorWriteCases } from '../../testing/editorWrites'
@@ -19,7 +19,7 @@ function answer(test: TestApp, plan: ReturnType<typeof ok>): void {
 }
 
 async function open(type: 0 | 1, plan = ok({ id: 4, enterpriseId: 21, memberId: 21, title: '数控人才', content: '二十人' })): Promise<{ test: TestApp; page: AddPlanJobPage }> {
-  const test = createTestApp({ pages: { [hub]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [hub]: EmptyScreenPage } })
   answer(test, plan)
   await openPage(test, hub)
   const page = await openPage<AddPlanJobPage>(test, routeTo(route, { type, id: type ? 4 : 0 }))
@@ -77,7 +77,7 @@ describe('the talent-plan editor while a write is out or fails', () => {
   })
 
   it('takes no longer texts than the service does', async () => {
-    const test = createViewTestApp({ pages: { [hub]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [hub]: EmptyScreenPage } })
     answer(test, ok(null))
     const { page, wrapper, settle } = await mountScreen<AddPlanJobPage>(test, routeTo(route, { type: 0, id: 0 }))
     const type = (name: string, text: string) => wrapper.find(`[data-test="${name}"] input, [data-test="${name}"] textarea`).setValue(text)

@@ -1,6 +1,6 @@
 import { routeUrl } from '../../core/route'
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
 import type { Handler } from '../../platform/fake/backend'
@@ -15,7 +15,7 @@ const mine = '/pages/setting/setting'
 const entry = { id: 51, onlineResumeId: 31, companyName: '禾川酒业', job: '酿酒师', workTime: '2021.7~2024.6' }
 
 async function open(query: { id: number; type: number }, answers: { entry?: unknown; write?: Handler } = {}) {
-  const test = createTestApp({ pages: { [mine]: PlaceholderPage, [opener]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [mine]: EmptyScreenPage, [opener]: EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.http.on('GET', '/workHistory/:id', answers.entry ?? ok(entry))
   for (const [method, path] of [['POST', '/workHistory/save'], ['PUT', '/workHistory/edit'], ['DELETE', '/workHistory/:id']] as const) {

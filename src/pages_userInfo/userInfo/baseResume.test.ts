@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import { describe, expect, it } from 'vitest'
+import EmptyScreenPage from '../../app/emptyScreen'
 import type { Resume } from '../../core/resume'
 import { noAnswerMessage, refusedMessage } from '../../core/write'
 import { localFile, ok, refuse } from '../../platform/fake'
@@ -7,14 +7,6 @@ import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type BaseResumePage from './baseResume'
-
-// Style sheets play no part in these tests, and Node cannot load them.
-vi.mock('vant/es/radio/style/index', () => ({}))
-vi.mock('vant/es/radio-group/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/date-picker/style/index', () => ({}))
 
 const route = '/pages_userInfo/userInfo/baseResume'
 const dialogs = { name: '修改姓名', mobile: '修改手机号', email: '修改邮箱' } as const
@@ -27,7 +19,7 @@ function resume(extra: Partial<Resume> = {}): Resume {
 }
 
 function setup(record: Resume = resume()) {
-  const test = createTestApp({ pages: { '/pages_userInfo/plan': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages_userInfo/plan': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/resume/:id', ok(record))
@@ -206,7 +198,7 @@ describe('the basic information', () => {
 
 describe('the basic information view', () => {
   it('shows the record, edits the name from its line and saves the talent-plan choice tapped', async () => {
-    const test = createViewTestApp({ pages: { '/pages_userInfo/plan': PlaceholderPage } })
+    const test = createViewTestApp({ pages: { '/pages_userInfo/plan': EmptyScreenPage } })
     test.store.set('token', 'tok')
     test.store.set('userId', 7)
     test.http.on('GET', '/resume/:id', ok(resume({ mobile: '13800000001' })))

@@ -83,6 +83,6 @@ export default class EditNamePage extends PageController<EditNameState> {
   }
 
   private save(value: unknown) {
-    return editMember(this.api, this.state.token, { id: this.session.get('userId') as string | number, [this.state.key]: value })
+    return editMember(this.api, this.state.token, { id: this.session.get('userId'), [this.state.key]: value })
   }
 }

@@ -56,7 +56,7 @@ export default class EditPhonePage extends PageController<EditPhoneState> {
     const { token, phone, code } = this.state
     await this.writes.run('submit', async () => {
       if (!this.writes.accepted(await checkCode(this.api, token, phone, code))) return false
-      const changed = await editMobile(this.api, token, { id: this.session.get('userId') as string | number, code, mobile: phone })
+      const changed = await editMobile(this.api, token, { id: this.session.get('userId'), code, mobile: phone })
       if (!this.writes.accepted(changed)) return false
       await this.navigator.push(accountRoute)
     })

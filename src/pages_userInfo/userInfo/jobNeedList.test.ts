@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { ok, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
@@ -11,7 +11,7 @@ const editor = '/pages_userInfo/userInfo/addJobNeed'
 const expectation = (id: number, extra: object = {}) => ({ id, memberId: 7, jobType: 0, cityCode: '330100', cityName: '杭州市', jobCode: '020101', jobName: '酿酒工艺员', salaryMin: 6, salaryMax: 9, ...extra })
 
 function setup(list: unknown[]) {
-  const test = createTestApp({ pages: { [editor]: PlaceholderPage } })
+  const test = createTestApp({ pages: { [editor]: EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/job_expectation/list', ok(list))
@@ -55,7 +55,7 @@ describe('the job-expectation list', () => {
 
 describe('the job-expectation list view', () => {
   it('draws a row per expectation with the counter, and opens the tapped row or the add box', async () => {
-    const test = createViewTestApp({ pages: { [editor]: PlaceholderPage } })
+    const test = createViewTestApp({ pages: { [editor]: EmptyScreenPage } })
     test.store.set('token', 'tok')
     test.store.set('userId', 7)
     test.http.on('GET', '/job_expectation/list', ok([expectation(61), expectation(62, { cityName: '宜宾市', jobName: '勾调师', salaryMin: 8, salaryMax: 12 })]))

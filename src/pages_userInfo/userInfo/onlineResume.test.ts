@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import { describe, expect, it } from 'vitest'
+import EmptyScreenPage from '../../app/emptyScreen'
 import type { Resume } from '../../core/resume'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
@@ -7,9 +7,6 @@ import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type OnlineResumePage from './onlineResume'
-
-// Style sheets play no part in these tests, and Node cannot load them.
-for (const sheet of ['button', 'field', 'popup', 'skeleton', 'picker', 'list']) vi.doMock(`vant/es/${sheet}/style/index`, () => ({}))
 
 const route = '/pages_userInfo/userInfo/onlineResume'
 
@@ -45,7 +42,7 @@ const expectations = [
 const editors = ['/pages_userInfo/userInfo/baseResume', '/pages_userInfo/userInfo/addJobNeed', '/pages_userInfo/userInfo/addWorked', '/pages_userInfo/userInfo/addEdu']
 
 function setup(record: Resume = resume(), create = createTestApp) {
-  const test = create({ pages: Object.fromEntries(editors.map((editor) => [editor, PlaceholderPage])) })
+  const test = create({ pages: Object.fromEntries(editors.map((editor) => [editor, EmptyScreenPage])) })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/resume/:id', ok(record))

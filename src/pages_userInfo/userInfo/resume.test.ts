@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../app/placeholder'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { noAnswerMessage, refusedMessage } from '../../core/write'
 import { localFile, ok, refuse } from '../../platform/fake'
 import type { Handler } from '../../platform/fake/backend'
@@ -10,7 +10,7 @@ const route = '/pages_userInfo/userInfo/resume'
 const file = (id: number, name: string) => ({ id, resume: `https://files.test/${id}.pdf`, name, type: 'pdf', memberId: 7 })
 
 function setup(files: unknown = [file(1, '林晓-简历.pdf')]) {
-  const test = createTestApp({ pages: { '/pages_userInfo/userInfo/previewResume': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages_userInfo/userInfo/previewResume': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.store.set('userId', 7)
   test.http.on('GET', '/resume/fileList', ok(files))

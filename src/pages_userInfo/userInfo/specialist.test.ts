@@ -1,11 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../platform/fake'
-import { preloadAnswerChecker } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import type SpecialistPage from './specialist'
 import { introductionShortForm } from './specialist'
-
-beforeAll(preloadAnswerChecker)
 
 describe('expert introductions, short form', () => {
   it.each<[string, string, string]>([

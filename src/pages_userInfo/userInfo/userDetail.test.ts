@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { MemberProfile } from '../../core/profile'
 import { ok, refuse, type Reply } from '../../platform/fake'
 import { createTestApp, openPage, settle } from '../../testing/harness'
@@ -7,10 +7,8 @@ import { appKey } from '../../ui/appKey'
 import { routeTo } from '../../core/routes'
 import type UserDetailPage from './userDetail'
 
-// Node cannot load Vant's style sheets, and they play no part here.
-vi.doMock('vant/es/skeleton/style/index', () => ({}))
 // The view's first import takes seconds on a busy machine: it comes before the tests' clocks.
-beforeAll(() => Promise.all([import('@sinclair/typebox/value'), import('./userDetail.vue')]), 30000)
+beforeAll(() => import('./userDetail.vue'), 30000)
 
 function profile(extra: Partial<MemberProfile> = {}): MemberProfile {
   return { id: 9, type: 2, name: '禾川智造', headPic: '', gender: 3, personSign: null, introduction: '第一行/n第二行', gmtCreate: '2024-03-05 10:00:00', corporateStyles: [], ...extra }

@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { MemberProfile } from '../../core/profile'
 import { localFile, ok, refuse } from '../../platform/fake'
 import { address, createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type EditNamePage from './editName'
 import type UserInfoPage from './userInfo'
-
-// Profiles are read through the answer check, whose validator loads with the first answer.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 function profile(extra: Partial<MemberProfile> = {}): MemberProfile {
   return { id: 7, type: 1, name: '林晓', headPic: 'https://files.test/me.png', education: 2, graduatedSchoolId: '10001', graduatedSchoolName: '禾川大学', corporateStyles: [], ...extra }

@@ -22,7 +22,7 @@ export default class UserInfoPage extends PageController<UserInfoState> {
 
   override async show(): Promise<void> {
     this.state.token = this.session.get('token')
-    this.state.userId = this.session.get('userId') as string | number
+    this.state.userId = this.session.get('userId')
     const answer = await getMemberProfile(this.api, this.state.token, this.state.userId)
     if (answer.code !== 200 || !answer.data) return
     this.state.profile = answer.data

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrganisationRow } from '../../../core/backend/organisations'
-import PlaceholderPage from '../../../app/placeholder'
+import EmptyScreenPage from '../../../app/emptyScreen'
 import { ok, paged, type RecordedRequest } from '../../../platform/fake'
 import { createTestApp, flush, openPage } from '../../../testing/harness'
 import type PartnerListPage from './PartnerList'
@@ -11,7 +11,7 @@ const provinces = [{ id: '330000', name: '浙江省' }, { id: '510000', name: '�
 const cities = { '330000': [{ id: '330100', name: '杭州市' }], '510000': [{ id: '511500', name: '宜宾市' }] }
 
 async function open(list: (request: RecordedRequest) => OrganisationRow[] = () => [row(1), row(2)]) {
-  const test = createTestApp({ pages: { '/pages/company/Partners/Partners': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages/company/Partners/Partners': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.http.on('GET', '/member/getEnterpriseOrSchool', (request) => paged(list(request)))
   test.http.on('GET', '/dropDown/districtByParent', (request) => ok(request.query.parentCode === '100000' ? provinces : cities[request.query.parentCode as keyof typeof cities]))

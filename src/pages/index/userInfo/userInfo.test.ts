@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '../../../app/placeholder'
+import EmptyScreenPage from '../../../app/emptyScreen'
 import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
 import { createTestApp, openPage, settle } from '../../../testing/harness'
@@ -17,7 +17,7 @@ const resume = (extra: object = {}) => record({
 })
 
 async function open(record: unknown = ok(resume()), levelName: unknown = ok('硕士')) {
-  const test = createTestApp({ pages: { '/pages/message/chat': PlaceholderPage } })
+  const test = createTestApp({ pages: { '/pages/message/chat': EmptyScreenPage } })
   test.store.set('token', 'tok')
   test.http.on('GET', '/resume/:id', record as ReturnType<typeof ok>)
   test.http.on('GET', '/dropDown/sys_name', levelName as ReturnType<typeof ok>)

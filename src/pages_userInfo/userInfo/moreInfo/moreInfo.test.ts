@@ -1,10 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { MemberProfile } from '../../../core/profile'
 import { localFile, ok, refuse } from '../../../platform/fake'
 import { createTestApp, flush, openPage } from '../../../testing/harness'
 import type MoreInfoPage from './moreInfo'
-
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const placeholder = 'https://api.test/api/lzhc/app/weigui.png'
 const stored: MemberProfile = { id: 4, type: 2, name: '禾川新锐', headPic: '', introduction: null, corporateStyles: [{ type: 1, url: 'https://files.test/old.png' }] }

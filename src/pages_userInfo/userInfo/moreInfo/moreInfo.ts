@@ -32,7 +32,7 @@ export default class MoreInfoPage extends PageController<MoreInfoState> {
 
   override open(): void {
     this.state.token = this.session.get('token')
-    this.state.userId = this.session.get('userId') as string | number
+    this.state.userId = this.session.get('userId')
     this.spawn(() => this.getProfile())
   }
 

@@ -1,8 +1,0 @@
-import { PageController } from '../core/pageController'
-
-/** A registered screen without content of its own: its title and an empty body. */
-export default class PlaceholderPage extends PageController<Record<string, never>> {
-  constructor(app: ConstructorParameters<typeof PageController>[0]) {
-    super(app, {})
-  }
-}
