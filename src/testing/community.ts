@@ -33,8 +33,3 @@ export function guidanceVideo(overrides: Partial<GuidanceVideo> = {}): GuidanceV
     ...overrides,
   }
 }
-
-/** Loads the answer checker up front, so that the first checked answer is read as quickly as later ones. */
-export function preloadAnswerChecker(): Promise<unknown> {
-  return import('@sinclair/typebox/value')
-}

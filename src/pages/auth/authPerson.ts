@@ -54,7 +54,7 @@ export default class AuthPersonPage extends PageController<AuthPersonState> {
   async submit(): Promise<void> {
     const { legalPerson, idCardNo } = this.state
     if (!legalPerson || !idCardNo) return this.ui.toast({ title: '请写完整信息', icon: 'none' })
-    const id = this.session.get('userId') as string | number
+    const id = this.session.get('userId')
     await this.writes.send('submit', () => submitAuth(this.api, this.session.get('token'), { legalPerson, idCardNo, type: 1, id }), async () => {
       await this.navigator.back()
       this.ui.toast({ title: '提交成功', icon: 'success' })

@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CooperationFavourite, JobFavourite } from '../../../contract/applications'
 import { noAnswerMessage } from '../../core/write'
 import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type CollectionPage from './collection'
 import { removedText, undoMs } from './collection'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const job = (id: number, fields: Partial<JobFavourite> = {}): JobFavourite => ({
   kind: 'job', id, jobId: 40 + id, jobName: `岗位${id}`, salaryMin: 6, salaryMax: 9, salaryUnit: 0, enterpriseName: '禾川酒业', cityName: '宜宾市', gmtCreate: '2026-11-01 09:00:00', ...fields,

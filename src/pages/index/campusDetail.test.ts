@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Remark } from '../../../contract/community'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
-import { preloadAnswerChecker, schoolLifePost } from '../../testing/community'
+import { schoolLifePost } from '../../testing/community'
 import { createTestApp, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
@@ -11,9 +11,6 @@ import type CampusDetailPage from './campusDetail'
 import { shareTextLength } from './campusDetail'
 
 const remark = (id: number) => ({ id, headPic: 'https://pics.test/c.png', name: `评论者${id}`, remarkContent: `评论${id}`, gmtCreate: '2031-06-01 10:00:00' })
-
-// Node cannot load Vant's style sheets, and they play no part here.
-vi.doMock('vant/es/popup/style/index', () => ({}))
 
 async function openDetail(post = schoolLifePost({ id: 5, memberId: 3, memberName: 'A&B', headPic: 'https://pics.test/h.png?x=1' })) {
   const test = createTestApp()
@@ -26,7 +23,7 @@ async function openDetail(post = schoolLifePost({ id: 5, memberId: 3, memberName
 }
 
 // The view's first import takes seconds on a busy machine: it comes before the tests' clocks.
-beforeAll(() => Promise.all([preloadAnswerChecker(), import('./campusDetail.vue')]), 30000)
+beforeAll(() => import('./campusDetail.vue'), 30000)
 
 describe('post detail', () => {
   it('loads the post and the first ten top-level comments of its id', async () => {

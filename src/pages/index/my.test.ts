@@ -3,17 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { MemberType } from '../../core/member'
 import { ok, refuse } from '../../platform/fake'
-import { createTestApp, flush, openPage, type TestApp } from '../../testing/harness'
+import { createTestApp, flush, openPage, settle, type TestApp } from '../../testing/harness'
 import type MyPage from './my'
 import { member } from '../../testing/records'
 import { createViewTestApp } from '../../testing/screen'
 import MyView from './my.vue'
-
-/** Answers arrive, and the navigation they lead to is done. */
-async function settle(test: TestApp) {
-  await flush()
-  await test.app.navigator.settled()
-}
 
 const record = (fields: Record<string, unknown> = {}) => member({ id: 7, type: 1, isExamine: 0, name: '林晓', headPic: 'https://pic.test/h.png', ...fields })
 

@@ -74,7 +74,7 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
     if (!this.canSend) return
     await this.writes.run('send', async () => {
       if (!(await this.app.screening.checkText(this.state.comment.remarkContent))) return false
-      this.state.comment.memberId = this.session.get('userId') as string | number
+      this.state.comment.memberId = this.session.get('userId')
       if (!this.writes.accepted(await addRemark(this.api, this.state.token, { ...this.state.comment }))) return false
       this.state.comment.remarkContent = ''
       await this.getComments()

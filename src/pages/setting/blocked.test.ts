@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BlockedMember } from '../../../contract/community'
 import { noAnswerMessage } from '../../core/write'
 import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type BlockedPage from './blocked'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const member = (id: number): BlockedMember => ({ id, name: `成员${id}`, headPic: '', gmtCreate: '2031-06-01 10:00:00' })
 const members = (from: number, count: number) => Array.from({ length: count }, (_, index) => member(from + index))

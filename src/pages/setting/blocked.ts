@@ -32,8 +32,8 @@ export default class BlockedPage extends PageController<BlockedState> {
   }
 
   override async open(): Promise<void> {
-    this.state.token = this.session.get('token') as string
-    this.state.userId = this.session.get('userId') as string | number
+    this.state.token = this.session.get('token')
+    this.state.userId = this.session.get('userId')
     this.state.status = await firstLoad(() => this.getList())
   }
 

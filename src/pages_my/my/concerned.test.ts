@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FollowRecord } from '../../../contract/follows'
 import EmptyScreenPage from '../../app/emptyScreen'
 import { noAnswerMessage } from '../../core/write'
@@ -7,9 +7,6 @@ import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ConcernedPage from './concerned'
 import { followLabel, introLine } from './concerned'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const follow = (likeId: number, status: FollowRecord['status'] = 1): FollowRecord => ({ likeId, likeName: `成员${likeId}`, headPic: '', status })
 

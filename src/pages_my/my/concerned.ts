@@ -43,8 +43,8 @@ export default class ConcernedPage extends PageController<ConcernedState> {
   }
 
   override async open(): Promise<void> {
-    this.state.token = this.session.get('token') as string
-    const answer = await getFollowList(this.api, this.state.token, { page: 1, size: 10, memberId: this.session.get('userId') as string | number })
+    this.state.token = this.session.get('token')
+    const answer = await getFollowList(this.api, this.state.token, { page: 1, size: 10, memberId: this.session.get('userId') })
     if (answer.code === 200 && Array.isArray(answer.data)) {
       this.state.list = answer.data.slice(0, 10)
       this.state.loaded = true
@@ -70,7 +70,7 @@ export default class ConcernedPage extends PageController<ConcernedState> {
     if (this.writing()) return
     const following = record.status !== 0
     if (following && !(await this.ui.confirm({ title: '提示', content: `确定不再关注${record.likeName}？`, confirmText: '确定', cancelText: '取消' }))) return
-    const body = { memberId: this.session.get('userId') as string | number, likeId: record.likeId }
+    const body = { memberId: this.session.get('userId'), likeId: record.likeId }
     await this.writes.send(
       followControl(record),
       () => (following ? unfollow : follow)(this.api, this.state.token, body),

@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AppliedPosting } from '../../../contract/applications'
 import { ok, paged } from '../../platform/fake'
 import { createTestApp, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type MySendJobPage from './mySendJob'
 import { appliedOn, deletedNotice, negotiable, peopleWanted, salaryRange, statusLabel } from './mySendJob'
-
-// Answers are checked against their schema; its validator loads once per file.
-beforeAll(() => import('@sinclair/typebox/value'))
 
 const posting = (id: number, extra: Partial<AppliedPosting> = {}): AppliedPosting => ({
   id, jobName: '数控车工', salaryMin: 3, salaryMax: 5, salaryUnit: 0, enterpriseName: '禾川智造', gmtUpdate: '2026-11-02 10:00:00', req: 10, cityName: '杭州市', ...extra,
