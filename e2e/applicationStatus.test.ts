@@ -1,65 +1,31 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, signedInPhone, startSystem, type RunningSystem } from './support/system'
-
-let system: RunningSystem
-let browser: Browser
+import { describe, expect, it } from 'vitest'
+import { currentPage, demoMembers, landsOn, patiently, systemPerFile, toast, toTab } from './support/system'
 
 // Nothing approves by itself here: what is under review stays so while the test looks at it.
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem({ AUTO_APPROVE: 'false' }), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function api<T>(page: Page, method: 'GET' | 'POST', path: string, token: string, data?: object): Promise<T> {
-  const answer = await page.request.fetch(`${system.url}api${path}`, { method, headers: { Authorization: token }, data })
-  const envelope = (await answer.json()) as { code: number; data: T; message: string }
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.message}`)
-  return envelope.data
-}
-
-/** Opens a route as a fresh start from a link. */
-async function visit(page: Page, target: string) {
-  await page.goto('about:blank')
-  await page.goto(`${system.url}#${target}`)
-  await expect.poll(() => route(page), patiently).toBe(target)
-}
-
-async function toTab(page: Page, label: string, target: string) {
-  await page.locator('.tab-bar').getByText(label, { exact: true }).click()
-  await expect.poll(() => route(page), patiently).toBe(target)
-}
+const system = systemPerFile({ AUTO_APPROVE: 'false' })
 
 describe('an application moves on, and its applicant sees it', () => {
   it('the recruiter opens the resume and invites; the person sees "邀请面试", the day it was sent and a message from the organisation', async () => {
-    const person = await signedInPhone(browser, system, '13800000001')
-    const recruiter = await signedInPhone(browser, system, '13800000002')
-    const { list } = await api<{ list: Array<{ id: number; jobName: string }> }>(recruiter.page, 'GET', `/jobNeed/list/?enterpriseId=${recruiter.memberId}&isExamine=1&page=1&size=10`, recruiter.token)
+    const person = await system.signedInPhone(demoMembers.person)
+    const recruiter = await system.signedInPhone(demoMembers.enterprise)
+    const { list } = await system.data<{ list: Array<{ id: number; jobName: string }> }>(recruiter.page, 'GET', `/jobNeed/list/?enterpriseId=${recruiter.memberId}&isExamine=1&page=1&size=10`, recruiter.token)
     const posting = list[0]!
-    const files = await api<Array<{ id: number }> | { list: Array<{ id: number }> }>(person.page, 'GET', '/resume/fileList?page=1&size=10', person.token)
+    const files = await system.data<Array<{ id: number }> | { list: Array<{ id: number }> }>(person.page, 'GET', '/resume/fileList?page=1&size=10', person.token)
     const [file] = Array.isArray(files) ? files : files.list
-    await api(person.page, 'POST', '/memberJob/save', person.token, { jobId: posting.id, memberId: person.memberId, resumeId: file!.id })
-    const today = (await api<Array<{ gmtCreate: string; jobName: string }>>(recruiter.page, 'GET', `/memberJob/list/deliveryRecord?page=1&size=10&jobId=${posting.id}`, recruiter.token))[0]!.gmtCreate.slice(0, 10)
+    await system.data(person.page, 'POST', '/memberJob/save', person.token, { jobId: posting.id, memberId: person.memberId, resumeId: file!.id })
+    const today = (await system.data<Array<{ gmtCreate: string; jobName: string }>>(recruiter.page, 'GET', `/memberJob/list/deliveryRecord?page=1&size=10&jobId=${posting.id}`, recruiter.token))[0]!.gmtCreate.slice(0, 10)
 
     // The recruiter's received applications, newest first: the person's is on top.
     const { page } = recruiter
-    await visit(page, '/pages_my/my/getResumes')
+    await system.visit(page, '/pages_my/my/getResumes')
     const row = currentPage(page).locator('[data-test="received-row"]').first()
     await expect.poll(() => row.locator('.received__job').innerText(), patiently).toBe(`${posting.jobName}/${today}`)
     expect(await row.locator('[data-test="received-status"]').innerText()).toBe('已投递')
 
     await row.locator('[data-test="received-resume"]').click()
-    await expect.poll(() => route(page), patiently).toBe('/pages_userInfo/userInfo/previewResume')
+    await landsOn(page, '/pages_userInfo/userInfo/previewResume')
     await page.goBack()
-    await expect.poll(() => route(page), patiently).toBe('/pages_my/my/getResumes')
+    await landsOn(page, '/pages_my/my/getResumes')
     await expect.poll(() => row.locator('[data-test="received-status"]').innerText(), patiently).toBe('已查看')
 
     await row.locator('[data-test="received-decision-2"]').click()
@@ -69,13 +35,13 @@ describe('an application moves on, and its applicant sees it', () => {
     expect(await row.locator('[data-test="received-decision-2"]').isDisabled()).toBe(true)
 
     // The person's "我的投递": the newest application first, with where it stands and when it was sent.
-    await visit(person.page, '/pages_my/my/mySendJob')
+    await system.visit(person.page, '/pages_my/my/mySendJob')
     const mine = currentPage(person.page).locator('[data-test="applied-posting"]').first()
     await expect.poll(() => mine.locator('.my-send-job__title').innerText(), patiently).toBe(posting.jobName)
     expect([await mine.locator('[data-test="applied-status"]').innerText(), await mine.locator('[data-test="applied-on"]').innerText()]).toEqual(['邀请面试', `投递于 ${today}`])
 
     // And the organisation's message in the person's conversations.
-    await visit(person.page, '/pages/index/index')
+    await system.visit(person.page, '/pages/index/index')
     await toTab(person.page, '消息', '/pages/message/message')
     const session = currentPage(person.page).locator('[data-test="session-row"]', { hasText: '禾川智造科技有限公司' })
     await expect.poll(() => session.locator('.messages__preview').innerText(), patiently).toBe(`您投递的「${posting.jobName}」状态更新为：邀请面试`)
@@ -86,21 +52,21 @@ describe('an application moves on, and its applicant sees it', () => {
 
 describe('review and certification state', () => {
   it('a posting waiting for review says "审核中" on the hub; a certified enterprise sees "已认证" and no form', async () => {
-    const { page, token, memberId, context } = await signedInPhone(browser, system, '13800000002')
+    const { page, token, memberId, context } = await system.signedInPhone(demoMembers.enterprise)
     const jobName = '待审核的岗位'
-    await api(page, 'POST', '/jobNeed/add', token, { enterpriseId: memberId, memberId, jobName, cityCode: '330100', salaryMin: '4', salaryMax: '9', needNumber: '2' })
+    await system.data(page, 'POST', '/jobNeed/add', token, { enterpriseId: memberId, memberId, jobName, cityCode: '330100', salaryMin: '4', salaryMax: '9', needNumber: '2' })
 
-    await visit(page, '/pages/company/invites/invites')
+    await system.visit(page, '/pages/company/invites/invites')
     const jobs = currentPage(page).locator('[data-test="invites-jobs"]')
     const waiting = jobs.locator('.invites__row', { hasText: jobName })
     await expect.poll(() => waiting.locator('[data-test="invites-review"]').innerText(), patiently).toBe('审核中')
     // A published posting says nothing of review.
     expect(await jobs.locator('.invites__row').count()).toBeGreaterThan(await jobs.locator('[data-test="invites-review"]').count())
 
-    await visit(page, '/pages/index/index')
+    await system.visit(page, '/pages/index/index')
     await toTab(page, '我的', '/pages/index/my')
     await expect.poll(() => currentPage(page).locator('[data-test="auth-state"]').innerText(), patiently).toBe('已认证')
-    await visit(page, '/pages/auth/authCompany')
+    await system.visit(page, '/pages/auth/authCompany')
     await expect.poll(() => currentPage(page).locator('[data-test="cert-review"]').innerText(), patiently).toContain('已认证')
     expect(await currentPage(page).locator('[data-test="cert-done"]').innerText()).toContain('禾川智造科技有限公司')
     expect(await currentPage(page).locator('[data-test="cert-submit"]').count()).toBe(0)
@@ -108,21 +74,21 @@ describe('review and certification state', () => {
   })
 
   it('a person who submitted sees "审核中" on the mine tab, and the form says so instead of opening empty', async () => {
-    const { page, context } = await signedInPhone(browser, system, '13800000001')
+    const { page, context } = await system.signedInPhone(demoMembers.person)
     await toTab(page, '我的', '/pages/index/my')
     await currentPage(page).locator('[data-test=functions]').waitFor()
     expect(await currentPage(page).locator('[data-test="auth-state"]').count()).toBe(0)
     await currentPage(page).getByText('身份认证', { exact: true }).click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/auth/authPerson')
+    await landsOn(page, '/pages/auth/authPerson')
     await currentPage(page).locator('[data-test=auth-legalPerson] input').fill('林晓')
     await currentPage(page).locator('[data-test=auth-idCardNo] input').fill('330106199904121234')
     await currentPage(page).locator('[data-test=auth-submit]').click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/index/my')
+    await landsOn(page, '/pages/index/my')
 
     await expect.poll(() => currentPage(page).locator('[data-test="auth-state"]').innerText(), patiently).toBe('审核中')
     expect(await currentPage(page).locator('[data-test="auth-badge"]').innerText()).toBe('审核中')
     await currentPage(page).getByText('身份认证', { exact: true }).click()
-    await expect.poll(() => route(page), patiently).toBe('/pages/auth/authPerson')
+    await landsOn(page, '/pages/auth/authPerson')
     const review = currentPage(page).locator('[data-test="auth-review"]')
     await expect.poll(() => review.innerText(), patiently).toContain('审核中')
     expect(await currentPage(page).innerText()).toContain('330***********1234')

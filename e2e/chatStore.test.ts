@@ -1,22 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, launchBrowser, signedInPhone, startSystem, type RunningSystem } from './support/system'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { caughtUp, currentPage, demoMembers, goTo, keepOnDevice, keptOnDevice, landsOn, patiently, routeOf, serviceMember, systemPerFile } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
+const system = systemPerFile()
 
-beforeAll(async () => {
-  system = await startSystem()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const demo = { person: '13800000001', enterprise: '13800000002' }
-const patiently = { timeout: 15000 }
 const chatDatabase = { name: 'hczc-chat', store: 'messages' }
 
 interface Message {
@@ -30,12 +17,7 @@ interface Message {
 
 const text = (n: number, from: number, to: number): Message => ({ sendId: from, receiveId: to, content: `第 ${n} 条`, type: 3, msgType: 1, times: '' })
 
-async function memberId(page: Page, phone: string): Promise<number> {
-  const login = await page.request.post(`${system.url}api/login`, { data: { loginType: 'PASSWORD', username: phone, password: 'demo123456' } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  return ((await member.json()) as { data: { id: number } }).data.id
-}
+const memberId = async (page: Page, phone: string) => (await serviceMember(page, system, phone)).memberId
 
 /** The conversations the device keeps, by peer: what the app's database holds. */
 async function kept(page: Page): Promise<Record<string, string[]>> {
@@ -61,11 +43,7 @@ async function kept(page: Page): Promise<Record<string, string[]>> {
   )
 }
 
-async function openChat(page: Page, peer: number, name: string) {
-  await page.goto('about:blank')
-  await page.goto(`${system.url}#/pages/message/chat?id=${peer}&img=&name=${encodeURIComponent(name)}&type=2`)
-  await expect.poll(() => currentPage(page).getAttribute('data-route'), patiently).toBe('/pages/message/chat')
-}
+const openChat = (page: Page, peer: number, name: string) => system.visit(page, `/pages/message/chat?id=${peer}&img=&name=${encodeURIComponent(name)}&type=2`)
 
 const rows = (page: Page) => currentPage(page).locator('[data-test=chat-row]')
 
@@ -77,15 +55,15 @@ async function send(page: Page, words: string) {
 
 describe('the conversations kept on the device', () => {
   it('moves a conversation kept before into the database once, keeps it over a reload, and removes it at sign-out', async () => {
-    const person = await signedInPhone(browser, system, demo.person)
-    const enterprise = await memberId(person.page, demo.enterprise)
+    const person = await system.signedInPhone(demoMembers.person)
+    const enterprise = await memberId(person.page, demoMembers.enterprise)
     const before = [text(1, enterprise, person.memberId), text(2, person.memberId, enterprise), text(3, enterprise, person.memberId)]
-    await person.page.evaluate(([key, value]) => localStorage.setItem(key, value), [`hczc:chatMessages_${enterprise}`, JSON.stringify(before)] as const)
+    await keepOnDevice(person.page, { [`chatMessages_${enterprise}`]: before })
 
     await openChat(person.page, enterprise, '禾川智造')
     await expect.poll(() => rows(person.page).count(), patiently).toBe(3)
     await expect.poll(() => kept(person.page), patiently).toEqual({ [enterprise]: ['第 1 条', '第 2 条', '第 3 条'] })
-    expect(await person.page.evaluate((key) => localStorage.getItem(key), `hczc:chatMessages_${enterprise}`)).toBeNull()
+    expect(await keptOnDevice(person.page, `chatMessages_${enterprise}`)).toBeNull()
 
     await send(person.page, '新的一条')
     await expect.poll(() => rows(person.page).count(), patiently).toBe(4)
@@ -96,17 +74,17 @@ describe('the conversations kept on the device', () => {
     expect(await rows(person.page).last().innerText()).toContain('新的一条')
     expect((await kept(person.page))[enterprise]).toEqual(['第 1 条', '第 2 条', '第 3 条', '新的一条'])
 
-    await person.page.goto(`${system.url}#/pages/setting/setting`)
+    await goTo(person.page, '/pages/setting/setting')
     await currentPage(person.page).getByText('退出登录').click()
     await person.page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => currentPage(person.page).getAttribute('data-route'), patiently).toBe('/pages_login/login/login')
+    await landsOn(person.page, '/pages_login/login/login')
     await expect.poll(() => kept(person.page), patiently).toEqual({})
     await person.context.close()
   })
 
   it('scrolls back through a long conversation to its first message with only the rows in sight in the page', async () => {
-    const person = await signedInPhone(browser, system, demo.person)
-    const enterprise = await memberId(person.page, demo.enterprise)
+    const person = await system.signedInPhone(demoMembers.person)
+    const enterprise = await memberId(person.page, demoMembers.enterprise)
     const history = Array.from({ length: 3000 }, (_, n) => text(n, n % 3 ? enterprise : person.memberId, n % 3 ? person.memberId : enterprise))
     await person.page.evaluate(
       ([database, peer, messages]) =>
@@ -133,7 +111,8 @@ describe('the conversations kept on the device', () => {
     // A member's flick after flick upwards, until the first message shows.
     for (let flick = 0; flick < 400 && !(await rows(person.page).first().innerText()).includes('第 0 条'); flick++) {
       await scroller.evaluate((element) => element.scrollBy(0, -3000))
-      await person.page.waitForTimeout(20)
+      // The list has drawn the rows of where it now stands.
+      await caughtUp(person.page)
       expect(await inPage()).toBeLessThan(60)
     }
     expect(await rows(person.page).first().innerText()).toContain('第 0 条')
@@ -153,10 +132,12 @@ const standIns = `(() => {
   window.__setHidden = (value) => { hidden = value; document.dispatchEvent(new Event('visibilitychange')) }
   window.__notices = []
   window.__asked = 0
+  window.__permissionLooks = 0
   window.__badges = []
+  let permission = 'default'
   class StandIn {
-    static permission = 'default'
-    static async requestPermission() { window.__asked += 1; StandIn.permission = 'granted'; return 'granted' }
+    static get permission() { window.__permissionLooks += 1; return permission }
+    static async requestPermission() { window.__asked += 1; permission = 'granted'; return 'granted' }
     constructor(title, options) { this.onclick = null; window.__notices.push({ title, body: options.body, tag: options.tag }); window.__latest = this }
     close() {}
   }
@@ -167,8 +148,8 @@ const standIns = `(() => {
 
 describe('notifications', () => {
   it('a message while the page is hidden raises a notification and counts on the badge; the tap brings the chat back and clears it', async () => {
-    const person = await signedInPhone(browser, system, demo.person)
-    const enterprise = await signedInPhone(browser, system, demo.enterprise)
+    const person = await system.signedInPhone(demoMembers.person)
+    const enterprise = await system.signedInPhone(demoMembers.enterprise)
     await person.context.grantPermissions(['notifications'], { origin: system.url })
     await person.page.addInitScript(standIns)
     await openChat(person.page, enterprise.memberId, '禾川智造')
@@ -186,11 +167,11 @@ describe('notifications', () => {
 
     await person.page.evaluate('window.__setHidden(false); window.__latest.onclick()')
     await expect.poll(() => person.page.evaluate('window.__badges.at(-1)'), patiently).toBe(0)
-    expect(await currentPage(person.page).getAttribute('data-route')).toBe('/pages/message/chat')
+    expect(await routeOf(person.page)).toBe('/pages/message/chat')
     expect(await rows(person.page).count()).toBe(2)
-    // Asked once: a second chat does not ask again.
+    // Asked once: a second chat does not ask again. It looks at the permission only when it would ask.
     await openChat(person.page, enterprise.memberId, '禾川智造')
-    await person.page.waitForTimeout(300)
+    await expect.poll(() => person.page.evaluate('window.__permissionLooks'), patiently).toBeGreaterThan(0)
     expect(await person.page.evaluate('window.__asked')).toBe(0)
     await person.context.close()
     await enterprise.context.close()

@@ -2,7 +2,7 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { RecruitingFigures } from '../contract/postingFigures'
-import { currentPage, demoMembers, keepOnDevice, patiently, routeOf, serviceToken, signIn, systemPerFile } from './support/system'
+import { currentPage, demoMembers, keepOnDevice, landsOn, patiently, serviceToken, signIn, systemPerFile } from './support/system'
 
 const system = systemPerFile()
 
@@ -16,7 +16,7 @@ async function figuresPhone(viewport: { width: number; height: number }) {
   const { context, page } = await system.phone({ viewport, bypassCSP: true })
   const { token } = await signIn(page, system, demoMembers.enterprise)
   await page.goto(`${system.url}?size=${viewport.width}#${figuresRoute}`)
-  await expect.poll(() => routeOf(page), patiently).toBe(figuresRoute)
+  await landsOn(page, figuresRoute)
   const cards = currentPage(page).locator('[data-test="figures-posting"]')
   await expect.poll(() => cards.count(), patiently).toBeGreaterThan(0)
   const figures = await system.data<RecruitingFigures>(page, 'GET', '/recruiting/figures', token)
@@ -79,10 +79,10 @@ describe('the recruiter figures', () => {
     const index = figures.postings.findIndex((posting) => posting.kind === 'job' && posting.weeks.some((week) => week.opened > 0))
     const posting = figures.postings[index]
     const opened = async () => {
-      await expect.poll(() => routeOf(page), patiently).toBe('/pages_my/my/getResumes')
+      await landsOn(page, '/pages_my/my/getResumes')
       expect(new URL(page.url()).hash).toContain(`jobId=${posting.id}`)
       await page.goBack()
-      await expect.poll(() => routeOf(page), patiently).toBe(figuresRoute)
+      await landsOn(page, figuresRoute)
     }
 
     const row = cards.nth(index).locator('[data-test="figures-row"]').last()

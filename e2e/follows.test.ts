@@ -1,23 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, doubleTap, launchBrowser, signedInPhone, startSystem, type RunningSystem, type SignedInPhone } from './support/system'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { callsTo, currentPage, demoMembers, doubleTap, landsOn, patiently, routeOf, systemPerFile, toast, toTab, type SignedInPhone } from './support/system'
 
-let system: RunningSystem
-let browser: Browser
-
-beforeAll(async () => {
-  ;[system, browser] = await Promise.all([startSystem(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await system?.stop()
-})
-
-const patiently = { timeout: 15000 }
-const route = (page: Page) => currentPage(page).getAttribute('data-route')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const person = '13800000001'
+const system = systemPerFile()
 
 interface FollowRow {
   likeId: number
@@ -25,17 +10,15 @@ interface FollowRow {
   status: number
 }
 
-async function follows(phone: SignedInPhone): Promise<FollowRow[]> {
-  const answer = await phone.page.request.get(`${system.url}api/like/list?page=1&size=50&memberId=${phone.memberId}`, { headers: { Authorization: phone.token } })
-  return ((await answer.json()) as { data: FollowRow[] }).data
+function follows(phone: SignedInPhone): Promise<FollowRow[]> {
+  return system.data<FollowRow[]>(phone.page, 'GET', `/like/list?page=1&size=50&memberId=${phone.memberId}`, phone.token)
 }
 
 /** The demo person's follow list, opened from the mine tab; the school that follows back comes first. */
 async function openFollows(phone: SignedInPhone) {
-  await phone.page.locator('.tab-bar').getByText('我的').click()
-  await expect.poll(() => route(phone.page), patiently).toBe('/pages/index/my')
+  await toTab(phone.page, '我的', '/pages/index/my')
   await currentPage(phone.page).locator('.my__entry').filter({ hasText: '关注' }).click()
-  await expect.poll(() => route(phone.page), patiently).toBe('/pages_my/my/concerned')
+  await landsOn(phone.page, '/pages_my/my/concerned')
   const rows = currentPage(phone.page).locator('[data-test="follow"]')
   await expect.poll(() => rows.count(), patiently).toBe(10)
   const school = (await follows(phone)).find((row) => row.status === 2)!
@@ -44,7 +27,7 @@ async function openFollows(phone: SignedInPhone) {
 
 describe('follows', () => {
   it("shows what each organisation says of itself, unfollows after the confirm, and a double tap on the row's button follows again once", async () => {
-    const phone = await signedInPhone(browser, system, person)
+    const phone = await system.signedInPhone(demoMembers.person)
     const { page } = phone
     const { rows, school, row } = await openFollows(phone)
     const intros = await rows.locator('[data-test="follow-intro"]').allTextContents()
@@ -64,18 +47,14 @@ describe('follows', () => {
     await expect.poll(() => toast(page).innerText(), patiently).toBe('取关成功')
     expect((await follows(phone)).some((entry) => entry.likeId === school.likeId)).toBe(false)
     // The row stays, and the tap on its button did not open the member's space.
-    expect([await rows.count(), await route(page)]).toEqual([10, '/pages_my/my/concerned'])
+    expect([await rows.count(), await routeOf(page)]).toEqual([10, '/pages_my/my/concerned'])
 
-    const sent: string[] = []
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/like')) sent.push(request.method())
-    })
+    const calls = callsTo(page, '/api/like')
     // A tap lands once the dialog's overlay has faded out.
     await expect.poll(() => page.locator('.van-overlay:visible').count(), patiently).toBe(0)
     await doubleTap(page, button)
     await expect.poll(() => button.textContent(), patiently).toContain('互相关注')
-    await page.waitForTimeout(500)
-    expect(sent).toEqual(['POST'])
+    expect(await calls.sentByNow()).toEqual(['POST'])
     expect((await follows(phone)).find((entry) => entry.likeId === school.likeId)?.status).toBe(2)
     await phone.context.close()
   })
@@ -84,7 +63,7 @@ describe('follows', () => {
     ['refuses', (page: Page) => page.route('**/api/like', (request) => request.fulfill({ json: { code: 500, message: '取关失败，请稍后再试' } })), '取关失败，请稍后再试'],
     ['never answers', (page: Page) => page.route('**/api/like', (request) => request.abort('internetdisconnected')), '网络不可用，请检查网络后重试'],
   ])('keeps the member followed when the service %s, and says why', async (_case, fault, message) => {
-    const phone = await signedInPhone(browser, system, person)
+    const phone = await system.signedInPhone(demoMembers.person)
     const { school, row } = await openFollows(phone)
     await fault(phone.page)
     const button = row.locator('[data-test="follow-status"]')

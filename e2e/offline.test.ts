@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { currentPage, demoMembers, keepOnDevice, patiently, routeOf, serviceToken, systemPerFile } from './support/system'
+import { callsTo, currentPage, demoMembers, goTo, landsOn, offlineCacheReady, patiently, systemPerFile } from './support/system'
 
 const system = systemPerFile()
 const networkLine = '网络不可用，请检查网络后重试'
-
-async function openAt(page: Page, address: string, path: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), address)
-  await expect.poll(() => routeOf(page), patiently).toBe(path)
-}
 
 /** The demo person signed in through the service, on a phone whose offline cache is allowed. */
 const personPhone = () => system.signedInPhone(demoMembers.person, { serviceWorkers: 'allow' })
@@ -24,14 +19,12 @@ function visibleCount(page: Page, text: string): Promise<number> {
 describe('the app without a network after one visit', () => {
   it('opens on the home tab from what the first visit left, without a second visit online', async () => {
     const { context, page } = await system.phone({ serviceWorkers: 'allow' })
-    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
+    await landsOn(page, '/pages/index/index')
     // The worker has kept the app's code once it is active; the page itself was never reloaded.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-    })
+    await offlineCacheReady(page)
     await context.setOffline(true)
     await page.reload()
-    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
+    await landsOn(page, '/pages/index/index')
     await expect.poll(() => page.locator('#launch').count(), patiently).toBe(0)
     expect(await page.locator('[data-test="offline-notice"]').isVisible()).toBe(true)
     await context.close()
@@ -39,14 +32,12 @@ describe('the app without a network after one visit', () => {
 
   it('keeps the mine tab\'s icons, offers 重试 on a news list visited before, and says the network line once', async () => {
     const { context, page } = await personPhone()
-    await openAt(page, '#/pages/news/newsList', '/pages/news/newsList')
+    await goTo(page, '/pages/news/newsList')
     await expect.poll(() => currentPage(page).locator('[data-test="news-row"]').count(), patiently).toBeGreaterThan(0)
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-    })
+    await offlineCacheReady(page)
     await context.setOffline(true)
     await page.reload()
-    await expect.poll(() => routeOf(page), patiently).toBe('/pages/news/newsList')
+    await landsOn(page, '/pages/news/newsList')
 
     const retry = currentPage(page).locator('[data-test="load-retry"]')
     await retry.waitFor({ state: 'visible', timeout: patiently.timeout })
@@ -56,11 +47,11 @@ describe('the app without a network after one visit', () => {
     await expect.poll(() => currentPage(page).locator('[data-test="news-row"]').count(), patiently).toBeGreaterThan(0)
     await context.setOffline(true)
 
-    await openAt(page, '#/pages/job/job?id=1', '/pages/job/job')
+    await goTo(page, '/pages/job/job?id=1')
     await currentPage(page).locator('[data-test="load-retry"]').waitFor({ state: 'visible', timeout: patiently.timeout })
     expect(await visibleCount(page, networkLine)).toBe(1)
 
-    await openAt(page, '#/pages/index/my', '/pages/index/my')
+    await goTo(page, '/pages/index/my')
     const entries = currentPage(page).locator('.my__menu .my__entry')
     await expect.poll(() => entries.count(), patiently).toBe(11)
     expect(await currentPage(page).locator('.my__menu .my__entry svg').count()).toBe(11)
@@ -71,16 +62,10 @@ describe('the app without a network after one visit', () => {
 
 describe('coming back to the app', () => {
   it('shows the top screen again, which loads what it loads at each show', async () => {
-    const { context, page } = await system.phone()
-    await keepOnDevice(page, { token: await serviceToken(page, system, demoMembers.person), type: 1 })
-    await page.reload()
-    await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
-    await openAt(page, '#/pages/index/my', '/pages/index/my')
+    const { context, page } = await system.signedInPhone(demoMembers.person)
+    await goTo(page, '/pages/index/my')
     await currentPage(page).locator('.my__name').waitFor({ timeout: patiently.timeout })
-    const asked: string[] = []
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('/api/userInfo')) asked.push(request.url())
-    })
+    const asked = callsTo(page, '/api/userInfo')
     await page.evaluate(() => {
       for (const hidden of [true, false]) {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
@@ -88,7 +73,7 @@ describe('coming back to the app', () => {
         document.dispatchEvent(new Event('visibilitychange'))
       }
     })
-    await expect.poll(() => asked.length, patiently).toBe(1)
+    await expect.poll(() => asked.sentByNow(), patiently).toEqual(['GET'])
     await context.close()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentPage, demoMembers, patiently, routeOf, systemPerFile } from './support/system'
+import { currentPage, demoMembers, landsOn, patiently, systemPerFile } from './support/system'
 
 const system = systemPerFile()
 
@@ -22,7 +22,7 @@ describe("an organisation's own lists", () => {
     expect(await jobs.locator('.invites__count').innerText()).toBe('11/10')
     // The eleventh is reached by a tap like any other.
     await jobs.locator('.invites__row', { hasText: last }).click()
-    await expect.poll(() => routeOf(page), patiently).toBe('/pages/company/invites/addJob')
+    await landsOn(page, '/pages/company/invites/addJob')
     await expect.poll(() => currentPage(page).locator('[data-test="editor-title"] input').inputValue(), patiently).toBe(last)
 
     await system.visit(page, '/pages_my/my/JobList')

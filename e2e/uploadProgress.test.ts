@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentPage, demoMembers, systemPerFile } from './support/system'
+import { currentPage, demoMembers, goTo, systemPerFile } from './support/system'
 
 const system = systemPerFile()
 const fileName = '林晓-作品集.pdf'
@@ -8,9 +8,8 @@ const fileSize = 5 * 1024 * 1024
 describe('an upload over a slow connection', () => {
   it('shows a 5 MB resume file going up, its percentage rising, and lists it once', async () => {
     const { context, page } = await system.signedInPhone(demoMembers.person)
-    await page.evaluate(() => (location.hash = '#/pages_userInfo/userInfo/resume'))
+    await goTo(page, '/pages_userInfo/userInfo/resume')
     const screen = currentPage(page)
-    await expect.poll(() => screen.getAttribute('data-route')).toBe('/pages_userInfo/userInfo/resume')
     const files = screen.locator('[data-test=resume-file]')
     await expect.poll(() => files.count()).toBeGreaterThan(0)
     const before = await files.count()
@@ -20,20 +19,24 @@ describe('an upload over a slow connection', () => {
     await network.send('Network.enable')
     await network.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: 1.25 * 1024 * 1024 })
 
+    // Every percentage the bar shows, as the page draws it.
+    await page.evaluate(() => {
+      const seen: number[] = []
+      Object.assign(window, { percentagesSeen: seen })
+      new MutationObserver(() => {
+        const value = document.querySelector('[data-test=upload-progress]')?.getAttribute('aria-valuenow')
+        if (value != null && Number(value) !== seen.at(-1)) seen.push(Number(value))
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] })
+    })
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen.getByRole('button', { name: '上传简历' }).click()])
     await chooser.setFiles({ name: fileName, mimeType: 'application/pdf', buffer: Buffer.alloc(fileSize, 0x25) })
 
     const row = screen.locator('[data-test=resume-upload-row]')
     await expect.poll(() => row.count()).toBe(1)
     expect(await row.locator('.resume-files__name').innerText()).toBe(fileName)
-    const bar = row.locator('[data-test=upload-progress]')
-    const seen: number[] = []
-    for (let sample = 0; sample < 600 && (await row.count()) > 0; sample++) {
-      const value = await bar.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => null)
-      if (value !== null && Number(value) !== seen.at(-1)) seen.push(Number(value))
-      await page.waitForTimeout(50)
-    }
+    await expect.poll(() => row.count(), { timeout: 30000 }).toBe(0)
     await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    const seen = await page.evaluate(() => (window as unknown as { percentagesSeen: number[] }).percentagesSeen)
 
     // The percentage rose through the upload, never back, and the row gave way to the listed file.
     expect(seen.length).toBeGreaterThanOrEqual(4)

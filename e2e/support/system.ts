@@ -187,16 +187,22 @@ export async function serviceToken(page: Page, system: RunningSystem, phone: str
   return ((await login.json()) as { data: { token: string } }).data.token
 }
 
+/** A demo member as the service signs it in, its session and who it is; nothing is kept on the device. */
+export async function serviceMember(page: Page, system: RunningSystem, phone: string, password = demoPassword): Promise<SignedInMember> {
+  const token = await serviceToken(page, system, phone, password)
+  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
+  const { id, type, name } = ((await member.json()) as { data: { id: number; type: number; name: string } }).data
+  return { token, memberId: id, type, name }
+}
+
 /**
  * Signs a demo member in through the service and keeps the session on the device as the
  * sign-in's landing step does (token, userId, type); the app reads it at its next start.
  */
 export async function signIn(page: Page, system: RunningSystem, phone: string, password = demoPassword): Promise<SignedInMember> {
-  const token = await serviceToken(page, system, phone, password)
-  const member = await page.request.get(`${system.url}api/userInfo`, { headers: { Authorization: token } })
-  const { id, type, name } = ((await member.json()) as { data: { id: number; type: number; name: string } }).data
-  await keepOnDevice(page, { token, userId: id, type })
-  return { token, memberId: id, type, name }
+  const member = await serviceMember(page, system, phone, password)
+  await keepOnDevice(page, { token: member.token, userId: member.memberId, type: member.type })
+  return member
 }
 
 export interface SignedInPhone extends SignedInMember {
@@ -224,17 +230,73 @@ export async function doubleTap(page: Page, control: ReturnType<Page['locator']>
   // Aimed once the screen has stopped sliding in and the control is in view: a tap lands only
   // where the screen shows it.
   await control.scrollIntoViewIfNeeded()
-  let box = await control.boundingBox()
-  for (let tries = 0; tries < 50; tries++) {
-    await page.waitForTimeout(50)
-    const next = await control.boundingBox()
-    if (box && next && next.x === box.x && next.y === box.y) break
-    box = next
-  }
+  await control.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = ''
+        let frames = 0
+        const still = () => {
+          const { x, y } = element.getBoundingClientRect()
+          const now = `${x},${y}`
+          if (now === last || ++frames > 300) return resolve()
+          last = now
+          requestAnimationFrame(still)
+        }
+        requestAnimationFrame(still)
+      }),
+  )
+  const box = await control.boundingBox()
   if (!box) throw new Error('the control is not on screen')
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.touchscreen.tap(x, y)
   await page.touchscreen.tap(x, y)
+}
+
+/**
+ * Resolves once the page has drawn its next frame and run the tasks queued before it: whatever an
+ * input or an answer set going in the page has started by then.
+ */
+export async function caughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+}
+
+/** The page's calls of one path of the service (`/api/like`): their methods, in the order sent. */
+export function callsTo(page: Page, pathname: string): { sentByNow(): Promise<string[]> } {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) sent.push(request.method())
+  })
+  let marks = 0
+  return {
+    async sentByNow() {
+      await caughtUp(page)
+      // A mark sent after them: once it is seen, every call the page made before it is counted.
+      const mark = `/?calls-mark=${++marks}`
+      await Promise.all([
+        page.waitForRequest((request) => request.url().endsWith(mark), patiently),
+        page.evaluate((address) => fetch(address, { cache: 'no-store' }).then(() => undefined), mark),
+      ])
+      return [...sent]
+    },
+  }
+}
+
+/** The toast on screen now. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}
+
+/** Opens a route in the running app by its address, as a link inside it does (no fresh start). */
+export async function goTo(page: Page, target: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#${target}`)
+  await landsOn(page, target.split('?')[0])
+}
+
+/** Waits until the app's offline worker is active: it has kept the app's code by then. */
+export async function offlineCacheReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
 }
 
 /** An answer of the service, as its envelope. */
