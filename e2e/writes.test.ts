@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { currentPage, demoMembers, doubleTap, patiently, routeOf, systemPerFile } from './support/system'
+import { caughtUp, currentPage, demoMembers, doubleTap, patiently, routeOf, systemPerFile } from './support/system'
 
 const system = systemPerFile()
 
@@ -16,8 +16,9 @@ describe('writes tell the truth', () => {
     await editor.locator('[data-test="editor-title"] input').fill('双击测试岗位')
     await doubleTap(page, editor.locator('[data-test="editor-save"]'))
     await expect.poll(() => routeOf(page), patiently).toBe('/pages/company/invites/invites')
-    // Still the hub: the second tap closed nothing more.
-    await page.waitForTimeout(500)
+    // Still the hub once the page has caught up: the second tap closed nothing more, and (below)
+    // sent no second save that could.
+    await caughtUp(page)
     expect(await routeOf(page)).toBe('/pages/company/invites/invites')
     const answer = await page.request.get(`${system.url}api/jobNeed/list/?enterpriseId=${memberId}`, { headers: { Authorization: token } })
     const postings = ((await answer.json()) as { data: { list: Array<{ jobName: string }> } }).data.list
