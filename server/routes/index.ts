@@ -31,6 +31,7 @@ import { contractRoutes } from './contract.ts'
 import { followRoutes } from './follows.ts'
 import { articleRoutes } from './articles.ts'
 import { myListRoutes } from './myLists.ts'
+import { demoSiteRoutes } from './demoSites.ts'
 import { favouriteRoutes } from './favourites.ts'
 import { pilotRoutes } from './pilots.ts'
 import { schoolLifeRoutes } from './schoolLife.ts'
@@ -79,6 +80,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox[] = [
   reportRoutes,
   expertRoutes,
   postingFigureRoutes,
+  demoSiteRoutes,
 ]
 
 /** Everything outside /api. */

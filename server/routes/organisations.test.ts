@@ -74,7 +74,7 @@ describe('GET /api/member/userInfo/:id', () => {
       type: 2,
       address: enterprise.address,
       introduction: expect.stringContaining('/n'),
-      website: expect.stringMatching(/^https:\/\/.*&/),
+      website: expect.stringMatching(/^http:\/\/[^/]+\/api\/demo-sites\/org\/\d+\?.*&/),
       speciality: expect.arrayContaining([{ speciality: '数控技术' }]),
     })
     expect(profile.corporateStyles.filter((entry: { type: number }) => entry.type === 1)).toHaveLength(3)

@@ -46,7 +46,7 @@ const videos: Array<{ title: string; tag: string; featured: boolean }> = [
   { title: '线上面试的设备与礼仪', tag: '2', featured: false },
   { title: '如何谈薪资', tag: '1', featured: false },
 ]
-const videoFiles = 5
+const videoFiles = 12
 
 const experts: Array<{ name: string; introduction: string }> = [
   { name: '周明远', introduction: '<p>高级职业指导师，从事高校毕业生就业指导工作十五年，擅长职业规划与简历诊断。</p><p>曾为三千余名毕业生提供一对一咨询。</p>' },

@@ -34,7 +34,6 @@ interface DemoOrganisation {
   contact: string
   city: keyof typeof demoCities
   address: string
-  website: string
   introduction: string
   specialities: string[]
   /** Gallery pictures, besides one entry that is not a picture. */
@@ -114,7 +113,6 @@ export const demoOrganisations: DemoOrganisation[] = [
     contact: contacts[index % contacts.length],
     city,
     address,
-    website: `https://school${index + 1}.example.edu.cn/?from=app&lang=zh`,
     introduction: schoolIntroduction(name, schoolSpecialities[index]),
     specialities: schoolSpecialities[index],
     pictures: index % 5 === 4 ? 0 : 2 + (index % 3),
@@ -126,7 +124,6 @@ export const demoOrganisations: DemoOrganisation[] = [
     contact: managers[index % managers.length],
     city,
     address,
-    website: `https://www.enterprise${index + 1}.example.com/about?tab=intro&lang=zh`,
     introduction: enterpriseIntroduction(name),
     specialities,
     pictures: 1 + (index % 4),
@@ -137,8 +134,11 @@ export function seedOrganisations({ repos, settings }: SeedContext): void {
   const picture = (name: string) => `${settings.publicUrl}/api/lzhc/demo/${name}.png`
   const { members, organisations } = repos
 
-  const addDetails = (memberId: number, key: string, organisation: Pick<DemoOrganisation, 'introduction' | 'website' | 'specialities' | 'pictures'>) => {
-    organisations.setProfile(memberId, { introduction: organisation.introduction, website: organisation.website })
+  // Each website is a demo page of this service, so that "官网" opens offline; the query keeps an
+  // "&" that the address must carry whole.
+  const addDetails = (memberId: number, key: string, organisation: Pick<DemoOrganisation, 'introduction' | 'specialities' | 'pictures'>) => {
+    const website = `${settings.publicUrl}/api/demo-sites/org/${memberId}?from=app&lang=zh`
+    organisations.setProfile(memberId, { introduction: organisation.introduction, website })
     organisation.specialities.forEach((name, index) => organisations.addSpeciality(memberId, specialityCode(name), index))
     for (let index = 1; index <= organisation.pictures; index++) organisations.addPicture(memberId, picture(`${key}-photo-${index}`), 1)
     // A gallery may hold entries that are not pictures; the previewer still pages through them.
@@ -170,7 +170,6 @@ export function seedOrganisations({ repos, settings }: SeedContext): void {
   if (enterprise) {
     addDetails(enterprise.id, 'enterprise', {
       introduction: enterpriseIntroduction(enterprise.name ?? ''),
-      website: 'https://www.hechuan-zhizao.example.com/?a=1&b=2',
       specialities: ['机械设计制造及其自动化', '数控技术', '酿酒工程'],
       pictures: 3,
     })
@@ -179,7 +178,6 @@ export function seedOrganisations({ repos, settings }: SeedContext): void {
   if (school) {
     addDetails(school.id, 'school', {
       introduction: schoolIntroduction(school.name ?? '', ['酿酒工程', '计算机网络技术']),
-      website: 'https://www.hechuan-college.example.edu.cn/?from=app&x=1',
       specialities: ['酿酒工程', '计算机网络技术'],
       pictures: 3,
     })

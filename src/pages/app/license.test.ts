@@ -18,13 +18,13 @@ describe('licence screen', () => {
 })
 
 describe('licence view', () => {
-  it.each<[string, string | null]>([
-    ['2', 'https://api.test/api/lzhc/app/人力资源.jpg'],
+  it.each<[string, [string, string] | null]>([
+    ['2', ['https://api.test/api/lzhc/app/人力资源.jpg', '人力资源许可证副本（演示样本）']],
     ['3', null],
-  ])('for type "%s" shows the picture %s', async (type, picture) => {
+  ])('for type "%s" shows the picture %s, named for a reader that cannot see it', async (type, picture) => {
     const { wrapper } = await mountScreen<LicensePage>(createViewTestApp(), routeTo('/pages/app/license', { type }))
     const image = wrapper.find('img')
-    expect(image.exists() ? image.attributes('src') : null).toBe(picture)
+    expect(image.exists() ? [image.attributes('src'), image.attributes('alt')] : null).toEqual(picture)
     wrapper.unmount()
   })
 })

@@ -4,6 +4,8 @@ import type { RouteQuery } from '../../core/route'
 
 interface LicenseState {
   picture: string
+  /** What the picture shows, for a reader that cannot see it. */
+  description: string
 }
 
 const licenses: Record<string, { title: string; path: string }> = {
@@ -14,7 +16,7 @@ const licenses: Record<string, { title: string; path: string }> = {
 /** A licence picture by `type`; any other `type` shows an empty screen without title. */
 export default class LicensePage extends PageController<LicenseState> {
   constructor(app: AppContext) {
-    super(app, { picture: '' })
+    super(app, { picture: '', description: '' })
   }
 
   override open(query: RouteQuery): void {
@@ -22,5 +24,6 @@ export default class LicensePage extends PageController<LicenseState> {
     if (!license) return
     this.setTitle(license.title)
     this.state.picture = this.app.config.reqUrl + license.path
+    this.state.description = `${license.title}副本（演示样本）`
   }
 }

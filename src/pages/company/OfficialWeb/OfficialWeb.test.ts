@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { routeTo } from '../../../core/routes'
 import { createTestApp, openPage } from '../../../testing/harness'
-import { createViewTestApp, mountScreen } from '../../../testing/screen'
-import type OfficialWebPage from './OfficialWeb'
+import { createViewTestApp, mountScreen, redrawn } from '../../../testing/screen'
+import { frameWaitMs, type default as OfficialWebPage } from './OfficialWeb'
 
 describe('the website screen', () => {
   it('receives an address holding "&" whole, frames it and opens it on the link', async () => {
@@ -20,6 +20,48 @@ describe('the website screen', () => {
     expect(page.frameUrl).toBe('')
     page.openSite()
     expect(test.device.urls).toEqual([])
+  })
+})
+
+describe('a site that does not load', () => {
+  const url = 'https://www.example.com/about'
+
+  it('is said to be slow once the wait is over, and no longer once it loads', async () => {
+    const test = createTestApp()
+    const page = await openPage<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    test.clock.advance(frameWaitMs - 1)
+    expect(page.state.frameSlow).toBe(false)
+    test.clock.advance(1)
+    expect(page.state.frameSlow).toBe(true)
+    page.frameLoaded()
+    expect(page.state.frameSlow).toBe(false)
+  })
+
+  it('is never said to be slow when it loads in time, or when the screen has closed', async () => {
+    const test = createTestApp()
+    const loaded = await openPage<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    loaded.frameLoaded()
+    test.clock.advance(frameWaitMs * 2)
+    expect(loaded.state.frameSlow).toBe(false)
+    const closed = await openPage<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    await test.app.navigator.back()
+    test.clock.advance(frameWaitMs * 2)
+    expect(closed.state.frameSlow).toBe(false)
+  })
+
+  it('shows the notice over the frame with the link that opens the site, and takes it away when the frame loads', async () => {
+    const test = createViewTestApp()
+    const { wrapper, page } = await mountScreen<OfficialWebPage>(test, routeTo('/pages/company/OfficialWeb/OfficialWeb', { url }))
+    expect(wrapper.find('[data-test="web-frame-slow"]').exists()).toBe(false)
+    test.clock.advance(frameWaitMs)
+    await redrawn()
+    expect(wrapper.find('[data-test="web-frame-slow"]').text()).toContain('页面没有打开')
+    await wrapper.find('[data-test="web-frame-slow-open"]').trigger('click')
+    expect(test.device.urls).toEqual([url])
+    await wrapper.find('iframe').trigger('load')
+    expect(page.state.frameSlow).toBe(false)
+    expect(wrapper.find('[data-test="web-frame-slow"]').exists()).toBe(false)
+    wrapper.unmount()
   })
 })
 
