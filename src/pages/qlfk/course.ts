@@ -15,4 +15,8 @@ export default class CoursePage extends PageController {
   toApply(): void {
     void this.navigator.push('/pages/qlfk/apply')
   }
+
+  back(): void {
+    void this.navigator.back()
+  }
 }
