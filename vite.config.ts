@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -7,36 +9,71 @@ import { precompress } from './scripts/precompress.ts'
 // The substitute services run on their own port during development; Vite forwards to them.
 const services = process.env.SERVICES_URL ?? 'http://127.0.0.1:8080'
 
+// The heavy viewers: the document viewers, the mp3 encoder, the map and the charts, each in a chunk
+// of its own with the packages it brings, named "viewer-…". The worker (src/app/sw.ts) leaves them
+// out of what it keeps for offline use: a phone fetches one when a screen first uses it, and keeps
+// it from then on.
+const viewers: Record<string, string> = { pdf: 'pdfjs-dist', word: 'mammoth', mp3: '@breezystack/lamejs', map: 'leaflet', charts: 'echarts' }
+
+/** A package and every package it depends on, as installed. */
+function packageTree(name: string, found = new Set<string>()): Set<string> {
+  if (found.has(name)) return found
+  found.add(name)
+  const manifest = path.join(import.meta.dirname, 'node_modules', name, 'package.json')
+  if (!fs.existsSync(manifest)) return found
+  for (const dependency of Object.keys(JSON.parse(fs.readFileSync(manifest, 'utf8')).dependencies ?? {})) packageTree(dependency, found)
+  return found
+}
+const viewerOf = new Map(Object.entries(viewers).flatMap(([viewer, root]) => [...packageTree(root)].map((name) => [name, `viewer-${viewer}`] as const)))
+const packageOf = (id: string) => /(?:^|[\\/])node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1]?.replace('\\', '/') ?? ''
+// What a viewer brings beside its code (the PDF viewer's worker, the map's style sheet) is named so too.
+const viewerAsset = (names: readonly string[]) => names.some((name) => viewerOf.has(packageOf(name)))
+
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // No component of the app or of Vant is written with the options API.
+    vue({ features: { optionsAPI: false } }),
     screenMap(),
     VitePWA({
       // The manifest lives in public/; the worker is registered by the app itself after start-up.
       manifest: false,
       injectRegister: false,
-      workbox: {
+      // The worker is src/app/sw.ts, built with the app's own bundler: far quicker than having
+      // Workbox generate and bundle one at every build.
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'sw.ts',
+      injectManifest: {
         // The shell and every screen's code, so the app opens and every screen opens without a network.
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,webmanifest}'],
+        globIgnores: ['**/assets/viewer-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // Answers and the chat socket are always live: a stale answer would show what is no longer true.
-        navigateFallbackDenylist: [/^\/api\//, /^\/chat/],
-        runtimeCaching: [
-          { urlPattern: ({ url }) => url.pathname.endsWith('/app-config.json'), handler: 'NetworkFirst', options: { cacheName: 'app-config', networkTimeoutSeconds: 3 } },
-        ],
-        cleanupOutdatedCaches: true,
-        // A new release waits until the app is next started: a running app keeps the code it began with.
-        clientsClaim: true,
       },
     }),
     precompress(),
   ],
   build: {
-    target: 'es2020',
+    target: 'es2022',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    // Gzip sizes of every chunk cost the build a second; the size budget measures the start-up.
+    reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the start-up loads stays one file, as without groups.
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: (id) => viewerOf.get(packageOf(id)) ?? null, debugName: 'viewers', priority: 2 },
+            // The schema library, builder and answer check together: one file that comes with the
+            // first checked call, rather than many small ones.
+            { name: 'schemas', test: /(?:^|[\\/])node_modules[\\/]@sinclair[\\/]typebox[\\/]/, priority: 1 },
+          ],
+        },
+        assetFileNames: (asset) => (viewerAsset(asset.originalFileNames) ? 'assets/viewer-[name]-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

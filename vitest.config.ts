@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/app/unitSetup.ts'],
           // Vant's components import their style sheets: through Vite they load as nothing, where
           // Node alone cannot load a .css file.
           server: { deps: { inline: ['vant'] } },

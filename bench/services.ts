@@ -6,37 +6,13 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import autocannon from 'autocannon'
-import { alternate, freePort, median, quick, report, run, startProcess, startSystem, type Sample } from './support.ts'
+import { alternate, freePort, load as loadRound, median, quick, report, run, startProcess, startSystem, type Sample } from './support.ts'
 
 const rounds = quick ? 1 : 3
 const seconds = quick ? 2 : 10
 const connections = 10
+const load = (options: autocannon.Options) => loadRound({ connections, duration: seconds, ...options })
 const browserHeaders = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json, text/plain, */*' }
-
-interface Figures {
-  rps: number
-  /** The 99th percentile of the response times, in milliseconds, from each response's own time. */
-  p99: number
-  errors: number
-}
-
-function percentile(values: number[], share: number): number {
-  if (values.length === 0) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
-}
-
-/** One round; autocannon's own histogram counts whole milliseconds, so the times are kept here. */
-function load(options: autocannon.Options): Promise<Figures> {
-  const times: number[] = []
-  return new Promise((resolve, reject) => {
-    const tracker = autocannon({ connections, duration: seconds, ...options }, (error, result) => {
-      if (error) return reject(error)
-      resolve({ rps: result.requests.average, p99: percentile(times, 0.99), errors: result.errors + result.non2xx })
-    })
-    tracker.on('response', (_client, _status, _bytes, time) => void times.push(time))
-  })
-}
 
 /** An answer exactly as the app sends it to a browser: its bytes, compressed or not, and their headers. */
 interface Recorded {

@@ -19,6 +19,8 @@ interface Audit {
   lcp: number
   tbt: number
   cls: number
+  /** Whether Lighthouse's "modern image formats" and "responsive images" audits pass. */
+  images: { modern: boolean; responsive: boolean }
 }
 
 async function audit(url: string, chromePath: string): Promise<Audit> {
@@ -27,7 +29,15 @@ async function audit(url: string, chromePath: string): Promise<Audit> {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     const lhr = result!.lhr
     const value = (id: string) => lhr.audits[id].numericValue ?? NaN
-    return { score: (lhr.categories.performance.score ?? 0) * 100, fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), cls: value('cumulative-layout-shift') }
+    const passes = (id: string) => lhr.audits[id].score === 1
+    return {
+      score: (lhr.categories.performance.score ?? 0) * 100,
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      images: { modern: passes('modern-image-formats'), responsive: passes('uses-responsive-images') },
+    }
   } finally {
     await chrome.kill()
   }
@@ -43,7 +53,9 @@ async function staticFirstScreen(url: string, chromePath: string): Promise<strin
     await page.waitForLoadState('networkidle')
     return await page.evaluate(() => {
       document.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove())
-      return '<!doctype html>\n' + document.documentElement.outerHTML
+      // Pictures and style sheets the app named by its full address come from whichever server
+      // serves the copy, so that the copy draws the same pictures.
+      return '<!doctype html>\n' + document.documentElement.outerHTML.replaceAll(location.origin, '')
     })
   } finally {
     await browser.close()
@@ -102,7 +114,7 @@ async function startBytes(url: string, chromePath: string): Promise<StartBytes> 
 /** What the worker downloads for offline use: every file of its precache list, gzip and raw. */
 function precached(dist: string): { gzip: number; raw: number; files: number } {
   const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8')
-  const files = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => path.join(dist, match[1])).filter((file) => fs.existsSync(file))
+  const files = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => path.join(dist, match[1])).filter((file) => fs.existsSync(file))
   return files.reduce((sum, file) => {
     const bytes = fs.readFileSync(file)
     return { gzip: sum.gzip + gzipped(bytes), raw: sum.raw + bytes.length, files: sum.files + 1 }
@@ -122,7 +134,7 @@ run(async () => {
   const system = await startSystem({ DIST_DIR: distCopy })
   const baselineUrl = system.url + 'baseline.html'
 
-  const metrics: Array<[keyof Audit, string, boolean]> = [['score', 'score', true], ['fcp', 'ms', false], ['lcp', 'ms', false], ['tbt', 'ms', false], ['cls', '', false]]
+  const metrics: Array<[Exclude<keyof Audit, 'images'>, string, boolean]> = [['score', 'score', true], ['fcp', 'ms', false], ['lcp', 'ms', false], ['tbt', 'ms', false], ['cls', '', false]]
   const samples: Sample[] = metrics.map(([key, unit, higher]) => ({
     label: `Lighthouse mobile ${key.toUpperCase()}`,
     metric: unit,
@@ -131,11 +143,13 @@ run(async () => {
     higherIsBetter: higher,
     goal: key === 'lcp' ? { ratio: 1.3, text: '≤ 1.3×' } : key === 'fcp' ? { ratio: 1.2, text: '≤ 1.2×' } : undefined,
   }))
+  const imageAudits: Audit['images'][] = []
   await alternate(
     rounds,
     async () => {
       const figures = await audit(system.url, chromePath)
       metrics.forEach(([key], index) => samples[index].app.push(figures[key]))
+      imageAudits.push(figures.images)
     },
     async () => {
       const figures = await audit(baselineUrl, chromePath)
@@ -155,6 +169,7 @@ run(async () => {
   const score = samples[0]
   const notes = [
     `Goals: score ≥ 99 (app median ${Math.round(middle(score.app))}), FCP ≤ 1.2× and LCP ≤ 1.3× the baseline's, the first screen ≤ 60 KB gzip (app ${(app.firstScreen / 1024).toFixed(1)} KB: ${app.firstScreen <= 60 * 1024 ? 'met' : 'missed'}).`,
+    `Image audits of the app: modern formats passed in ${imageAudits.filter((images) => images.modern).length} of ${imageAudits.length} rounds, responsive images in ${imageAudits.filter((images) => images.responsive).length} of ${imageAudits.length}.`,
     `The worker then downloads ${worker.files} files for offline use: ${(worker.gzip / 1024).toFixed(0)} KB gzip, ${(worker.raw / 1024).toFixed(0)} KB raw.`,
   ]
   fs.rmSync(distCopy, { recursive: true, force: true })

@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import autocannon from 'autocannon'
 
 export const root = path.resolve(import.meta.dirname, '..')
 export const resultsDir = path.join(root, 'bench', 'results')
@@ -82,13 +83,13 @@ export async function startProcess(command: string, args: string[], env: Record<
 
 /**
  * The whole system as `npm start` runs it, at its defaults (the SQLite file, the default log
- * level), on a free loopback port with a data folder of its own that `stop` removes. Only what a
- * benchmark needs to drive it differs: a fixed SMS code and no wait between codes.
+ * level), on a free loopback port with a data folder of its own (or the one given, filled before)
+ * that `stop` removes. Only what a benchmark needs to drive it differs: a fixed SMS code and no
+ * wait between codes.
  */
-export async function startSystem(env: Record<string, string> = {}): Promise<Started> {
+export async function startSystem(env: Record<string, string> = {}, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hczc-bench-'))): Promise<Started> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}/`
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hczc-bench-'))
   const system = await startProcess('npm', ['start', '--silent'], { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', SMS_INTERVAL_SECONDS: '0', ...env }, url, url)
   const stop = system.stop
   system.stop = async () => {
@@ -101,6 +102,31 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sta
 /** Ends whatever a benchmark started and has not ended, also when it failed. */
 export async function stopAll(): Promise<void> {
   await Promise.all([...started].map((handle) => handle.stop()))
+}
+
+export interface Figures {
+  rps: number
+  /** The 99th percentile of the response times, in milliseconds, from each response's own time. */
+  p99: number
+  errors: number
+}
+
+function percentile(values: number[], share: number): number {
+  if (values.length === 0) return NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+}
+
+/** One round of load; autocannon's own histogram counts whole milliseconds, so the times are kept here. */
+export function load(options: autocannon.Options): Promise<Figures> {
+  const times: number[] = []
+  return new Promise((resolve, reject) => {
+    const tracker = autocannon(options, (error, result) => {
+      if (error) return reject(error)
+      resolve({ rps: result.requests.average, p99: percentile(times, 0.99), errors: result.errors + result.non2xx })
+    })
+    tracker.on('response', (_client, _status, _bytes, time) => void times.push(time))
+  })
 }
 
 export interface Sample {

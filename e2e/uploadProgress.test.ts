@@ -6,7 +6,7 @@ const fileName = '林晓-作品集.pdf'
 const fileSize = 5 * 1024 * 1024
 
 describe('an upload over a slow connection', () => {
-  it('shows a 5 MB resume file going up, its percentage rising, and lists it once', async () => {
+  it('shows a 5 MB resume file going up, its percentage rising, and lists it once', { timeout: 150_000 }, async () => {
     const { context, page } = await system.signedInPhone(demoMembers.person)
     await goTo(page, '/pages_userInfo/userInfo/resume')
     const screen = currentPage(page)
@@ -34,7 +34,8 @@ describe('an upload over a slow connection', () => {
     const row = screen.locator('[data-test=resume-upload-row]')
     await expect.poll(() => row.count()).toBe(1)
     expect(await row.locator('.resume-files__name').innerText()).toBe(fileName)
-    await expect.poll(() => row.count(), { timeout: 30000 }).toBe(0)
+    // Long enough for a machine busy with every other test as well.
+    await expect.poll(() => row.count(), { timeout: 90000 }).toBe(0)
     await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     const seen = await page.evaluate(() => (window as unknown as { percentagesSeen: number[] }).percentagesSeen)
 

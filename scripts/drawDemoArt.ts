@@ -1,10 +1,12 @@
-// Draws the demo's pictures once into PNG files under server/assets/lzhc, which the repo ships.
-// Run again after changing a drawing: npm run art
+// Draws the demo's pictures once into files under server/assets/lzhc, which the repo ships: each as
+// PNG, and as WebP beside it for the browsers that take it, also at the narrower widths a page
+// asks for (the service picks among them). Run again after changing a drawing: npm run art
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
-import { artCounts, artFolder, neutralPicture } from '../server/pictures/catalogue.ts'
+import sharp from 'sharp'
+import { artCounts, artFolder, modernFile, neutralPicture, pictureWidths } from '../server/pictures/catalogue.ts'
 import { demoOrganisations } from '../server/seed/organisations.ts'
 
 const out = join(import.meta.dirname, '..', 'server', 'assets', 'lzhc')
@@ -197,20 +199,20 @@ function license(): string {
   )
 }
 
-/** A banner of the carousel: a gradient, one line of copy and an illustration. */
+/** A banner of the carousel: a gradient, one line of copy and an illustration, in the carousel's own proportions. */
 function banner(copy: string, sub: string, from: string, to: string, art: string): string {
   return svg(
     750,
-    320,
-    `<rect width="750" height="320" fill="url(#b)"/><circle cx="640" cy="40" r="120" fill="#fff" opacity="0.12"/><circle cx="700" cy="300" r="90" fill="#fff" opacity="0.1"/>` +
-      `<text x="48" y="130" fill="#fff" font-family="${font}" font-weight="700" font-size="46">${copy}</text><text x="48" y="188" fill="#fff" opacity="0.92" font-family="${font}" font-size="26">${sub}</text>` +
-      `<rect x="48" y="218" width="150" height="48" rx="24" fill="#fff"/><text x="123" y="243" fill="${brandDeep}" font-family="${font}" font-weight="700" font-size="22" text-anchor="middle" dominant-baseline="central">立即查看</text>${art}`,
+    288,
+    `<rect width="750" height="288" fill="url(#b)"/><circle cx="640" cy="40" r="120" fill="#fff" opacity="0.12"/><circle cx="700" cy="270" r="90" fill="#fff" opacity="0.1"/>` +
+      `<text x="48" y="114" fill="#fff" font-family="${font}" font-weight="700" font-size="46">${copy}</text><text x="48" y="172" fill="#fff" opacity="0.92" font-family="${font}" font-size="26">${sub}</text>` +
+      `<rect x="48" y="202" width="150" height="48" rx="24" fill="#fff"/><text x="123" y="227" fill="${brandDeep}" font-family="${font}" font-weight="700" font-size="22" text-anchor="middle" dominant-baseline="central">立即查看</text>${art}`,
     gradient('b', from, to),
   )
 }
 
 const bannerArt =
-  `<g transform="translate(500 70)"><rect x="0" y="40" width="180" height="150" rx="12" fill="#fff" opacity="0.95"/><rect x="20" y="64" width="60" height="60" rx="30" fill="#BAE6FD"/><rect x="96" y="70" width="66" height="12" rx="6" fill="#CBD5E1"/><rect x="96" y="94" width="46" height="12" rx="6" fill="#E2E8F0"/><rect x="20" y="142" width="140" height="12" rx="6" fill="#E2E8F0"/><rect x="20" y="164" width="100" height="12" rx="6" fill="#E2E8F0"/>` +
+  `<g transform="translate(500 54)"><rect x="0" y="40" width="180" height="150" rx="12" fill="#fff" opacity="0.95"/><rect x="20" y="64" width="60" height="60" rx="30" fill="#BAE6FD"/><rect x="96" y="70" width="66" height="12" rx="6" fill="#CBD5E1"/><rect x="96" y="94" width="46" height="12" rx="6" fill="#E2E8F0"/><rect x="20" y="142" width="140" height="12" rx="6" fill="#E2E8F0"/><rect x="20" y="164" width="100" height="12" rx="6" fill="#E2E8F0"/>` +
   `<path d="M130 -10 L150 30 L110 30 Z" fill="#FDE68A"/><rect x="40" y="0" width="60" height="30" rx="6" fill="#F97316"/></g>`
 
 /** A wide picture with a scene, for the pilot offer and the home header. */
@@ -257,11 +259,24 @@ const named: Record<string, () => string> = {
   'app/人力资源': license,
 }
 
+function render(picture: string, width?: number): Buffer {
+  return new Resvg(picture, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' }, ...(width ? { fitTo: { mode: 'width', value: width } } : {}) }).render().asPng()
+}
+
+/** The smaller of a lossless and a lossy WebP: flat drawings pack best lossless, scenes lossy. */
+async function webp(png: Buffer): Promise<Buffer> {
+  const [lossless, lossy] = await Promise.all([sharp(png).webp({ lossless: true, effort: 6 }).toBuffer(), sharp(png).webp({ quality: 80, effort: 6 }).toBuffer()])
+  return lossless.length <= lossy.length ? lossless : lossy
+}
+
+const drawn: Promise<void>[] = []
 function write(path: string, picture: string, width?: number): void {
-  const png = new Resvg(picture, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' }, ...(width ? { fitTo: { mode: 'width', value: width } } : {}) }).render().asPng()
+  const png = render(picture, width)
   const file = join(out, path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
+  drawn.push(webp(png).then((bytes) => writeFileSync(join(out, modernFile(path)), bytes)))
+  for (const narrower of pictureWidths[path] ?? []) drawn.push(webp(render(picture, narrower)).then((bytes) => writeFileSync(join(out, modernFile(path, narrower)), bytes)))
 }
 
 for (const [path, draw] of Object.entries(named)) write(`${path}.png`, draw())
@@ -279,4 +294,5 @@ const organisations: [string, string][] = [
   ...demoOrganisations.map((organisation, index): [string, string] => [`${organisation.type === 3 ? 'school' : 'enterprise'}-${index + 1}`, organisation.name]),
 ]
 organisations.forEach(([key, name], index) => write(`demo/${key}.png`, logo(name, index), 120))
+await Promise.all(drawn)
 console.log(`drawn into ${out}`)

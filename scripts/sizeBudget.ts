@@ -2,12 +2,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { buildClient } from './clientBuild'
+import { buildClientIfStale } from './clientBuild'
 
-const budgetBytes = 72 * 1024
+const budgetBytes = 67 * 1024
 const dist = path.resolve(import.meta.dirname, '..', 'dist')
 
-buildClient()
+// The build of the current sources: made here unless it is there already.
+buildClientIfStale()
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
 const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1])
 const sizes = assets.map((asset) => ({ asset, gzip: gzipSync(fs.readFileSync(path.join(dist, asset)), { level: 9 }).length }))

@@ -16,7 +16,7 @@ import { errorsPlugin } from './plugins/errors.ts'
 import { headersPlugin } from './plugins/headers.ts'
 import { limitsPlugin } from './plugins/limits.ts'
 import { screeningPlugin } from './plugins/screening.ts'
-import { logAnswered, logArrivedSocket, loggerOptions } from './plugins/logging.ts'
+import { loggerOptions, OneLinePerRequest } from './plugins/logging.ts'
 import type { LogDestination } from './plugins/logging.ts'
 import { createRepositories } from './repositories/index.ts'
 import type { Repositories } from './repositories/index.ts'
@@ -68,7 +68,7 @@ function serverOptions(settings: Settings, options: BuildOptions): FastifyServer
       socket.end(`HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${badRequest}`)
     },
     logger: loggerOptions(settings.logLevel, options.logStream),
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     trustProxy: settings.trustProxy ?? false,
     ajv: {
       // Unknown fields are dropped, not refused, wherever a schema says
@@ -92,8 +92,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     app.decorate('settings', settings)
     if (options.onRoute) app.addHook('onRoute', options.onRoute)
-    app.addHook('onRequest', logArrivedSocket)
-    app.addHook('onResponse', logAnswered)
     await app.register(errorsPlugin)
     await app.register(headersPlugin)
     await app.register(fastifyUnderPressure, {

@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { ApiEnvelope } from '../contract/envelope.ts'
 import { ApiCode } from '../contract/envelope.ts'
 
@@ -6,15 +7,36 @@ export function ok<T>(data: T, message = '操作成功'): ApiEnvelope<T> {
   return { code: ApiCode.ok, message, data }
 }
 
-/** What is kept of an answer: its JSON text once, and each compressed form once it was asked for. */
-interface KeptText {
-  json: string
-  br?: Buffer
-  gzip?: Buffer
+/** What is kept of an answer: its JSON bytes once, and each compressed form once it was asked for. */
+interface KeptBytes {
+  json: Buffer
+  br?: Buffer | Promise<Buffer>
+  gzip?: Buffer | Promise<Buffer>
 }
 
-const serialized = new WeakMap<object, KeptText>()
-// Shorter answers go as they are, as the compression of every other answer does.
+const compressing = { br: promisify(brotliCompress), gzip: promisify(gzip) }
+
+/**
+ * The kept answer compressed, or on its way: compression runs beside the event loop, so that a
+ * newly made answer does not hold up every other request while it is compressed.
+ */
+function compressed(bytes: KeptBytes, encoding: 'br' | 'gzip'): Buffer | Promise<Buffer> {
+  let kept = bytes[encoding]
+  if (kept === undefined) {
+    const { json } = bytes
+    const made =
+      encoding === 'br'
+        ? compressing.br(json, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: json.length } })
+        : compressing.gzip(json)
+    kept = made.then((buffer) => (bytes[encoding] = buffer))
+    bytes[encoding] = kept
+  }
+  return kept
+}
+
+const serialized = new WeakMap<object, KeptBytes>()
+// Shorter answers go as they are, as the compression of every other answer does; both count
+// bytes, not characters: a Chinese character is three.
 const compressFrom = 1024
 
 /** The encoding a request takes, as the answers' compression picks it: brotli, then gzip. */
@@ -51,21 +73,25 @@ interface ReplyLike {
 
 /**
  * The envelope of an answer a read cache keeps, made once for as long as the cache keeps `kept`:
- * the JSON text, and compressed the way the request asks, also once.
+ * the JSON bytes, and compressed the way the request asks, also once. Sent at once, or once
+ * compressed (a promise, which a route returns).
  */
 export function keptEnvelope(reply: ReplyLike, kept: object, data: () => unknown): unknown {
-  let text = serialized.get(kept)
-  if (text === undefined) {
-    text = { json: JSON.stringify(ok(data())) }
-    serialized.set(kept, text)
+  let bytes = serialized.get(kept)
+  if (bytes === undefined) {
+    bytes = { json: Buffer.from(JSON.stringify(ok(data()))) }
+    serialized.set(kept, bytes)
   }
-  const encoding = text.json.length >= compressFrom ? acceptedEncoding(reply.request.headers['accept-encoding']) : null
-  if (encoding === null) return reply.type('application/json; charset=utf-8').send(text.json)
-  const bytes = (text[encoding] ??=
-    encoding === 'br'
-      ? brotliCompressSync(text.json, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text.json) } })
-      : gzipSync(text.json))
-  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').type('application/json; charset=utf-8').send(bytes)
+  const encoding = bytes.json.length >= compressFrom ? acceptedEncoding(reply.request.headers['accept-encoding']) : null
+  if (encoding === null) return reply.type(jsonType).send(bytes.json)
+  const body = compressed(bytes, encoding)
+  return Buffer.isBuffer(body) ? sendCompressed(reply, encoding, body) : body.then((made) => sendCompressed(reply, encoding, made))
+}
+
+const jsonType = 'application/json; charset=utf-8'
+
+function sendCompressed(reply: ReplyLike, encoding: 'br' | 'gzip', body: Buffer): unknown {
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').type(jsonType).send(body)
 }
 
 /**

@@ -51,6 +51,11 @@ interface Connection {
 
 type Frame<T extends ClientFrame['type']> = Extract<ClientFrame, { type: T }>
 
+interface CorkedStream {
+  cork(): void
+  uncork(): void
+}
+
 const POLICY_VIOLATION = 1008
 const selfChatRefused = '不能与自己沟通'
 const tooLongRefused = `消息过长，最多${maxTextLength}字`
@@ -71,6 +76,11 @@ export class ChatHub {
   /** Every open connection, by member: relaying looks up the receiver's only. */
   readonly #byMember = new Map<number, Set<Connection>>()
   readonly #options: Required<ChatHubOptions>
+  /** Connections whose sockets hold what they were sent in this turn, and their streams. */
+  readonly #corked: Array<[Connection, CorkedStream]> = []
+  #flushQueued = false
+  /** Whether this turn's writes run in one transaction, which the flush commits. */
+  #batchOpen = false
 
   constructor(options: ChatHubOptions) {
     this.#options = { idleMs: 120_000, closeGraceMs: 10_000, framesPerSecond: 30, connectionsPerMember: 5, replayBatch: 100, ...options }
@@ -164,17 +174,56 @@ export class ChatHub {
   }
 
   // Frames a connection is sent while one batch of input is handled leave in one write, not in
-  // one system call each.
+  // one system call each, and only once what the batch wrote is stored (see #flush).
   #cork(connection: Connection): void {
     if (connection.corked) return
-    const stream = (connection.socket as unknown as { _socket?: { cork?(): void; uncork(): void } })._socket
-    if (!stream?.cork) return
+    const stream = (connection.socket as unknown as { _socket?: Partial<CorkedStream> })._socket
+    if (!stream?.cork || !stream.uncork) return
     stream.cork()
     connection.corked = true
-    process.nextTick(() => {
+    this.#corked.push([connection, stream as CorkedStream])
+    this.#queueFlush()
+  }
+
+  #queueFlush(): void {
+    if (this.#flushQueued) return
+    this.#flushQueued = true
+    process.nextTick(this.#flush)
+  }
+
+  /**
+   * The writes of this turn's frames go in one transaction: one flush to disk for all the
+   * messages that arrived together, rather than one each.
+   */
+  #batch(): void {
+    if (this.#batchOpen) return
+    this.#batchOpen = this.#options.repos.chatMessages.openBatch()
+    this.#queueFlush()
+  }
+
+  /**
+   * After the frames of a turn: commits their writes, then lets the corked sockets write, so
+   * that no acknowledgement or relayed message leaves before its message is stored. When the
+   * commit fails, nothing of the turn is stored and those connections are cut off unsent: their
+   * clients see the messages as not sent, and their peers never see them.
+   */
+  readonly #flush = (): void => {
+    this.#flushQueued = false
+    let stored = true
+    if (this.#batchOpen) {
+      this.#batchOpen = false
+      try {
+        this.#options.repos.chatMessages.commitBatch()
+      } catch (error) {
+        stored = false
+        this.#options.log.error({ err: error }, 'chat messages not stored')
+      }
+    }
+    for (const [connection, stream] of this.#corked.splice(0)) {
       connection.corked = false
-      stream.uncork()
-    })
+      if (stored) stream.uncork()
+      else connection.socket.terminate()
+    }
   }
 
   /** Whether the connection may send another frame now; each frame takes one of its allowance. */
@@ -218,6 +267,8 @@ export class ChatHub {
     // The sender is the connected member, whatever a frame claims; a read receipt names none.
     if (frame.type !== 5 && frame.sendId !== connection.memberId) return
     this.#keepFor(connection, this.#options.idleMs)
+    // Registrations, messages and receipts may write; heartbeats and close requests never do.
+    if (frame.type === 1 || frame.type === 3 || frame.type === 5) this.#batch()
     switch (frame.type) {
       case 1:
         return this.#register(connection, frame)

@@ -34,3 +34,19 @@ export function patternPicture(path: string): string | null {
   for (const [pattern, of] of patterns) if (pattern.test(path)) return of(path)
   return null
 }
+
+/**
+ * The narrower widths a picture is drawn at besides its own, for the pages that show it smaller
+ * (the home carousel, 336 to 406 points wide).
+ */
+export const pictureWidths: Partial<Record<string, readonly number[]>> = {
+  'v2/swiper.png': [480, 640],
+}
+
+/** Pictures kept beside a WebP of their own: the drawn PNGs and the shipped JPEGs. */
+export const hasModernFile = (path: string) => /\.(png|jpe?g)$/.test(path)
+
+/** The WebP beside a picture, at its own width or at one of its narrower widths. */
+export function modernFile(path: string, width?: number): string {
+  return path.replace(/\.(png|jpe?g)$/, width ? `-${width}w.webp` : '.webp')
+}

@@ -55,9 +55,25 @@ export class JobsRepository {
       params[key] = filter[key]
     }
     const clause = where.join(' AND ')
-    const total = this.#db.prepare(`SELECT count(*) FROM jobNeeds j WHERE ${clause}`).pluck().get(params) as number
     const rows = this.#db.prepare(`${selectPosting} WHERE ${clause} ORDER BY j.id DESC LIMIT @limit OFFSET @offset`).all(params) as JobPosting[]
-    return { rows, total }
+    return { rows, total: this.#total(filter, viewer, clause, params) }
+  }
+
+  /**
+   * How many postings of the filter the viewer may see. The approved ones are counted by the
+   * table's triggers (`jobNeedCounts`): counting them here would read every one of them. What is
+   * left is a publisher's postings, or the viewer's own under review, found through the
+   * publisher's indexes.
+   */
+  #total(filter: JobNeedFilter, viewer: number | null, clause: string, params: Record<string, number | null>): number {
+    const count = (where: string) => this.#db.prepare(`SELECT count(*) FROM jobNeeds j WHERE ${where}`).pluck().get(params) as number
+    if (filter.enterpriseId !== undefined || filter.memberId !== undefined) return count(clause)
+    const approved = filter.isExamine === undefined || filter.isExamine === 1
+      ? ((this.#db.prepare('SELECT postings FROM jobNeedCounts WHERE isExamine = 1').pluck().get() as number | undefined) ?? 0)
+      : 0
+    if (viewer === null || filter.isExamine === 1) return approved
+    const ownUnderReview = `(j.enterpriseId = @viewer OR j.memberId = @viewer) AND j.isExamine <> 1${filter.isExamine === undefined ? '' : ' AND j.isExamine = @isExamine'}`
+    return approved + count(ownUnderReview)
   }
 
   /** A posting the viewer may see. */

@@ -36,6 +36,10 @@ function localTimestamp(): string {
 
 /** The messages of chat sessions, kept so that a member who was away still receives them. */
 export class ChatMessagesRepository {
+  readonly #db: Database
+  readonly #begin: Statement
+  readonly #commit: Statement
+  readonly #rollback: Statement
   readonly #insert: Statement<NewChatMessage & { ref: string | null; gmtCreate: string }>
   readonly #byId: Statement<[number], ChatMessageRow>
   readonly #byRef: Statement<{ sendId: number; ref: string }, ChatMessageRow>
@@ -44,6 +48,10 @@ export class ChatMessagesRepository {
   readonly #unacknowledgedCount: Statement<{ sessionId: number; receiveId: number }, { count: number; lastId: number | null }>
 
   constructor(db: Database) {
+    this.#db = db
+    this.#begin = db.prepare('BEGIN IMMEDIATE')
+    this.#commit = db.prepare('COMMIT')
+    this.#rollback = db.prepare('ROLLBACK')
     // One statement per message: a resend under a stored reference inserts nothing. The time is
     // given rather than left to SQLite, whose local-time conversion costs as much as the insert.
     this.#insert = db.prepare(`
@@ -60,6 +68,26 @@ export class ChatMessagesRepository {
       WHERE m.sessionId = @sessionId AND m.receiveId = @receiveId AND m.isRead = 0 AND m.id > sm.clearedThrough`
     this.#unacknowledged = db.prepare(`SELECT m.* ${unacknowledged} AND m.id > @afterId AND m.id <= @throughId ORDER BY m.id LIMIT @limit`)
     this.#unacknowledgedCount = db.prepare(`SELECT count(*) AS count, max(m.id) AS lastId ${unacknowledged}`)
+  }
+
+  /**
+   * Opens one transaction for the writes of a moment, so that one flush to disk stores them all;
+   * false when one is open already, which then stays its opener's to end.
+   */
+  openBatch(): boolean {
+    if (this.#db.inTransaction) return false
+    this.#begin.run()
+    return true
+  }
+
+  /** Stores what the batch wrote; throws when it could not, and then nothing of it is stored. */
+  commitBatch(): void {
+    try {
+      this.#commit.run()
+    } catch (error) {
+      if (this.#db.inTransaction) this.#rollback.run()
+      throw error
+    }
   }
 
   create(message: NewChatMessage): ChatMessageRow {

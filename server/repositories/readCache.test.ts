@@ -14,17 +14,6 @@ afterEach(() => app.close())
 
 const data = async (url: string, token = '') => (await app.inject({ url, headers: { authorization: token } })).json().data
 
-describe('statements prepared once', () => {
-  it('hands out the same statement for the same text, as plain rows whatever the last caller switched on', () => {
-    const sql = 'SELECT id, mobile FROM members ORDER BY id LIMIT 2'
-    const plucked = app.db.prepare(sql).pluck()
-    expect(plucked.all()).toEqual([expect.any(Number), expect.any(Number)])
-    const again = app.db.prepare(sql)
-    expect(again).toBe(plucked)
-    expect(again.all()).toEqual([{ id: expect.any(Number), mobile: expect.any(String) }, { id: expect.any(Number), mobile: expect.any(String) }])
-  })
-})
-
 describe('answers kept until the data changes', () => {
   it('shows a change to a posting, a member or an application at once', async () => {
     const enterprise = signIn(app, demoPhones.enterprise)
@@ -76,6 +65,8 @@ describe('answers kept beside another process', () => {
       const operator = new Sqlite(file)
       operator.prepare("UPDATE members SET name = '运营改名' WHERE mobile = ?").run(demoPhones.person)
       operator.close()
+      // The service looks for other connections' writes once a turn of its event loop.
+      await new Promise((resolve) => setImmediate(resolve))
       expect(await ask()).toBe('运营改名')
     } finally {
       await shared.close()

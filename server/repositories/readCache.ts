@@ -1,24 +1,24 @@
-import type { Database, Statement } from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
+import { changeCounter } from '../plugins/database.ts'
 
 /**
- * Answers of read queries kept until the database next changes: every write through this
- * connection moves `total_changes()`, and one from another process (an operator's command) moves
- * `data_version`, so a kept answer is never older than the data. What it hands out is shared
- * between callers: they must not change it.
+ * Answers of read queries kept until the data next changes (see `changeCounter`), so that a kept
+ * answer is never older than the data. What it hands out is shared between callers: they must
+ * not change it; the envelope's bytes are kept with it (`keptEnvelope`).
  */
 export class ReadCache<T> {
-  readonly #changes: Statement<[], string>
+  readonly #changes: () => number
   readonly #limit: number
   readonly #kept = new Map<string, T>()
-  #version = ''
+  #version = -1
 
   constructor(db: Database, limit = 500) {
-    this.#changes = db.prepare("SELECT total_changes() || ' ' || data_version FROM pragma_data_version").pluck() as Statement<[], string>
+    this.#changes = changeCounter(db)
     this.#limit = limit
   }
 
   get(key: string, read: () => T): T {
-    const version = this.#changes.get()!
+    const version = this.#changes()
     if (version !== this.#version) {
       this.#kept.clear()
       this.#version = version

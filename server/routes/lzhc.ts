@@ -1,14 +1,15 @@
 import { readFile } from 'node:fs/promises'
-import { extname, join, normalize, sep } from 'node:path'
+import { extname, join, normalize, relative, sep } from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { FilePath } from '../../contract/requestTexts.ts'
 import { mimeOfExtension } from '../files/mime.ts'
-import { neutralPicture, patternPicture } from '../pictures/catalogue.ts'
+import { hasModernFile, modernFile, neutralPicture, patternPicture, pictureWidths } from '../pictures/catalogue.ts'
 import { demoDocumentNames, demoDocuments } from '../seed/demoDocuments.ts'
 
 // Documents of the app's own that the service ships (the operating guide), the demo person's
-// resume files, and the drawn demo pictures. A picture is drawn once as PNG whatever extension
-// its path names.
+// resume files, and the demo pictures. A picture is drawn once as PNG whatever extension its path
+// names (a few are shipped as JPEG), with a WebP beside it that goes to every browser that takes
+// it; `w` asks for one of the narrower widths it is drawn at (a srcset), any other its own.
 const assets = join(import.meta.dirname, '..', 'assets', 'lzhc')
 
 async function shippedAsset(path: string): Promise<{ body: Buffer; file: string } | null> {
@@ -20,6 +21,20 @@ async function shippedAsset(path: string): Promise<{ body: Buffer; file: string 
 
 function drawnAs(path: string): string {
   return path.slice(0, path.length - extname(path).length) + '.png'
+}
+
+/** The WebP of a picture at the width asked for, where it is drawn so. */
+async function modernAsset(asset: { file: string }, width: number | undefined): Promise<{ body: Buffer; file: string } | null> {
+  const drawn = relative(assets, asset.file).split(sep).join('/')
+  if (!hasModernFile(drawn)) return null
+  const narrower = width !== undefined && pictureWidths[drawn]?.includes(width) ? width : undefined
+  return shippedAsset(modernFile(drawn, narrower))
+}
+
+/** The width a srcset asks for, like the Accept header a hint only: one not drawn gets the picture's own. */
+function widthAsked(url: string): number | undefined {
+  const width = new URLSearchParams(url.split('?')[1] ?? '').get('w')
+  return width && /^\d{1,5}$/.test(width) ? Number(width) : undefined
 }
 
 export const lzhcRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,9 +51,13 @@ export const lzhcRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .header('Content-Disposition', `attachment; filename="resume.${kind}"; filename*=UTF-8''${encodeURIComponent(name)}`)
         .send((await demoDocuments())[kind])
     }
+    // The drawn picture first: a path naming its WebP is the same picture.
     const asset =
-      (await shippedAsset(path)) ?? (await shippedAsset(drawnAs(path))) ?? (await shippedAsset(patternPicture(path) ?? neutralPicture))
+      (await shippedAsset(drawnAs(path))) ?? (await shippedAsset(path)) ?? (await shippedAsset(patternPicture(path) ?? neutralPicture))
     if (!asset) return reply.code(404).send({ code: 404, message: '文件不存在' })
-    return reply.type(mimeOfExtension(extname(asset.file).slice(1).toLowerCase())).send(asset.body)
+    reply.header('Vary', 'Accept')
+    const modern = (request.headers.accept ?? '').includes('image/webp') ? await modernAsset(asset, widthAsked(request.url)) : null
+    const served = modern ?? asset
+    return reply.type(mimeOfExtension(extname(served.file).slice(1).toLowerCase())).send(served.body)
   })
 }

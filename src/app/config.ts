@@ -1,4 +1,8 @@
-import { appConfigPath, type AppConfig } from '../../contract/appConfig'
+import type { AppConfig } from '../../contract/appConfig'
+
+// The path the contract names (a test holds the two together): importing it would bring the
+// settings' schemas, and the schema library with them, into the start-up.
+export const appConfigPath = 'app-config.json'
 
 // The settings last served are kept on the device, so the app opens offline after its first visit.
 const keptKey = 'hczc-app-config'

@@ -1,3 +1,4 @@
+import { appConfig } from './earlyConfig'
 import { createApp, reactive } from 'vue'
 import { createAppContext } from '../core/appContext'
 import type { Navigator } from '../core/navigator'
@@ -7,10 +8,8 @@ import { parseRoute } from '../core/route'
 import type { Platform, StateFactory } from '../platform'
 import { createWebPlatformServices } from '../platform/web'
 import HomeView from '../pages/index/index.vue'
-import { loadAppConfig } from './config'
 import { createController } from './routes'
 import Shell from './Shell.vue'
-import { emulateTouch } from './desktopTouch'
 import { createWebShell } from './webShell'
 import './global.css'
 
@@ -18,7 +17,7 @@ const state: StateFactory = (record) => reactive(record) as typeof record
 
 async function start() {
   // Start-up: settings, the answer check with the App context, the UI kit, then the entry page.
-  const config = await loadAppConfig()
+  const config = await appConfig
   const deepLink = decodeHash(location.hash)
   const debug = new URLSearchParams(location.search).has('debug')
   const services = createWebPlatformServices({ debug })
@@ -28,8 +27,6 @@ async function start() {
 
   window.addEventListener('unhandledrejection', (event) => platform.log.error('unhandled failure', event.reason))
   window.addEventListener('error', (event) => platform.log.error('uncaught error', event.error))
-  if (!('ontouchstart' in window)) await emulateTouch(window)
-
   const vue = createApp(Shell, { app, shell, eagerViews: { [entryRoute]: HomeView } })
   vue.config.errorHandler = (error, _instance, info) => platform.log.error(`view error (${info})`, error)
   vue.mount('#app')
@@ -41,6 +38,8 @@ async function start() {
   // Back from the background or another app, the screen on top shows again, and loads what it loads at each show.
   document.addEventListener('visibilitychange', () => document.hidden || app.navigator.appShown())
   hideLaunchScreen()
+  // On a desktop the mouse stands in for touch, from just after the first screen.
+  if (!('ontouchstart' in window)) void import('./desktopTouch').then(({ emulateTouch }) => emulateTouch(window))
   registerServiceWorker()
 
   // An address naming another screen opens it above home, so a shared link or a reload lands there;
@@ -62,12 +61,17 @@ function decodeHash(hash: string): string {
 }
 
 /**
- * Keeps the shell and every screen's code on the phone, so the app opens without a network. Only a
- * build has the worker; the development server has none, and the app then runs without it.
+ * Keeps the shell and every screen's code on the phone, so the app opens without a network. The
+ * worker comes once the page has loaded and the browser is idle, so that its downloads do not
+ * compete with the first screen's. Only a build has the worker; the development server has none,
+ * and the app then runs without it.
  */
 function registerServiceWorker() {
   if (!('serviceWorker' in navigator)) return
-  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.info('no offline cache', error))
+  const register = () => void navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.info('no offline cache', error))
+  const whenIdle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 500))
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
 }
 
 function hideLaunchScreen() {

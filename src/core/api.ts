@@ -84,6 +84,8 @@ export class ApiClient {
    * screen has to guard against a record of the wrong shape.
    */
   async checked<S extends TSchema>(schema: S, method: HttpMethod, path: string, token: CallToken, params?: Query | object): Promise<ApiAnswer<Static<S>>> {
+    // The validator's code comes while the answer is on its way; a failure shows when it is needed.
+    if (!loadedChecker) loadAnswerChecker().catch(() => {})
     const answer = method === 'GET' ? await this.get<unknown>(path, token, params as Query | undefined) : await this.call<unknown>(method, path, token, params)
     if (answer.code !== 200) return answer as ApiAnswer<Static<S>>
     const { Value } = loadedChecker ?? (await loadAnswerChecker())

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { ok, paged, refuse } from '../platform/fake'
-import PlaceholderPage from '../app/placeholder'
+import EmptyScreenPage from '../app/emptyScreen'
 import { createTestApp, flush } from '../testing/harness'
 import { loadAnswerChecker } from './api'
-import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, postTags, type FeedKind, type FeedRecord } from './homeFeed'
+import type { JobPosting } from './backend/jobs'
+import { HomeFeed, feedRow, homeFeedKind, memberFeedKind, postTags, type FeedKind, type SeekerRecord } from './homeFeed'
 import { posting as postingRecord, resumeSummary, trainingPost } from '../testing/records'
 
 const posting = (id: number, extra: object = {}) => postingRecord({ id, jobName: `岗位${id}`, salaryMin: 3, salaryMax: 5, enterpriseHeaderPic: 'p.png', enterpriseName: '禾川智造', cityName: '杭州市', ...extra })
@@ -12,7 +13,7 @@ const training = (id: number) => trainingPost({ id, name: `合作${id}`, number:
 const seeker = (memberId: number, birthday: string | null, workTime: string | null) => resumeSummary({ memberId, headPic: 's.png', name: '张伟', birthday, workTime, jobName: '会计', cityName: '成都市' })
 
 // Detail screens stand as placeholders: only the route a tap opens counts here.
-const details = Object.fromEntries(['/pages/job/job', '/pages/job/scJob'].map((route) => [route, PlaceholderPage]))
+const details = Object.fromEntries(['/pages/job/job', '/pages/job/scJob'].map((route) => [route, EmptyScreenPage]))
 
 function feed(kind: FeedKind, token = 'tok') {
   const test = createTestApp({ pages: details })
@@ -152,7 +153,7 @@ describe('HomeFeed paging', () => {
 
 describe('feedRow', () => {
   it('shows a posting\'s salary as stored with "k", and its own facts as tags', () => {
-    expect(feedRow('posting', posting(7) as FeedRecord, levels)).toEqual({
+    expect(feedRow({ list: 'posting', record: posting(7) }, levels)).toEqual({
       picture: 'p.png',
       title: '岗位7',
       aside: '3-5k',
@@ -162,7 +163,7 @@ describe('feedRow', () => {
       city: '杭州市',
       target: '/pages/job/job?id=7',
     })
-    expect(feedRow('training', training(4) as FeedRecord, levels)).toMatchObject({ aside: '30人', tags: ['全职', '本科'], subtitle: '禾川学院', target: '/pages/job/scJob?id=4' })
+    expect(feedRow({ list: 'training', record: training(4) }, levels)).toMatchObject({ aside: '30人', tags: ['全职', '本科'], subtitle: '禾川学院', target: '/pages/job/scJob?id=4' })
   })
 
   it.each<[string, object, readonly string[], string[]]>([
@@ -174,7 +175,7 @@ describe('feedRow', () => {
     ['a level that is no position', { jobType: null, minEducation: 1.5 }, levels, []],
   ])('tags a post %s with %j', (_case, fields, known, tags) => {
     expect(postTags(posting(1, fields), known)).toEqual(tags)
-    expect(feedRow('training', trainingPost({ id: 2, ...fields }) as FeedRecord, known).tags).toEqual(tags)
+    expect(feedRow({ list: 'training', record: trainingPost({ id: 2, ...fields }) }, known).tags).toEqual(tags)
   })
 
   it.each<[string[], string[]]>([
@@ -182,18 +183,19 @@ describe('feedRow', () => {
     [[], []],
     [['会计', '审计学', '金融学'], ['会计', '审计学']],
   ])('gives a school with specialities %j the tags %j', (specialityName, tags) => {
-    const school = { id: 9, headPic: 'x', name: '禾川学院', specialityName, memberName: '王老师', cityName: '杭州市' } as FeedRecord
-    expect(feedRow('school', school)).toMatchObject({ tags, target: '/pages/company/Partners/Partners?id=9' })
+    const school = { id: 9, headPic: 'x', name: '禾川学院', specialityName, memberName: '王老师', cityName: '杭州市' }
+    expect(feedRow({ list: 'school', record: school })).toMatchObject({ tags, target: '/pages/company/Partners/Partners?id=9' })
   })
 
   it('leads from a job seeker to the candidate card by member id', () => {
-    const row = feedRow('seeker', { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 })
+    const row = feedRow({ list: 'seeker', record: { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 } })
     expect(row).toMatchObject({ facts: ['31岁', '本科', '11年'], subtitle: '期望职位：会计', target: '/pages/index/userInfo/userInfo?id=12' })
   })
 
   it('survives records with missing fields', () => {
-    expect(feedRow('posting', { id: 1 } as FeedRecord)).toMatchObject({ title: '', aside: '-k', tags: [] })
-    expect(() => feedRow('seeker', {} as FeedRecord)).not.toThrow()
+    // Records as a misbehaving service might send them, past what their types allow.
+    expect(feedRow({ list: 'posting', record: { id: 1 } as JobPosting })).toMatchObject({ title: '', aside: '-k', tags: [] })
+    expect(() => feedRow({ list: 'seeker', record: {} as SeekerRecord })).not.toThrow()
   })
 })
 

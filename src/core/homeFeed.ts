@@ -1,12 +1,11 @@
 import type { PageRecord } from '../../contract/envelope'
 import type { AppContext } from './appContext'
 import type { ApiAnswer } from './api'
-import { getApprovedJobNeeds, type JobPosting } from './backend/jobs'
-import { getEnterpriseOrSchool, type OrganisationRow } from './backend/organisations'
-import { getResumeList, type ResumeSummary } from './backend/resumeList'
-import { getAbilityTrainList, type TrainingPost } from './backend/training'
+import type { JobPosting } from './backend/jobs'
+import type { OrganisationRow } from './backend/organisations'
+import type { ResumeSummary } from './backend/resumeList'
+import type { TrainingPost } from './backend/training'
 import { yearsSince } from './calendar'
-import { NoAnswerError } from '../platform'
 import type { LoadStatus } from './firstLoad'
 import { routeTo, type RouteUrl } from './routes'
 import { postingSalary } from './posting'
@@ -22,10 +21,15 @@ export interface SeekerRecord extends ResumeSummary {
   years: number | null
 }
 
-export type FeedRecord = TrainingPost | JobPosting | OrganisationRow | SeekerRecord
+/** A record of a list, tagged with the list it came from. */
+export type FeedItem =
+  | { list: 'training'; record: TrainingPost }
+  | { list: 'posting'; record: JobPosting }
+  | { list: 'school'; record: OrganisationRow }
+  | { list: 'seeker'; record: SeekerRecord }
 
 interface FeedList {
-  rows: FeedRecord[]
+  rows: FeedItem[]
   /** The last page asked for. */
   page: number
   size: number
@@ -127,11 +131,11 @@ export function postTags(post: Pick<JobPosting, 'jobType' | 'minEducation'>, lev
 }
 
 /** How a record of a list shows as a row; `levels` name the education of posts. */
-export function feedRow(list: ListKind, record: FeedRecord, levels: readonly string[] = []): FeedRow {
+export function feedRow(item: FeedItem, levels: readonly string[] = []): FeedRow {
   const empty = { aside: '', tags: [] as string[], facts: [] as string[] }
-  switch (list) {
+  switch (item.list) {
     case 'training': {
-      const post = record as TrainingPost
+      const post = item.record
       return {
         ...empty,
         picture: text(post.headPic),
@@ -144,7 +148,7 @@ export function feedRow(list: ListKind, record: FeedRecord, levels: readonly str
       }
     }
     case 'posting': {
-      const posting = record as JobPosting
+      const posting = item.record
       return {
         ...empty,
         picture: text(posting.enterpriseHeaderPic),
@@ -157,7 +161,7 @@ export function feedRow(list: ListKind, record: FeedRecord, levels: readonly str
       }
     }
     case 'school': {
-      const school = record as OrganisationRow
+      const school = item.record
       const specialities = school.specialityName
       return {
         ...empty,
@@ -170,7 +174,7 @@ export function feedRow(list: ListKind, record: FeedRecord, levels: readonly str
       }
     }
     case 'seeker': {
-      const seeker = record as SeekerRecord
+      const seeker = item.record
       return {
         ...empty,
         picture: text(seeker.headPic),
@@ -193,7 +197,7 @@ export class HomeFeed {
   readonly state: FeedState
   // Rows are worked out once per record: a new page leaves the rows already drawn as they were,
   // so the view draws only the new ones. The education levels arriving draws them all again.
-  private drawn = new WeakMap<FeedRecord, FeedRow>()
+  private drawn = new WeakMap<FeedItem, FeedRow>()
   private levelsAsked = false
 
   constructor(
@@ -243,12 +247,11 @@ export class HomeFeed {
   }
 
   rows(index: 0 | 1): FeedRow[] {
-    const list = feedLayouts[this.kind].lists[index]
     // Read on every call: the view draws again when the levels come.
     const levels = this.state.levels
-    return this.state.lists[index].rows.map((record) => {
-      let row = this.drawn.get(record)
-      if (!row) this.drawn.set(record, (row = feedRow(list, record, levels)))
+    return this.state.lists[index].rows.map((item) => {
+      let row = this.drawn.get(item)
+      if (!row) this.drawn.set(item, (row = feedRow(item, levels)))
       return row
     })
   }
@@ -270,7 +273,8 @@ export class HomeFeed {
       (error: unknown) => {
         Object.assign(target, { loading: false, failed: true })
         this.app.platform.log.error(`feed ${this.kind}: page ${page} of ${list} failed`, error)
-        if (page === 1 && error instanceof NoAnswerError) target.status = 'failed'
+        // No answer, or no code to ask with (offline before it was kept): the first page offers a retry.
+        if (page === 1) target.status = 'failed'
       },
     )
   }
@@ -295,47 +299,86 @@ export class HomeFeed {
   }
 
 
-  private request(list: ListKind, page: number, size: number): Promise<ApiAnswer<PageRecord<FeedRecord>>> {
+  private request(list: ListKind, page: number, size: number): Promise<FeedPage> {
+    // Once loaded, a page is asked for at once.
+    return loadedCalls ? this.ask(loadedCalls, list, page, size) : loadFeedCalls().then((calls) => this.ask(calls, list, page, size))
+  }
+
+  private async ask(calls: FeedCalls, list: ListKind, page: number, size: number): Promise<FeedPage> {
     const { api } = this.app
     switch (list) {
       case 'training':
-        return getAbilityTrainList(api, this.token, page, size)
+        return tagged(await calls.training.getAbilityTrainList(api, this.token, page, size), (record) => ({ list, record }))
       case 'posting':
-        return getApprovedJobNeeds(api, this.token, page, size)
+        return tagged(await calls.jobs.getApprovedJobNeeds(api, this.token, page, size), (record) => ({ list, record }))
       case 'school':
-        return getEnterpriseOrSchool(api, this.token, { page, size, type: 3 })
+        return tagged(await calls.organisations.getEnterpriseOrSchool(api, this.token, { page, size, type: 3 }), (record) => ({ list, record }))
       case 'seeker':
-        return getResumeList(api, this.token, page, size) as Promise<ApiAnswer<PageRecord<FeedRecord>>>
+        return tagged(await calls.resumeList.getResumeList(api, this.token, page, size), (record) => ({ list, record: { ...record, age: null, years: null } }))
     }
   }
 
-  private receive(index: 0 | 1, list: ListKind, answer: ApiAnswer<PageRecord<FeedRecord>>): void {
+  private receive(index: 0 | 1, list: ListKind, answer: FeedPage): void {
     const target = this.state.lists[index]
     target.loading = false
     target.status = 'ready'
-    if (answer.code !== 200) {
+    if (!answer.page) {
       target.failed = true
-      if (list === 'school') this.app.platform.ui.toast({ title: answer.message ?? '', icon: 'error' })
+      if (list === 'school') this.app.platform.ui.toast({ title: answer.refusal ?? '', icon: 'error' })
       return
     }
-    const { list: rows, total } = answer.data
-    target.rows.push(...rows)
+    const { items, total } = answer.page
+    target.rows.push(...items)
     // An empty page ends the list too, whatever the total says, so that asking cannot go on forever.
-    target.finished = rows.length === 0 || target.rows.length >= Number(total)
+    target.finished = items.length === 0 || target.rows.length >= Number(total)
     if (list === 'seeker') this.countYears(target)
   }
 
   private countYears(list: FeedList): void {
     const now = this.app.platform.clock.now()
-    for (const row of list.rows as SeekerRecord[]) {
-      const age = yearsSince(row.birthday, now)
-      const years = yearsSince(row.workTime, now)
-      if (row.age === age && row.years === years) continue
-      row.age = age
-      row.years = years
-      this.drawn.delete(row)
+    for (const item of list.rows) {
+      if (item.list !== 'seeker') continue
+      const seeker = item.record
+      const age = yearsSince(seeker.birthday, now)
+      const years = yearsSince(seeker.workTime, now)
+      if (seeker.age === age && seeker.years === years) continue
+      seeker.age = age
+      seeker.years = years
+      this.drawn.delete(item)
     }
   }
+}
+
+interface FeedCalls {
+  training: typeof import('./backend/training')
+  jobs: typeof import('./backend/jobs')
+  organisations: typeof import('./backend/organisations')
+  resumeList: typeof import('./backend/resumeList')
+}
+
+// The calls of the four lists, with the schemas their answers are checked against, come with the
+// first page asked for rather than with the start-up.
+let feedCalls: Promise<FeedCalls> | undefined
+let loadedCalls: FeedCalls | undefined
+
+/** Loads the lists' calls; one that could not be fetched is fetched again on the next page asked for. */
+export function loadFeedCalls(): Promise<FeedCalls> {
+  feedCalls ??= Promise.all([import('./backend/training'), import('./backend/jobs'), import('./backend/organisations'), import('./backend/resumeList')]).then(
+    ([training, jobs, organisations, resumeList]) => (loadedCalls = { training, jobs, organisations, resumeList }),
+    (error: unknown) => {
+      feedCalls = undefined
+      throw error
+    },
+  )
+  return feedCalls
+}
+
+/** A page as a list takes it: its records tagged with the list, or what the service said instead. */
+type FeedPage = { page: { items: FeedItem[]; total: string }; refusal?: undefined } | { page?: undefined; refusal: string | undefined }
+
+function tagged<R>(answer: ApiAnswer<PageRecord<R>>, item: (record: R) => FeedItem): FeedPage {
+  if (answer.code !== 200) return { refusal: answer.message }
+  return { page: { items: answer.data.list.map(item), total: answer.data.total } }
 }
 
 /**

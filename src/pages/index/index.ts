@@ -16,6 +16,16 @@ export const homeMenu: readonly HomeMenuItem[] = [
   { text: '专家团队', route: '/pages_userInfo/userInfo/specialist', icon: 'experts' },
 ]
 
+// The widths the carousel picture is drawn at, narrowest first; the last is its own. A service
+// that draws only one width answers each with that one.
+const swiperWidths = [480, 640]
+const swiperWidth = 750
+
+/** A carousel picture at each width it is drawn at, for the browser to take the one it needs. */
+export function slideSources(picture: string): string {
+  return [...swiperWidths.map((width) => `${picture}?w=${width} ${width}w`), `${picture} ${swiperWidth}w`].join(', ')
+}
+
 /** The header's selector, measured to size the feed under it. */
 export const homeHeaderSelector = '[data-home-header]'
 

@@ -15,6 +15,14 @@ function permissionNow(): NoticePermission {
 export function createWebNotifications(store: KeyValueStore): NotificationService {
   let listed = 0
   let added = 0
+  // What a tap on a notification the worker raised does, by its tag: the worker tells the page.
+  const taps = new Map<string, () => void>()
+  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: string; tag?: string }>) => {
+    if (event.data?.type !== 'notification-tap' || event.data.tag === undefined) return
+    const onTap = taps.get(event.data.tag)
+    taps.delete(event.data.tag)
+    onTap?.()
+  })
   const showBadge = async () => {
     const count = Math.max(0, listed + added)
     try {
@@ -55,6 +63,7 @@ export function createWebNotifications(store: KeyValueStore): NotificationServic
         const worker = await navigator.serviceWorker?.getRegistration()
         if (!worker) return false
         await worker.showNotification(title, { body, tag, icon, data: { address } })
+        if (tag) taps.set(tag, onTap)
         return true
       } catch {
         return false
