@@ -39,6 +39,11 @@ export default defineConfig({
           // A screen on a machine busy with other suites may take seconds to appear.
           expect: { poll: { timeout: 10000 } },
           pool: 'forks',
+          // Each file runs a service and a browser of its own: more at once than half the cores
+          // and the machine, not the app, decides which waits run out.
+          maxWorkers: '60%',
+          // A worker limit of its own asks for a group of its own: it runs once the others are done.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

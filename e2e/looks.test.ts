@@ -81,13 +81,15 @@ const screens: Array<{ name: string; address: string; as: string | null }> = [
 
 describe('the main screens', () => {
   const findings: string[] = []
-  let toured = false
+  const toured = new Set<string>()
 
-  // One tour at both phone sizes: a screenshot of every screen, and axe on each at the first size.
-  it('are photographed at both phone sizes, with no serious or critical accessibility fault', async () => {
-    fs.rmSync(shotsDir, { recursive: true, force: true })
-    fs.mkdirSync(shotsDir, { recursive: true })
-    for (const phone of phones) {
+  // One tour per phone size, each screen photographed, and axe on each at the first size. The
+  // tours are separate tests so that a machine busy with other suites gives each its own time.
+  for (const phone of phones) {
+    const checked = phone === phones[0]
+    it(`are photographed at ${phone.name}${checked ? ', with no serious or critical accessibility fault' : ''}`, { timeout: 180_000 }, async () => {
+      fs.mkdirSync(shotsDir, { recursive: true })
+      for (const file of fs.readdirSync(shotsDir)) if (file.endsWith(`-${phone.name}.png`) && !file.startsWith('offline-')) fs.rmSync(path.join(shotsDir, file))
       const { context, page } = await system.phone({ viewport: phone.viewport, bypassCSP: true })
       await expect.poll(() => routeOf(page), patiently).toBe('/pages/index/index')
       let signedInAs: string | null = null
@@ -99,21 +101,23 @@ describe('the main screens', () => {
         }
         await visitDrawn(page, screen.address)
         await page.screenshot({ path: path.join(shotsDir, `${screen.name}-${phone.name}.png`) })
-        if (phone === phones[0]) findings.push(...(await axeFindings(page)).map((finding) => `${screen.name}: ${finding}`))
+        if (checked) findings.push(...(await axeFindings(page)).map((finding) => `${screen.name}: ${finding}`))
       }
       await context.close()
-    }
-    const expected = phones.flatMap((phone) => screens.map((screen) => `${screen.name}-${phone.name}.png`)).sort()
-    expect(fs.readdirSync(shotsDir).filter((file) => /-(390x844|360x640)\.png$/.test(file) && !file.startsWith('offline-')).sort()).toEqual(expected)
-    for (const file of expected) expect(fs.statSync(path.join(shotsDir, file)).size).toBeGreaterThan(5000)
-    expect(fs.existsSync(axeScript)).toBe(true)
-    toured = true
-    expect(findings.filter((finding) => !finding.includes(': color-contrast: '))).toEqual([])
-  })
+      const expected = screens.map((screen) => `${screen.name}-${phone.name}.png`).sort()
+      expect(fs.readdirSync(shotsDir).filter((file) => file.endsWith(`-${phone.name}.png`) && !file.startsWith('offline-')).sort()).toEqual(expected)
+      for (const file of expected) expect(fs.statSync(path.join(shotsDir, file)).size).toBeGreaterThan(5000)
+      if (checked) {
+        expect(fs.existsSync(axeScript)).toBe(true)
+        toured.add(phone.name)
+        expect(findings.filter((finding) => !finding.includes(': color-contrast: '))).toEqual([])
+      }
+    })
+  }
 
   // Read from the tour above.
   it('fall short of text contrast only in the colours they are specified with', () => {
-    expect(toured).toBe(true)
+    expect(toured.has(phones[0].name)).toBe(true)
     expect(findings.filter((finding) => finding.includes(': color-contrast: '))).toEqual([])
   })
 })

@@ -35,7 +35,9 @@ describe('an upload over a slow connection', () => {
     await expect.poll(() => row.count()).toBe(1)
     expect(await row.locator('.resume-files__name').innerText()).toBe(fileName)
     // Long enough for a machine busy with every other test as well.
-    await expect.poll(() => row.count(), { timeout: 90000 }).toBe(0)
+    // A row that says the upload failed shows its words here rather than after the whole wait.
+    const outcome = async () => ((await row.count()) === 0 ? 'listed' : (await row.innerText()).includes('上传失败') ? await row.innerText() : 'going up')
+    await expect.poll(outcome, { timeout: 90000 }).toBe('listed')
     await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     const seen = await page.evaluate(() => (window as unknown as { percentagesSeen: number[] }).percentagesSeen)
 

@@ -42,7 +42,7 @@ export interface RunningSystem {
 /** `npm start` on a port of its own with an in-memory database, as a newcomer would run it. */
 export async function startSystem(env: Record<string, string> = {}): Promise<RunningSystem> {
   const port = await freePort()
-  const settings = { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', SMS_FIXED_CODE: smsCode, LOG_LEVEL: 'warn', DEMO_PASSWORD: demoPassword, ...env }
+  const settings = { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', SMS_FIXED_CODE: smsCode, LOG_LEVEL: 'warn', DEMO_PASSWORD: demoPassword, CLIENT_PREBUILT: '1', ...env }
   const child: ChildProcess = spawn('npm', ['start', '--silent'], {
     cwd: root,
     env: { ...process.env, ...settings },
