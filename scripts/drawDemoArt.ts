@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { artCounts, artFolder, modernFile, neutralPicture, pictureWidths } from '../server/pictures/catalogue.ts'
 import { demoOrganisations } from '../server/seed/organisations.ts'
+import { licencePicture, pilotOfferPictures } from './drawDemoVideos.ts'
 
 const out = join(import.meta.dirname, '..', 'server', 'assets', 'lzhc')
 const require = createRequire(import.meta.url)
@@ -187,18 +188,6 @@ function drone(n: number): string {
   )
 }
 
-/** A certificate: border, lines of print and a red seal, with nothing legible on it. */
-function license(): string {
-  let lines = ''
-  for (let i = 0; i < 6; i++) lines += `<rect x="80" y="${120 + i * 26}" width="${i % 2 ? 220 : 320}" height="8" rx="4" fill="#CBD5E1"/>`
-  return svg(
-    W,
-    H,
-    `<rect width="${W}" height="${H}" fill="#FFFBEB"/><rect x="24" y="20" width="432" height="280" fill="none" stroke="#B45309" stroke-width="6"/><rect x="36" y="32" width="408" height="256" fill="none" stroke="#D97706" stroke-width="2"/>` +
-      `<rect x="170" y="60" width="140" height="18" rx="9" fill="#B45309"/>${lines}<circle cx="370" cy="236" r="38" fill="none" stroke="#DC2626" stroke-width="6"/><polygon points="370,212 377,230 396,230 381,241 386,259 370,248 354,259 359,241 344,230 363,230" fill="#DC2626"/>`,
-  )
-}
-
 /** A banner of the carousel: a gradient, one line of copy and an illustration, in the carousel's own proportions. */
 function banner(copy: string, sub: string, from: string, to: string, art: string): string {
   return svg(
@@ -250,13 +239,10 @@ const named: Record<string, () => string> = {
   'app/time': () => bareIcon('clock'),
   'app/caac1': () => drone(0),
   'app/child1': () => campus(1),
-  'app/caac': () => drone(1),
-  'app/caac-bg': () => drone(2),
-  'app/hangmo': () => campus(2),
-  'app/w-course2023-1': () => office(0),
+  ...pilotOfferPictures,
   'app/apply': () => drone(0),
-  'app/营业执照': license,
-  'app/人力资源': license,
+  'app/营业执照': () => licencePicture(1),
+  'app/人力资源': () => licencePicture(2),
 }
 
 function render(picture: string, width?: number): Buffer {
@@ -281,7 +267,7 @@ function write(path: string, picture: string, width?: number): void {
 
 for (const [path, draw] of Object.entries(named)) write(`${path}.png`, draw())
 write(neutralPicture, neutral())
-write(`${artFolder}/license.png`, license())
+write(`${artFolder}/license.png`, licencePicture(1))
 const scenes = { campus, office, workshop, drone } as const
 for (const [kind, count] of Object.entries(artCounts)) {
   for (let n = 1; n <= count; n++) write(`${artFolder}/${kind}-${n}.png`, kind === 'avatar' ? avatar(n) : scenes[kind as keyof typeof scenes](n - 1))
