@@ -57,6 +57,12 @@ export class OrganisationsRepository {
     if (filter.name) {
       where.push("name LIKE @name ESCAPE '\\'")
       params.name = likePattern(filter.name)
+      // Three characters or more are found through the name index first; shorter words have no
+      // trigram to look up and are read by the pattern alone.
+      if ([...filter.name].length >= 3) {
+        where.push('id IN (SELECT rowid FROM memberNames WHERE memberNames MATCH @phrase)')
+        params.phrase = `"${filter.name.replace(/"/g, '""')}"`
+      }
     }
     const clause = where.join(' AND ')
     const total = this.#db.prepare(`SELECT count(*) FROM members WHERE ${clause}`).pluck().get(params) as number

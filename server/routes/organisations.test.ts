@@ -58,6 +58,28 @@ describe('GET /api/member/getEnterpriseOrSchool', () => {
     expect((await organisations('page=2&size=5&type=0')).list).toHaveLength(5)
   })
 
+  // Three characters or more go through the name index; it must find what the pattern finds, a
+  // renamed member under its new name only, and quote marks and wildcards as plain text.
+  it('finds names by any substring, through the index and without it alike', async () => {
+    const school = app.repos.members.findByMobile(demoPhones.school)!
+    const names = async (name: string) => (await organisations(`page=1&size=50&type=0&name=${name}`)).list.map((row) => row.name)
+    for (const word of ['禾', '禾川', '禾川职', '职业技术学院', '技术学']) {
+      const found = await names(word)
+      expect(found.length, word).toBeGreaterThan(0)
+      expect(found.every((name) => name.includes(word)), word).toBe(true)
+    }
+    expect(await names('禾川职业技术学院不存在')).toEqual([])
+    for (const odd of ['"禾川"', '禾%川', '禾_川职', 'a"b']) expect(await names(odd), odd).toEqual([])
+    app.repos.members.update(school.id, { name: '青松"职业%学院' })
+    try {
+      expect(await names('青松"职业%')).toEqual(['青松"职业%学院'])
+      expect(await names('禾川职业技术学院')).not.toContain('禾川职业技术学院')
+    } finally {
+      app.repos.members.update(school.id, { name: school.name })
+    }
+    expect(await names('禾川职业技术学院')).toContain('禾川职业技术学院')
+  })
+
   it('refuses an unknown kind', async () => {
     expect((await app.inject({ url: '/api/member/getEnterpriseOrSchool?type=1' })).json().code).toBe(400)
   })
