@@ -44,7 +44,11 @@ export class OrganisationsRepository {
   /** Certified schools and enterprises matching the filter, newest members last. */
   list(filter: OrganisationFilter, window: PageWindow): { rows: OrganisationRow[]; total: number } {
     const kinds = filter.kinds.filter((kind) => kind === 2 || kind === 3)
-    const where = [`type IN (${kinds.map(Number).join(', ') || 'NULL'})`, 'isExamine = 2']
+    // A name found through the name index leads the search: then the kind and review state are
+    // checked row by row (the unary plus keeps the planner from starting at their index).
+    const indexed = filter.name !== undefined && [...filter.name].length >= 3
+    const column = (name: string) => (indexed ? `+${name}` : name)
+    const where = [`${column('type')} IN (${kinds.map(Number).join(', ') || 'NULL'})`, `${column('isExamine')} = 2`]
     const params: Record<string, string | number> = { limit: window.limit, offset: window.offset }
     if (filter.provinceCode) {
       where.push('provinceCode = @provinceCode')
@@ -59,7 +63,7 @@ export class OrganisationsRepository {
       params.name = likePattern(filter.name)
       // Three characters or more are found through the name index first; shorter words have no
       // trigram to look up and are read by the pattern alone.
-      if ([...filter.name].length >= 3) {
+      if (indexed) {
         where.push('id IN (SELECT rowid FROM memberNames WHERE memberNames MATCH @phrase)')
         params.phrase = `"${filter.name.replace(/"/g, '""')}"`
       }
