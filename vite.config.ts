@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { screenMap } from './src/app/screenMap.ts'
@@ -29,12 +29,29 @@ const packageOf = (id: string) => /(?:^|[\\/])node_modules[\\/]((?:@[^\\/]+[\\/]
 // What a viewer brings beside its code (the PDF viewer's worker, the map's style sheet) is named so too.
 const viewerAsset = (names: readonly string[]) => names.some((name) => viewerOf.has(packageOf(name)))
 
+/**
+ * The library's icon font is embedded in its style sheet, with a fallback on an outside host that a
+ * browser asks for even when the embedded one serves; the page's policy refuses that host, and an
+ * app that works offline has no use for it.
+ */
+function iconFontEmbeddedOnly(): Plugin {
+  return {
+    name: 'icon-font-embedded-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     // No component of the app or of Vant is written with the options API.
     vue({ features: { optionsAPI: false } }),
     screenMap(),
+    iconFontEmbeddedOnly(),
     VitePWA({
       // The manifest lives in public/; the worker is registered by the app itself after start-up.
       manifest: false,

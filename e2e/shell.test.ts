@@ -171,6 +171,8 @@ describe('the shell', () => {
     // The theme sits on the root, so a dialog mounted outside the shell wears it too.
     const confirm = page.locator('.van-dialog:visible').getByRole('button', { name: '去登录' })
     expect(await confirm.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(2, 119, 182)')
+    // Named by its title for a screen reader, not by an id that names nothing.
+    await expect.poll(() => page.getByRole('dialog', { name: '您还未登录，请先登录' }).count()).toBe(1)
     await context.close()
   })
 })

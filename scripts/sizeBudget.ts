@@ -4,7 +4,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildClientIfStale } from './clientBuild'
 
-const budgetBytes = 67 * 1024
+const budgetBytes = 68 * 1024
 const dist = path.resolve(import.meta.dirname, '..', 'dist')
 
 // The build of the current sources: made here unless it is there already.

@@ -95,6 +95,23 @@ describe('HomeFeed paging', () => {
     expect(jobList.state.lists[1]).toMatchObject({ failed: false, finished: true })
   })
 
+  it('shows an empty state for a list that ended without rows, and the end line only under rows', async () => {
+    const { test, feed: jobList } = feed('JobList')
+    test.http.on('GET', '/abilityTrain/list', paged([])).on('GET', '/jobNeed/list', refuse(500, '忙'))
+    jobList.start()
+    const shown = () => ([0, 1] as const).map((index) => [jobList.isEmpty(index), jobList.finishedText(index)])
+    // Before any answer nothing is known to be empty.
+    expect(shown()).toEqual([[false, '没有更多了'], [false, '没有更多了']])
+    await flush()
+    // A refused page is a failure to retry, not an empty list.
+    expect(shown()).toEqual([[true, ''], [false, '没有更多了']])
+    expect(jobList.emptyText(0)).toBe('暂无校企合作信息')
+    test.http.on('GET', '/jobNeed/list', paged([posting(1)]))
+    jobList.retry(1)
+    await flush()
+    expect(shown()[1]).toEqual([false, '没有更多了'])
+  })
+
   it('toasts a refused school list; no refused list appends anything, whatever its data holds', async () => {
     const { test, feed: infoList } = feed('infoList')
     test.http.on('GET', '/member/getEnterpriseOrSchool', refuse(500, '院校加载失败', { list: [{ id: 1 }], total: '1' }))
@@ -155,6 +172,7 @@ describe('feedRow', () => {
   it('shows a posting\'s salary as stored with "k", and its own facts as tags', () => {
     expect(feedRow({ list: 'posting', record: posting(7) }, levels)).toEqual({
       picture: 'p.png',
+      pictureName: '禾川智造',
       title: '岗位7',
       aside: '3-5k',
       tags: ['全职', '本科'],
@@ -190,6 +208,22 @@ describe('feedRow', () => {
   it('leads from a job seeker to the candidate card by member id', () => {
     const row = feedRow({ list: 'seeker', record: { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 } })
     expect(row).toMatchObject({ facts: ['31岁', '本科', '11年'], subtitle: '期望职位：会计', target: '/pages/index/userInfo/userInfo?id=12' })
+  })
+
+  it('draws the initial of a row without a picture from whose picture it is, not from the title', () => {
+    const school = { id: 9, headPic: '', name: '禾川学院', specialityName: [], memberName: '王老师', cityName: '杭州市' }
+    const rows = [
+      feedRow({ list: 'posting', record: posting(7) }),
+      feedRow({ list: 'training', record: training(4) }),
+      feedRow({ list: 'school', record: school }),
+      feedRow({ list: 'seeker', record: { ...seeker(12, '2000-01-01', '2020-01-01'), age: 31, years: 11 } }),
+    ]
+    expect(rows.map((row) => [row.title, row.pictureName])).toEqual([
+      ['岗位7', '禾川智造'],
+      ['合作4', '禾川学院'],
+      ['禾川学院', '禾川学院'],
+      ['张伟', '张伟'],
+    ])
   })
 
   it('survives records with missing fields', () => {

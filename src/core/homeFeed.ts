@@ -54,6 +54,8 @@ export interface FeedState {
 /** A row as the view lays it out, top to bottom. */
 export interface FeedRow {
   picture: string
+  /** Whose picture it is: the initial drawn when there is none comes from it. */
+  pictureName: string
   title: string
   /** At the right of the title: head count or salary; "" when the row has none. */
   aside: string
@@ -80,6 +82,17 @@ const feedLayouts: Record<FeedKind, FeedLayout> = {
 }
 
 const pageSize = 10
+
+/** What an empty list of each kind says. */
+const emptyTexts: Record<ListKind, string> = {
+  training: '暂无校企合作信息',
+  posting: '暂无招聘岗位',
+  school: '暂无院校信息',
+  seeker: '暂无求职信息',
+}
+
+/** The line under a list's last page. */
+export const feedFinishedText = '没有更多了'
 
 /** The home tab's feed for a stored member kind: nothing stored or a person, an enterprise, a school. */
 export function homeFeedKind(type: unknown): FeedKind | null {
@@ -139,6 +152,7 @@ export function feedRow(item: FeedItem, levels: readonly string[] = []): FeedRow
       return {
         ...empty,
         picture: text(post.headPic),
+        pictureName: text(post.memberName),
         title: text(post.name),
         aside: `${text(post.number)}人`,
         tags: postTags(post, levels),
@@ -152,6 +166,7 @@ export function feedRow(item: FeedItem, levels: readonly string[] = []): FeedRow
       return {
         ...empty,
         picture: text(posting.enterpriseHeaderPic),
+        pictureName: text(posting.enterpriseName),
         title: text(posting.jobName),
         aside: postingSalary(posting.salaryMin, posting.salaryMax),
         tags: postTags(posting, levels),
@@ -166,6 +181,7 @@ export function feedRow(item: FeedItem, levels: readonly string[] = []): FeedRow
       return {
         ...empty,
         picture: text(school.headPic),
+        pictureName: text(school.name),
         title: text(school.name),
         tags: specialities.slice(0, 2).map(text),
         subtitle: text(school.memberName),
@@ -178,6 +194,7 @@ export function feedRow(item: FeedItem, levels: readonly string[] = []): FeedRow
       return {
         ...empty,
         picture: text(seeker.headPic),
+        pictureName: text(seeker.name),
         title: text(seeker.name),
         facts: [`${yearsText(seeker.age)}岁`, '本科', `${yearsText(seeker.years)}年`],
         subtitle: `期望职位：${text(seeker.jobName)}`,
@@ -254,6 +271,21 @@ export class HomeFeed {
       if (!row) this.drawn.set(item, (row = feedRow(item, levels)))
       return row
     })
+  }
+
+  /** A list that has come to its end without a row: its empty state, in place of the end line. */
+  isEmpty(index: 0 | 1): boolean {
+    const list = this.state.lists[index]
+    return list.status === 'ready' && list.finished && list.rows.length === 0
+  }
+
+  emptyText(index: 0 | 1): string {
+    return emptyTexts[feedLayouts[this.kind].lists[index]]
+  }
+
+  /** The end line of a list that holds rows; none on an empty one. */
+  finishedText(index: 0 | 1): string {
+    return this.isEmpty(index) ? '' : feedFinishedText
   }
 
   /** A tap on a row opens its detail screen. */

@@ -5,15 +5,15 @@ import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type LicensePage from './license'
 
 describe('licence screen', () => {
-  it.each<[string, string, string]>([
-    ['1', '营业执照', 'https://api.test/api/lzhc/app/营业执照.jpg'],
-    ['2', '人力资源许可证', 'https://api.test/api/lzhc/app/人力资源.jpg'],
-    ['3', '', ''],
-    ['', '', ''],
-  ])('type "%s" shows the title "%s" and the picture "%s"', async (type, title, picture) => {
+  it.each<[string, string, string, string]>([
+    ['1', '营业执照', 'https://api.test/api/lzhc/app/营业执照.jpg', ''],
+    ['2', '人力资源许可证', 'https://api.test/api/lzhc/app/人力资源.jpg', ''],
+    ['3', '', '', '找不到这份证照'],
+    ['', '', '', '找不到这份证照'],
+  ])('type "%s" shows the title "%s" and the picture "%s", or says "%s"', async (type, title, picture, missing) => {
     const test = createTestApp()
     const page = await openPage<LicensePage>(test, routeTo('/pages/app/license', { type }))
-    expect([test.app.navigator.current?.view.title, page.state.picture]).toEqual([title, picture])
+    expect([test.app.navigator.current?.view.title, page.state.picture, page.state.missing]).toEqual([title, picture, missing])
   })
 })
 

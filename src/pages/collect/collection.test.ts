@@ -22,11 +22,23 @@ async function open(answer: ReturnType<typeof ok> | 'hold' = paged([job(3), coop
 const ids = (page: CollectionPage) => page.state.list.map((favourite) => favourite.id)
 
 describe('my favourites', () => {
-  it('shows the empty state only when the total is "0"', async () => {
+  it('shows the empty state only when the total is "0", with the postings as its next step', async () => {
     const { test, page } = await open(paged([], 0))
     expect(test.http.requests.map((request) => request.query)).toEqual([{ page: '1', size: '10' }])
     expect(page.state.empty).toBe(true)
+    expect(page.endText).toBe('')
+    page.toPostings()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages/index/index')
     expect((await open('hold')).page.state.empty).toBe(false)
+  })
+
+  it.each<[string, number, string]>([
+    ['all of them listed', 3, '没有更多了'],
+    ['more kept than the ten asked for', 14, ''],
+  ])('ends the list with its last line only with %s', async (_, total, endText) => {
+    const { page } = await open(paged([job(3), cooperation, job(1)], total))
+    expect(page.endText).toBe(endText)
   })
 
   it('lists postings and cooperation posts, each row opening its own detail', async () => {

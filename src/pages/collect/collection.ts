@@ -18,6 +18,8 @@ interface CollectionState {
   empty: boolean
   /** What the undo bar offers; null while it is hidden. */
   undo: OfferedUndo | null
+  /** The service keeps favourites beyond the ten listed. */
+  more: boolean
 }
 
 /** The undo bar's line after a removal. */
@@ -63,7 +65,7 @@ export default class CollectionPage extends PageController<CollectionState> {
   private undoTimer: TimerHandle | null = null
 
   constructor(app: AppContext) {
-    super(app, { list: [], empty: false, undo: null })
+    super(app, { list: [], empty: false, undo: null, more: false })
   }
 
   override async open(): Promise<void> {
@@ -73,6 +75,20 @@ export default class CollectionPage extends PageController<CollectionState> {
     if (!data || !Array.isArray(data.list)) return
     this.state.list = data.list.slice(0, 10)
     this.state.empty = data.total === '0'
+    this.state.more = Number(data.total) > this.state.list.length
+  }
+
+  readonly emptyText = '还没有收藏，可以去主页和精彩校园看看哦~'
+  readonly emptyAction = '去看看岗位'
+
+  /** The list's last line, under the last favourite the service keeps. */
+  get endText(): string {
+    return this.state.list.length > 0 && !this.state.more ? '没有更多了' : ''
+  }
+
+  /** The empty list's next step: the postings on the home tab. */
+  toPostings(): void {
+    void this.navigator.switchTab('/pages/index/index')
   }
 
   override unload(): void {

@@ -27,9 +27,9 @@ export interface GalleryPicture {
   index: number
 }
 
-/** An introduction's lines: "/n" stands for a line break; none for an empty text. */
+/** An introduction's lines: "/n" (a backslash and an n from older clients) stands for a line break; none for an empty text. */
 export function introductionLines(introduction: unknown): string[] {
-  return typeof introduction === 'string' && introduction !== '' ? introduction.split('/n') : []
+  return typeof introduction === 'string' && introduction !== '' ? introduction.split(/\/n|\\n|\n/) : []
 }
 
 /** An organisation's page: name, picture, address, gallery and introduction. */

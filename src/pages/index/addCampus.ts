@@ -8,6 +8,7 @@ import { schoolLifeTypes } from '../../core/schoolLife'
 
 export const contentLimit = maxLengthOf(NewSchoolLifePost, 'content')
 export const pictureLimit = 9
+export const addCampusTexts = { placeholder: '分享新鲜事...', pictures: '选择图片', category: '选择类型', choose: '请选择', publish: '发布' } as const
 
 interface NewPostDraft {
   content: string

@@ -152,3 +152,28 @@ describe('job-circle feed', () => {
     expect(test.app.navigator.current?.route).toBe('/pages/index/addCampus')
   })
 })
+
+describe('the ends of the job-circle feed', () => {
+  it('says "没有更多了" once a page comes back short, and an empty tab leads to a new post', async () => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    const full = Array.from({ length: 10 }, (_, index) => schoolLifePost({ id: index + 1 }))
+    test.http.on('GET', '/schoolLife/list', (request) => (request.query.type === '2' ? 'hold' : paged(request.query.page === '1' ? full : [schoolLifePost({ id: 11 })])))
+    const page = await openPage<CampusPage>(test, tab, 'switchTab')
+    await settle(test)
+    expect([page.showEnd, page.isEmpty]).toEqual([false, false])
+    page.reachBottom()
+    await settle(test)
+    expect([page.state.schoolLifeList.length, page.showEnd]).toEqual([11, true])
+
+    page.changeTab(2)
+    await settle(test)
+    expect([page.isEmpty, page.showEnd]).toEqual([false, false])
+    test.http.heldFor('/schoolLife/list')[0].reply(paged([]))
+    await settle(test)
+    expect([page.isEmpty, page.showEnd, page.texts.firstPost]).toEqual([true, false, '去发一条'])
+    page.toAdd()
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe('/pages/index/addCampus')
+  })
+})

@@ -13,7 +13,13 @@ interface CampusState {
   type: number | ''
   memberId: string | number
   token: string
+  /** The first page of the tab shown has come. */
+  loaded: boolean
+  /** A page came back short: every post of the tab is shown. */
+  finished: boolean
 }
+
+export const campusTexts = { title: '职圈', compose: '发布', empty: '这里还没有帖子', firstPost: '去发一条', end: '没有更多了' } as const
 
 /** The job-circle tab: posts by category, page by page, with likes and follows. */
 export default class CampusPage extends PageController<CampusState> {
@@ -23,13 +29,15 @@ export default class CampusPage extends PageController<CampusState> {
   private selection = 0
 
   constructor(app: AppContext) {
-    super(app, { schoolLifeList: [], page: 1, size: 10, type: '', memberId: '', token: '' })
+    super(app, { schoolLifeList: [], page: 1, size: 10, type: '', memberId: '', token: '', loaded: false, finished: false })
     this.actions = new PostActions(app)
   }
 
   override open(): void {
     this.state.schoolLifeList = []
     this.state.page = 1
+    this.state.loaded = false
+    this.state.finished = false
     this.state.memberId = this.session.get('userId')
     this.state.token = this.session.get('token')
     this.spawn(async () => {
@@ -51,6 +59,21 @@ export default class CampusPage extends PageController<CampusState> {
     const list = answer.data?.list
     if (!Array.isArray(list)) return
     this.state.schoolLifeList.push(...list)
+    this.state.loaded = true
+    this.state.finished = list.length < size
+  }
+
+  get texts(): typeof campusTexts {
+    return campusTexts
+  }
+
+  get isEmpty(): boolean {
+    return this.state.loaded && this.state.schoolLifeList.length === 0
+  }
+
+  /** "没有更多了" under a list that has reached its end, never under an empty one. */
+  get showEnd(): boolean {
+    return this.state.finished && this.state.schoolLifeList.length > 0
   }
 
   /** A tab tap: its number is the category it lists. */
@@ -59,6 +82,8 @@ export default class CampusPage extends PageController<CampusState> {
     this.state.schoolLifeList = []
     this.state.type = index
     this.state.page = 1
+    this.state.loaded = false
+    this.state.finished = false
     this.spawn(() => this.getList())
   }
 

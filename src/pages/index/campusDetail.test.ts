@@ -4,7 +4,7 @@ import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { schoolLifePost } from '../../testing/community'
-import { createTestApp, openPage, settle } from '../../testing/harness'
+import { address, createTestApp, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import { appKey } from '../../ui/appKey'
 import type CampusDetailPage from './campusDetail'
@@ -238,7 +238,7 @@ describe('post detail on screen', () => {
 
   it('says "内容已删除" for a deleted post, with nothing to comment on, share or report', async () => {
     const wrapper = await mountDetail(schoolLifePost({ id: 9 }), refuse(404, '动态不存在'))
-    expect([wrapper.find('[data-test="empty-state"]').text(), wrapper.find('.campus-detail__comments').exists(), wrapper.find('.campus-detail__tabbar').exists(), wrapper.find('[data-test="more"]').exists()]).toEqual(['内容已删除', false, false, false])
+    expect([wrapper.find('.empty-state__text').text(), wrapper.find('.campus-detail__comments').exists(), wrapper.find('.campus-detail__tabbar').exists(), wrapper.find('[data-test="more"]').exists()]).toEqual(['内容已删除', false, false, false])
     wrapper.unmount()
   })
 
@@ -250,6 +250,34 @@ describe('post detail on screen', () => {
     expect(wrapper.findAll('.campus-detail__tabbar button').map((button) => button.text())).toEqual(buttons)
     wrapper.unmount()
   })
+  it('says "暂无评论" only once the comments have come empty, and its step opens the comment field', async () => {
+    const test = createViewTestApp()
+    test.app.session.set('token', 'tok')
+    test.http.on('GET', '/schoolLife/:id', ok(schoolLifePost({ id: 5 }))).on('GET', '/remark/list', 'hold')
+    const { wrapper, settle: settled } = await mountScreen<CampusDetailPage>(test, routeTo('/pages/index/campusDetail', { id: 5 }), { [appKey]: test.app })
+    await settled()
+    expect(wrapper.find('[data-test="no-comments"]').exists()).toBe(false)
+    test.http.heldFor('/remark/list')[0].reply(ok([]))
+    await settled()
+    const empty = wrapper.find('[data-test="no-comments"]')
+    expect(empty.find('.empty-state__text').text()).toBe('暂无评论')
+    await empty.find('[data-test="empty-action"]').trigger('click')
+    expect(wrapper.find('[data-test="comment-input"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('opened without a post says so, asks nothing, and leads home from there', async () => {
+    const test = createViewTestApp()
+    const { page, wrapper, settle: settled } = await mountScreen<CampusDetailPage>(test, address('/pages/index/campusDetail'), { [appKey]: test.app })
+    await settled()
+    expect([test.http.requests.length, wrapper.find('.empty-state__text').text(), wrapper.find('[data-test="more"]').exists()]).toEqual([0, '没有找到这条内容', false])
+    await wrapper.find('[data-test="empty-action"]').trigger('click')
+    await settled()
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages/index/index'])
+    expect(page.state.missing).toBe(true)
+    wrapper.unmount()
+  })
+
   it('shows "删除" on the comments the service marks only', async () => {
     const wrapper = await mountDetail(schoolLifePost({ id: 5 }), undefined, [{ ...remark(1), canDelete: 1 }, remark(2), { ...remark(3), canDelete: 0 }])
     expect(wrapper.findAll('[data-test="comment"]').map((comment) => comment.find('[data-test="delete-comment"]').exists())).toEqual([true, false, false])

@@ -4,6 +4,7 @@ import { addRemark, deleteRemark, getRemarkList } from '../../core/backend/remar
 import { blockMember, getSchoolLife } from '../../core/backend/schoolLife'
 import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
+import { entryRoute } from '../../core/pageRegistry'
 import type { ReceivedQuery } from '../../core/routes'
 import { routeTo } from '../../core/routes'
 import { ScreenShare } from '../../core/shareScreen'
@@ -25,7 +26,32 @@ interface CampusDetailState {
   token: string
   /** The post was deleted (or never was): the screen says so in place of it. */
   gone: boolean
+  /** Opened without the post's id: nothing to load, the screen says so. */
+  missing: boolean
+  /** The first page of comments has come. */
+  commentsLoaded: boolean
 }
+
+export const campusDetailTexts = {
+  title: '圈子正文',
+  more: '更多',
+  moreActions: '更多操作',
+  gone: '内容已删除',
+  missing: '没有找到这条内容',
+  back: '返回',
+  comments: '评论',
+  noComments: '暂无评论',
+  firstComment: '写评论',
+  delete: '删除',
+  share: '分享',
+  comment: '评论',
+  chat: '私信',
+  placeholder: '请文明用语:',
+  send: '发送',
+  report: '举报',
+  block: '屏蔽',
+  cancel: '取消',
+} as const
 
 const remarkControl = (comment: Pick<Remark, 'id'>) => `remark-${comment.id}`
 
@@ -56,6 +82,8 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
       uId: '',
       token: '',
       gone: false,
+      missing: false,
+      commentsLoaded: false,
     })
     this.actions = new PostActions(app)
   }
@@ -65,6 +93,8 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
     this.cardId = query.id ?? ''
     this.state.comment.cardId = this.cardId
     this.state.uId = this.session.get('userId')
+    this.state.missing = this.cardId === ''
+    if (this.state.missing) return
     this.spawn(() => this.getDetail())
     this.spawn(() => this.getComments())
   }
@@ -79,7 +109,22 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
   async getComments(): Promise<void> {
     const { page, size, parentId, token } = this.state
     const answer = await getRemarkList(this.api, token, { page, size, cardId: this.cardId, parentId })
-    if (Array.isArray(answer.data)) this.state.comments = answer.data
+    if (!Array.isArray(answer.data)) return
+    this.state.comments = answer.data
+    this.state.commentsLoaded = true
+  }
+
+  get texts(): typeof campusDetailTexts {
+    return campusDetailTexts
+  }
+
+  get noComments(): boolean {
+    return this.state.commentsLoaded && this.state.comments.length === 0
+  }
+
+  /** The way out of a screen that has nothing to show: back, or home when it was opened first. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   get pictures(): string[] {

@@ -9,6 +9,8 @@ export interface HomeMenuItem {
   icon: 'news' | 'pilot' | 'competition' | 'experts'
 }
 
+export const homeTexts = { search: '请输入你想找的', searchAction: '搜索', noKind: '请先选择身份', chooseKind: '选择身份' } as const
+
 export const homeMenu: readonly HomeMenuItem[] = [
   { text: '热点新闻', route: '/pages/news/newsList', icon: 'news' },
   { text: '飞行员之家', route: '/pages/qlfk/FlyHome', icon: 'pilot' },

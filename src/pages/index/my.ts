@@ -97,6 +97,17 @@ const tools: ReadonlyArray<MenuEntry<ToolKey>> = [
 ]
 
 export const workHoursText = '工作时间：8:30-17:30'
+export const myTexts = {
+  resumeLink: '在线简历>>>',
+  loginLink: '点我进行登录',
+  space: '个人主页 >',
+  functions: '常用功能',
+  tools: '常用工具',
+  agreement: '服务协议',
+  privacy: '隐私政策',
+  license: '营业执照',
+  hrLicense: '人力资源许可证',
+} as const
 export const notOfferedText = '暂未开通'
 
 /** The mine tab: who is signed in, counters, menus by kind, tools and the service contacts. */

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/appContext'
 import { PageController } from '../../core/pageController'
 
 export const pickerFieldOptions = ['选项1', '选项2', '选项3']
+export const pickerFieldTexts = { placeholder: '请选择或输入', picker: '请选择' } as const
 
 interface PickerFieldState {
   value: string

@@ -5,6 +5,8 @@ import { PageController } from '../../core/pageController'
 /** How many words the history shows until it is expanded. */
 export const collapsedHistory = 5
 
+export const searchTexts = { placeholder: '请输入查询内容', action: '搜索', history: '历史搜索', clearHistory: '删除历史', collapse: '收起', expand: '展开' } as const
+
 /** The search field's area, measured to size the feed under it. */
 export const searchBarSelector = '[data-search-bar]'
 

@@ -4,6 +4,7 @@ import { addRemark, deleteRemark, getRemarkList } from '../../core/backend/remar
 import { getWorkPlan } from '../../core/backend/workPlan'
 import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
+import { entryRoute } from '../../core/pageRegistry'
 import type { ReceivedQuery } from '../../core/routes'
 
 export const videoDetailTabs = ['简介', '评论'] as const
@@ -18,7 +19,21 @@ interface VideoDetailState {
   /** 0 "简介", 1 "评论". */
   current: number
   token: string
+  /** Opened without the video's id: nothing to load, the screen says so. */
+  missing: boolean
+  /** The first page of comments has come. */
+  commentsLoaded: boolean
 }
+
+export const videoDetailTexts = {
+  missing: '没有找到这个视频',
+  back: '返回',
+  noComments: '暂无评论',
+  placeholder: '文明发表个人意见',
+  comment: '评论',
+  send: '发送',
+  delete: '删除',
+} as const
 
 /** One guidance video playing, its publisher and title, and its comments. */
 export default class VideoDetailPage extends PageController<VideoDetailState> {
@@ -33,6 +48,8 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
       comment: { cardId: '', memberId: '', parentId: 0, remarkContent: '', targetId: 0 },
       current: 0,
       token: '',
+      missing: false,
+      commentsLoaded: false,
     })
   }
 
@@ -40,6 +57,8 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
     this.state.id = query.id ?? ''
     this.state.comment.cardId = this.state.id
     this.state.token = this.session.get('token')
+    this.state.missing = this.state.id === ''
+    if (this.state.missing) return
     this.spawn(() => this.getDetail())
     this.spawn(() => this.getComments())
   }
@@ -53,7 +72,22 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
 
   async getComments(): Promise<void> {
     const answer = await getRemarkList(this.api, this.state.token, { page: 1, size: 10, cardId: this.state.id, parentId: 0 })
-    if (Array.isArray(answer.data)) this.state.comments = answer.data
+    if (!Array.isArray(answer.data)) return
+    this.state.comments = answer.data
+    this.state.commentsLoaded = true
+  }
+
+  get texts(): typeof videoDetailTexts {
+    return videoDetailTexts
+  }
+
+  get noComments(): boolean {
+    return this.state.commentsLoaded && this.state.comments.length === 0
+  }
+
+  /** The way out of a screen that has nothing to show: back, or home when it was opened first. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   selectTab(index: number): void {

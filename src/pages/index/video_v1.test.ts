@@ -3,7 +3,7 @@ import { noAnswerMessage } from '../../core/write'
 import { ok, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
 import { guidanceVideo } from '../../testing/community'
-import { createTestApp, openPage, settle } from '../../testing/harness'
+import { address, createTestApp, openPage, settle } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type VideoTabPage from './video_v1'
 import type VideoDetailPage from './videoDetail'
@@ -69,6 +69,54 @@ async function openDetail(comment: Handler = ok(null), view = false) {
   test.http.on('POST', '/common/text_detection', ok(null)).on('POST', '/remark/add', comment)
   return test
 }
+
+describe('the end of the video tab\'s list', () => {
+  it('says "没有更多了" under a short page only, and an empty tag leads to every video', async () => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    const full = Array.from({ length: 10 }, (_, index) => index + 1)
+    test.http.on('GET', '/dropDown/video_tag', ok(tags)).on('GET', '/workPlan/list', (request) => (request.query.tag === '2' ? 'hold' : videoPage(request.query.page === '1' ? full : [11])))
+    const page = await openPage<VideoTabPage>(test, '/pages/index/video_v1', 'switchTab')
+    await settle(test)
+    expect([page.showEnd, page.isEmpty]).toEqual([false, false])
+    page.reachBottom()
+    await settle(test)
+    expect([page.state.videoList.length, page.showEnd, page.texts.end]).toEqual([11, true, '没有更多了'])
+
+    page.switchTab(tags[1])
+    await settle(test)
+    // Not empty while its first page is out.
+    expect([page.isEmpty, page.showEnd]).toEqual([false, false])
+    test.http.heldFor('/workPlan/list')[0].reply(videoPage([]))
+    await settle(test)
+    expect([page.isEmpty, page.showEnd, page.emptyAction]).toEqual([true, false, '看看全部视频'])
+    page.showAllVideos()
+    await settle(test)
+    expect([page.state.query.tag, page.state.videoList.length, page.showBanners, page.emptyAction]).toEqual(['', 10, true, ''])
+  })
+})
+
+describe('a video screen without its video', () => {
+  it('says so, asks nothing, and leads home from there', async () => {
+    const test = createTestApp()
+    const page = await openPage<VideoDetailPage>(test, address('/pages/index/videoDetail'))
+    await settle(test)
+    expect([page.state.missing, test.http.requests.length]).toEqual([true, 0])
+    await page.back()
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages/index/index'])
+  })
+
+  it('shows the full-screen carousel\'s empty state only once an empty list has come', async () => {
+    const test = createTestApp()
+    test.http.on('GET', '/workPlan/list', 'hold')
+    const page = await openPage<VideosPage>(test, '/pages/index/videos')
+    await settle(test)
+    expect(page.isEmpty).toBe(false)
+    test.http.heldFor('/workPlan/list')[0].reply(ok({ list: [], total: '0' }))
+    await settle(test)
+    expect(page.isEmpty).toBe(true)
+  })
+})
 
 describe('video detail', () => {
   it('plays the video under its title and lists and takes comments on its id', async () => {

@@ -15,7 +15,13 @@ interface VideoTabState {
   tabList: NamedEntry[]
   query: { page: number; size: number; tag: string }
   token: string
+  /** The list's first page has come for the tag shown. */
+  loaded: boolean
+  /** A page came back short: the list holds every video of the tag. */
+  finished: boolean
 }
+
+export const videoTabTexts = { empty: '这里还没有视频', allVideos: '看看全部视频', end: '没有更多了', published: '发布于' } as const
 
 export const carousel = { indicatorDots: true, autoplay: 3000, duration: 550, circular: true } as const
 
@@ -32,6 +38,8 @@ export default class VideoTabPage extends PageController<VideoTabState> {
       tabList: [{ id: '', name: '测试' }],
       query: { page: 1, size: 10, tag: '' },
       token: '',
+      loaded: false,
+      finished: false,
     })
     this.reference = new ReferenceData(app)
   }
@@ -63,6 +71,35 @@ export default class VideoTabPage extends PageController<VideoTabState> {
     if (generation !== this.generation || answer.code !== 200 || !answer.data) return
     this.state.videoList.push(...answer.data.workPlans)
     this.state.banners = answer.data.banners
+    this.state.loaded = true
+    this.state.finished = answer.data.workPlans.length < this.state.query.size
+  }
+
+  get texts(): typeof videoTabTexts {
+    return videoTabTexts
+  }
+
+  get isEmpty(): boolean {
+    return this.state.loaded && this.state.videoList.length === 0
+  }
+
+  /** "没有更多了" under a list that has reached its end, never under an empty one. */
+  get showEnd(): boolean {
+    return this.state.finished && this.state.videoList.length > 0
+  }
+
+  /** The next step from an empty tag: the videos of every tag, unless those are what is shown. */
+  get emptyAction(): string {
+    return this.state.query.tag === '' ? '' : videoTabTexts.allVideos
+  }
+
+  showAllVideos(): void {
+    this.state.query.tag = ''
+    this.restart()
+  }
+
+  publishedText(video: GuidanceVideo): string {
+    return videoTabTexts.published + video.gmtCreate
   }
 
   switchTab(tag: NamedEntry): void {
@@ -83,6 +120,8 @@ export default class VideoTabPage extends PageController<VideoTabState> {
     this.generation += 1
     this.state.videoList = []
     this.state.query.page = 1
+    this.state.loaded = false
+    this.state.finished = false
     this.spawn(() => this.getList())
   }
 }

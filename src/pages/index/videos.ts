@@ -11,12 +11,16 @@ interface VideosState {
   playing: boolean
   /** Without sound: browsers start a video by themselves only muted, until the member asks for sound. */
   muted: boolean
+  /** The list has come. */
+  loaded: boolean
 }
+
+export const videosTexts = { soundOn: '开启声音', empty: '还没有就业指导视频' } as const
 
 /** Every guidance video in a vertical full-screen carousel. */
 export default class VideosPage extends PageController<VideosState> {
   constructor(app: AppContext) {
-    super(app, { list: [], current: 0, playing: true, muted: false })
+    super(app, { list: [], current: 0, playing: true, muted: false, loaded: false })
   }
 
   override open(): void {
@@ -29,7 +33,17 @@ export default class VideosPage extends PageController<VideosState> {
 
   async getList(): Promise<void> {
     const answer = await getWorkPlanList(this.api, this.session.get('token'))
-    if (answer.code === 200 && answer.data) this.state.list = answer.data.list
+    if (answer.code !== 200 || !answer.data) return
+    this.state.list = answer.data.list
+    this.state.loaded = true
+  }
+
+  get texts(): typeof videosTexts {
+    return videosTexts
+  }
+
+  get isEmpty(): boolean {
+    return this.state.loaded && this.state.list.length === 0
   }
 
   /** The carousel moved: the page it left pauses, the one it reached plays. */

@@ -59,6 +59,16 @@ export const maxPictures = 6
 export const scrollDelayMs = 100
 
 export const droppedText = '连接已断开，点击重新连接'
+export const chatTexts = {
+  placeholder: '请文明用语:',
+  message: '消息',
+  voice: '语音',
+  more: '更多',
+  keyboard: '键盘',
+  picture: '图片',
+  camera: '拍摄',
+  resume: '发送简历',
+} as const
 export const storageTrimmedText = '本地存储已满，已清理较早的消息'
 export const storageFullText = '本地存储已满，新消息仅保留在本页'
 export const tooManyPicturesText = `最多选择${maxPictures}张`

@@ -150,3 +150,30 @@ describe('messages tab', () => {
     expect(test.http.sent('/msg/session/list')).toHaveLength(3)
   })
 })
+
+describe('an empty messages tab', () => {
+  it.each<[string, number, string]>([
+    ['a person', 1, '去看看岗位'],
+    ['an enterprise', 2, '去看看人才'],
+  ])('says so for %s only once an empty list has come, and leads home', async (_case, type, action) => {
+    const test = createTestApp()
+    test.app.session.set('token', 'tok')
+    test.app.session.set('userId', 7)
+    test.app.session.set('type', type)
+    test.http.on('GET', '/msg/session/list', 'hold')
+    await test.app.navigator.relaunch('/pages/index/index')
+    const page = await openPage<MessagePage>(test, tab, 'switchTab')
+    expect(page.isEmpty).toBe(false)
+    test.http.heldFor('/msg/session/list')[0].reply(ok({ sessionResponses: [], unReadCount: 0 }))
+    await flush()
+    expect([page.isEmpty, page.texts.empty, page.emptyAction]).toEqual([true, '很少交流哦，还没有消息呢~', action])
+    page.toHome()
+    await flush()
+    expect(test.app.navigator.current?.route).toBe('/pages/index/index')
+  })
+
+  it('keeps no empty state while a refused list leaves the tab as it was', async () => {
+    const { page } = await openTab(refuse(500, '服务器错误'))
+    expect(page.isEmpty).toBe(false)
+  })
+})

@@ -12,7 +12,11 @@ interface MessageState {
   unReadCount: number
   token: string
   userId: MemberId | ''
+  /** A list has come since the tab was first shown. */
+  loaded: boolean
 }
+
+export const messageTexts = { tab: '消息', empty: '很少交流哦，还没有消息呢~', cancel: '取消', delete: '删除' } as const
 
 const previews: Record<number, string> = { 2: '[图片]', 3: '[语音]', 4: '[视频]' }
 
@@ -35,7 +39,24 @@ export default class MessagePage extends PageController<MessageState> {
   private unread = new Map<string, number>()
 
   constructor(app: AppContext) {
-    super(app, { sessions: [], unReadCount: 0, token: '', userId: '' })
+    super(app, { sessions: [], unReadCount: 0, token: '', userId: '', loaded: false })
+  }
+
+  get texts(): typeof messageTexts {
+    return messageTexts
+  }
+
+  get isEmpty(): boolean {
+    return this.state.loaded && this.state.sessions.length === 0
+  }
+
+  /** The next step from an empty list: where conversations start, the postings or the candidates. */
+  get emptyAction(): string {
+    return String(this.session.get('type')) === '1' ? '去看看岗位' : '去看看人才'
+  }
+
+  toHome(): void {
+    void this.navigator.switchTab('/pages/index/index')
   }
 
   /** The tab's badge: the total unread count, nothing when there is none. */
@@ -87,6 +108,7 @@ export default class MessagePage extends PageController<MessageState> {
     this.unread = new Map(sessions.map((session) => [String(session.sessionId), Number(session.unReadCount) || 0]))
     if (notify) for (const session of sessions) if ((this.unread.get(String(session.sessionId)) ?? 0) > (before.get(String(session.sessionId)) ?? 0)) this.notify(session)
     this.state.sessions = sessions
+    this.state.loaded = true
     this.state.unReadCount = data.unReadCount
     void this.app.platform.notifications.setBadge(Number(data.unReadCount) || 0)
   }

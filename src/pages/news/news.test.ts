@@ -41,6 +41,19 @@ describe('news detail', () => {
   })
 })
 
+describe('news detail without an article named', () => {
+  it('asks for nothing, says so and leads back', async () => {
+    const test = createTestApp()
+    await test.app.navigator.relaunch('/pages/setting/setting')
+    const page = await openPage<NewsDetailPage>(test, routeTo('/pages/news/newsDetail', { id: '' }))
+    await settle(test)
+    expect([page.missing, test.http.requests.filter((request) => request.path.startsWith('/articles/'))]).toEqual([true, []])
+    page.back()
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe('/pages/setting/setting')
+  })
+})
+
 describe('news editor', () => {
   it('holds its blocks and sends nothing on "发布"', async () => {
     const test = createTestApp()

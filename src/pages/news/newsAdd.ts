@@ -15,6 +15,19 @@ interface NewsAddState {
   content: NewsBlock[]
 }
 
+export const newsAddTexts = {
+  title: '新闻标题',
+  titlePlaceholder: '请输入标题',
+  banner: '封面图片',
+  chooseBanner: '选择封面',
+  contentPlaceholder: '请输入内容',
+  choosePicture: '选择图片',
+  addText: '+文章',
+  addPicture: '+图片',
+  addFile: '+附件',
+  publish: '发布',
+} as const
+
 const textBlock = (): NewsBlock => ({ type: 1, value: '', img: null })
 
 /**
@@ -24,6 +37,10 @@ const textBlock = (): NewsBlock => ({ type: 1, value: '', img: null })
 export default class NewsAddPage extends PageController<NewsAddState> {
   constructor(app: AppContext) {
     super(app, { title: '', banner: null, content: [textBlock()] })
+  }
+
+  get texts(): typeof newsAddTexts {
+    return newsAddTexts
   }
 
   setField(key: 'title', value: string): void {

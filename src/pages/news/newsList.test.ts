@@ -34,3 +34,26 @@ describe('news list without an answer', () => {
     expect([page.state.status, page.state.list.map((row) => row.id)]).toEqual(['ready', [1]])
   })
 })
+
+describe('news list ends', () => {
+  it.each<[string, number[], { isEmpty: boolean; showEnd: boolean }]>([
+    ['no news at all shows the empty state and no end line', [0], { isEmpty: true, showEnd: false }],
+    ['a full page may have more after it', [10], { isEmpty: false, showEnd: false }],
+    ['a short page is the end', [3], { isEmpty: false, showEnd: true }],
+    ['an empty page after a full one is the end', [10, 0], { isEmpty: false, showEnd: true }],
+  ])('%s', async (_case, pageSizes, expected) => {
+    const test = createTestApp()
+    test.http.on('GET', '/articles/list', (request) => {
+      const index = Number(request.query.page) - 1
+      const count = pageSizes[index] ?? 0
+      return paged(Array.from({ length: count }, (_, row) => summary(index * 10 + row + 1)))
+    })
+    const page = await openPage<NewsListPage>(test, '/pages/news/newsList')
+    await settle(test)
+    for (let more = 1; more < pageSizes.length; more += 1) {
+      page.reachBottom()
+      await settle(test)
+    }
+    expect({ isEmpty: page.isEmpty, showEnd: page.showEnd }).toEqual(expected)
+  })
+})

@@ -7,6 +7,14 @@ import type { ReceivedQuery } from '../../core/routes'
 
 export const reportTypes = ['涉黄信息', '涉政信息', '有害信息', '网络暴力', '涉及未成年', '不实信息', '虚假造谣', '诈骗信息', '涉企侵权', '违规营销', '人身攻击', '其他'] as const
 
+export const complaintTexts = {
+  back: '正文',
+  title: '举报',
+  notice: '您的举报信息将在24小时内受理，请提交详细的举报材料',
+  heading: '请选择你要举报的类型:',
+  placeholder: '请详细叙述您发现的问题:',
+} as const
+
 interface ComplaintState extends ReportFormState {
   reportType: string
   /** The highlighted label, or null. */
@@ -19,6 +27,7 @@ interface ComplaintState extends ReportFormState {
 /** The report of objectionable content, by type, with screenshots and consent; one opened from a post names it. */
 export default class ComplaintPage extends ReportFormPage<ComplaintState> {
   readonly types = reportTypes
+  readonly texts = complaintTexts
 
   constructor(app: AppContext) {
     super(app, { reportType: '', selected: null, problemContent: '', agree: false, token: '', cardId: '', targetId: '' }, maxLengthOf(TipOffReport, 'problemContent'))

@@ -12,6 +12,10 @@ interface CompetitionState {
   playTitle: string
   list: PlayRecord[]
   token: string
+  /** Set once an answer has come, so that nothing reads as empty while the first page loads. */
+  loaded: boolean
+  /** How many competitions the service holds for the search. */
+  total: number
 }
 
 /** The longest search text the service takes. */
@@ -27,7 +31,7 @@ export default class CompetitionPage extends PageController<CompetitionState> {
   private readonly lists = new LatestRequest()
 
   constructor(app: AppContext) {
-    super(app, { page: 1, size: 10, playTitle: '', list: [], token: '' })
+    super(app, { page: 1, size: 10, playTitle: '', list: [], token: '', loaded: false, total: 0 })
   }
 
   override async open(): Promise<void> {
@@ -39,7 +43,22 @@ export default class CompetitionPage extends PageController<CompetitionState> {
     const { page, size, playTitle, token } = this.state
     const answer = await this.lists.send(() => getPlayList(this.api, token, { page, size, playTitle }))
     const list = answer?.data?.list
-    if (Array.isArray(list)) this.state.list = list.slice(0, 10)
+    if (!Array.isArray(list)) return
+    this.state.list = list.slice(0, 10)
+    this.state.total = Number(answer?.data?.total) || list.length
+    this.state.loaded = true
+  }
+
+  /** What an empty list says: a search that matched nothing, or no competitions at all. */
+  get emptyText(): string {
+    if (!this.state.loaded || this.state.list.length > 0) return ''
+    return this.state.playTitle ? '没有找到相关赛事，换个名称试试' : '暂无赛事'
+  }
+
+  /** The list's last line, once every competition of the search is on it (only ten ever are). */
+  get endText(): string {
+    const { list, total } = this.state
+    return list.length > 0 && list.length >= total ? '没有更多了' : ''
   }
 
   /** Every change of the text searches at once; so do the search key and the button. */

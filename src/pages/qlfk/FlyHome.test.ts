@@ -61,4 +61,18 @@ describe('the pilot home', () => {
     await test.app.navigator.settled()
     expect([test.app.navigator.current?.route, test.app.navigator.current?.query]).toEqual(['/pages/news/newsDetail', { id: '4' }])
   })
+
+  it('says the open tab is empty only once its list came back empty', async () => {
+    const test = createTestApp()
+    test.http.on('GET', '/djShop/list', 'hold')
+    test.http.on('GET', '/articles/list', paged([]))
+    const page = await openPage<FlyHomePage>(test, '/pages/qlfk/FlyHome')
+    await flush()
+    expect(page.emptyText).toBe('暂无资讯')
+    page.setCurrent(1)
+    expect(page.emptyText).toBe('')
+    for (const held of test.http.heldFor('/djShop/list')) held.reply(paged([]))
+    await flush()
+    expect(page.emptyText).toBe('暂无产品')
+  })
 })

@@ -18,6 +18,9 @@ interface FlyHomeState {
   query: { page: number; size: number; isExamine: number; type: number; title: string }
   newsList: NewsArticleSummary[]
   shopList: ShopProduct[]
+  /** Which lists have had an answer, so that neither reads as empty while it loads. */
+  newsLoaded: boolean
+  shopLoaded: boolean
 }
 
 export interface CarouselSlide {
@@ -35,6 +38,8 @@ export default class FlyHomePage extends PageController<FlyHomeState> {
       query: { page: 1, size: 10, isExamine: 1, type: pilotNewsType, title: '' },
       newsList: [],
       shopList: [],
+      newsLoaded: false,
+      shopLoaded: false,
     })
   }
 
@@ -55,13 +60,23 @@ export default class FlyHomePage extends PageController<FlyHomeState> {
   async getShopList(): Promise<void> {
     const answer = await getShopList(this.api, this.session.get('token'), this.state.page, this.state.size)
     const list = answer.data?.list
-    if (Array.isArray(list)) this.state.shopList = list.slice(0, 10)
+    if (!Array.isArray(list)) return
+    this.state.shopList = list.slice(0, 10)
+    this.state.shopLoaded = true
   }
 
   async getNewsList(): Promise<void> {
     const answer = await getArticleList(this.api, this.session.get('token'), { ...this.state.query })
     const list = answer.data?.list
-    if (Array.isArray(list)) this.state.newsList = list.slice(0, 10)
+    if (!Array.isArray(list)) return
+    this.state.newsList = list.slice(0, 10)
+    this.state.newsLoaded = true
+  }
+
+  /** What the open tab says when its list came back empty. */
+  get emptyText(): string {
+    if (this.state.current === 0) return this.state.newsLoaded && this.state.newsList.length === 0 ? '暂无资讯' : ''
+    return this.state.shopLoaded && this.state.shopList.length === 0 ? '暂无产品' : ''
   }
 
   setCurrent(index: number): void {

@@ -14,6 +14,8 @@ export function passwordLabel(flag: unknown): string {
   return flag === '0' ? '未设置' : '已设置'
 }
 
+export const accountTexts = { account: '账号', mobile: '手机号码', password: '密码' } as const
+
 /** The sign-in account name, the bound phone number and whether a password is set. */
 export default class AccountPage extends PageController<AccountState> {
   constructor(app: AppContext) {
@@ -23,6 +25,10 @@ export default class AccountPage extends PageController<AccountState> {
   override async show(): Promise<void> {
     const answer = await getUserInfo(this.api, this.session.get('token'))
     if (answer.code === 200) this.state.user = answer.data
+  }
+
+  get texts(): typeof accountTexts {
+    return accountTexts
   }
 
   get account(): string {

@@ -20,6 +20,12 @@ interface BlockedState {
   userId: string | number
 }
 
+export const blockedTexts = {
+  empty: '没有屏蔽任何用户',
+  hint: '屏蔽的用户发布的动态不会出现在你的职圈中',
+  end: '没有更多了',
+} as const
+
 const rowControl = (member: Pick<BlockedMember, 'id'>) => `block-${member.id}`
 
 /** "已屏蔽的用户": whom the member blocked from a post, each to be unblocked. */
@@ -67,6 +73,15 @@ export default class BlockedPage extends PageController<BlockedState> {
 
   get isEmpty(): boolean {
     return this.state.status === 'ready' && this.state.loaded && this.state.list.length === 0
+  }
+
+  get texts(): typeof blockedTexts {
+    return blockedTexts
+  }
+
+  /** "没有更多了" under a list that has reached its end, never under an empty one. */
+  get showEnd(): boolean {
+    return this.state.complete && this.state.list.length > 0
   }
 
   isLifted(member: BlockedMember): boolean {

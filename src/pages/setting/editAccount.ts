@@ -22,6 +22,8 @@ export const accountMaxLength = 20
 export const accountMinLength = 6
 export const accountNote = '账号为登录凭证，一年仅可修改一次，请避免包含个人信息（如姓名、生日等）'
 
+export const editAccountTexts = { heading: '修改账号', newAccount: '新账号', next: '下一步' } as const
+
 function availabilityOf(data: unknown): Availability {
   return data === 0 || data === 1 ? data : 2
 }
@@ -53,6 +55,10 @@ export default class EditAccountPage extends PageController<EditAccountState> {
     if (current === this.state.account) return
     this.state.account = current
     if (this.state.newAccount === current) Object.assign(this.state, { newAccount: '', available: 2, refusal: '' })
+  }
+
+  get texts(): typeof editAccountTexts {
+    return editAccountTexts
   }
 
   get originalLine(): string {

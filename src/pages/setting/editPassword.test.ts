@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTo } from '../../core/routes'
+import { routeTo, type RouteUrl } from '../../core/routes'
 import { noAnswerMessage } from '../../core/write'
 import { ok, refuse } from '../../platform/fake'
 import type { Handler } from '../../platform/fake/backend'
@@ -135,9 +135,28 @@ describe('password form view', () => {
     expect(inputs.map((input) => input.attributes('placeholder'))).toEqual(placeholders)
     const typed: Record<string, string> = { 请填写旧密码: 'old-pass1', 请填写新密码: 'abc123456', 请再次填写新密码: 'abc123456' }
     for (const input of inputs) await input.setValue(typed[input.attributes('placeholder')!])
-    await wrapper.find('.account-form__submit').trigger('click')
+    await wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
     expect(test.http.sent('/member/resetPassword')[0].body).toEqual(body)
+    wrapper.unmount()
+  })
+})
+
+describe('security screens opened without their query', () => {
+  it.each<[string, RouteUrl, string]>([
+    ['the password form', routeTo('/pages/setting/editPassword', { account: '', password: '' }), '缺少账号信息，无法修改密码'],
+    ['the password check', routeTo('/pages/setting/passwordCheck', { account: '' }), '缺少新账号，无法验证'],
+  ])('%s says what is missing, offers no dead button and leads back', async (_name, route, missing) => {
+    const test = createViewTestApp()
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    await test.app.navigator.relaunch('/pages/setting/setting')
+    const { wrapper, settle } = await mountScreen(test, route, { [appKey]: test.app })
+    expect(wrapper.find('[data-test="empty-state"]').text()).toContain(missing)
+    expect([wrapper.find('[data-test="submit"]').exists(), wrapper.findAll('input').length]).toEqual([false, 0])
+    await wrapper.find('[data-test="empty-action"]').trigger('click')
+    await settle()
+    expect([test.app.navigator.current?.route, test.http.requests.filter((request) => request.method !== 'GET')]).toEqual(['/pages/setting/setting', []])
     wrapper.unmount()
   })
 })

@@ -21,9 +21,32 @@ export const passwordHints: Record<'change' | 'set', string> = {
   set: '密码不能为纯数字且长度必须大于8',
 }
 
+export const editPasswordTexts = {
+  heading: '修改密码',
+  note: '设置密码后可通过手机号/邮箱/账号 + 密码登录平台',
+  account: '账号',
+  forgot: '忘记密码',
+  submit: '提交',
+  missing: '缺少账号信息，无法修改密码',
+  back: '返回账号信息',
+} as const
+
 const passwordRule = new RegExp(NewPassword.pattern)
 
 type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword'
+
+export interface PasswordFieldRow {
+  key: PasswordField
+  label: string
+  placeholder: string
+  autocomplete: 'current-password' | 'new-password'
+}
+
+const fieldRows: PasswordFieldRow[] = [
+  { key: 'oldPassword', label: '旧密码', placeholder: '请填写旧密码', autocomplete: 'current-password' },
+  { key: 'newPassword', label: '新密码', placeholder: '请填写新密码', autocomplete: 'new-password' },
+  { key: 'confirmPassword', label: '确认密码', placeholder: '请再次填写新密码', autocomplete: 'new-password' },
+]
 
 /** Sets a first password or changes the one set; a password the service would refuse is refused here first. */
 export default class EditPasswordPage extends PageController<EditPasswordState> {
@@ -44,6 +67,29 @@ export default class EditPasswordPage extends PageController<EditPasswordState> 
 
   get form(): PasswordForm {
     return this.state.password === '1' ? 'change' : this.state.password === '0' ? 'set' : null
+  }
+
+  get texts(): typeof editPasswordTexts {
+    return editPasswordTexts
+  }
+
+  /** The password rows of the form shown: the old password only where one is set. */
+  get fields(): PasswordFieldRow[] {
+    if (this.form === null) return []
+    return this.form === 'change' ? fieldRows : fieldRows.filter((row) => row.key !== 'oldPassword')
+  }
+
+  get hint(): string {
+    return this.form === null ? '' : passwordHints[this.form]
+  }
+
+  /** Opened without the flag, the screen has no form to offer and says so. */
+  get missing(): boolean {
+    return this.form === null
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   get canSubmit(): boolean {

@@ -90,7 +90,7 @@ describe('password check view', () => {
     test.http.on('POST', '/member/verification-password', refuse(400, '密码错误'))
     await test.app.navigator.relaunch('/pages/setting/setting')
     const { wrapper, settle } = await mountScreen<PasswordCheckPage>(test, routeTo('/pages/setting/passwordCheck', { account: 'hechuan_new' }), { [appKey]: test.app })
-    const verify = wrapper.find('.account-form__submit')
+    const verify = wrapper.find('[data-test="submit"]')
     expect(verify.attributes('disabled')).toBeDefined()
     await wrapper.find('input[type="password"]').setValue('demo123456')
     await verify.trigger('click')

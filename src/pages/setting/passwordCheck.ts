@@ -5,6 +5,16 @@ import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
 import type { RouteQuery } from '../../core/route'
 
+export const passwordCheckTexts = {
+  heading: '安全验证',
+  note: '填写当前账户登录密码，验证本人身份。',
+  password: '密码',
+  forgot: '忘记密码',
+  verify: '验证',
+  missing: '缺少新账号，无法验证',
+  back: '返回修改账号',
+} as const
+
 interface PasswordCheckState {
   /** The new account name, from the query. */
   account: string
@@ -23,8 +33,21 @@ export default class PasswordCheckPage extends PageController<PasswordCheckState
     this.state.account = query.account ?? ''
   }
 
+  get texts(): typeof passwordCheckTexts {
+    return passwordCheckTexts
+  }
+
+  /** Opened without the new name, there is nothing to confirm. */
+  get missing(): boolean {
+    return this.state.account === ''
+  }
+
   get canVerify(): boolean {
-    return this.state.password !== ''
+    return !this.missing && this.state.password !== ''
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   setPassword(value: string): void {

@@ -86,7 +86,7 @@ describe('settings view', () => {
     await settle()
     expect(test.app.navigator.current?.route).toBe('/pages/setting/account')
     await test.app.navigator.back()
-    await wrapper.find('.setting__logout').trigger('click')
+    await wrapper.find('[data-test="logout"]').trigger('click')
     test.ui.answerConfirm(true)
     await settle()
     expect(test.http.sent('/logout')).toHaveLength(1)

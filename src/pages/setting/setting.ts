@@ -3,10 +3,16 @@ import { logout } from '../../core/backend/account'
 import { deleteMember } from '../../core/backend/member'
 import { PageController } from '../../core/pageController'
 
+export const settingTexts = { account: '账号信息', userInfo: '个人资料', blocked: '已屏蔽的用户', delete: '删除账户', logout: '退出登录' } as const
+
 /** Settings: the account screens, the blocked members, sign-out and account deletion. */
 export default class SettingPage extends PageController<Record<string, never>> {
   constructor(app: AppContext) {
     super(app, {})
+  }
+
+  get texts(): typeof settingTexts {
+    return settingTexts
   }
 
   toAccount(): void {

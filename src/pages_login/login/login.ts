@@ -13,6 +13,14 @@ export interface LoginState extends CountdownState {
   isGetVerifyCode: boolean
 }
 
+export const loginTexts = {
+  mobile: '手机号',
+  code: '验证码',
+  login: '登录...',
+  passwordSignIn: '密码登录',
+  wechatSignIn: '微信登录',
+} as const
+
 export const mobileMaxLength = 11
 export const codeMaxLength = 6
 
@@ -27,6 +35,10 @@ export default class LoginPage extends PageController<LoginState> {
 
   get pictures() {
     return signInPictures(this.app.config.reqUrl)
+  }
+
+  get texts(): typeof loginTexts {
+    return loginTexts
   }
 
   get sendLabel(): string {

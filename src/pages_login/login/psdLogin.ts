@@ -13,12 +13,18 @@ interface PsdLoginState {
   agree: boolean
 }
 
+export const psdLoginTexts = { account: '账号:', password: '密码:', login: '登录...', phoneSignIn: '手机号登录' } as const
+
 /** Sign-in by account and password. */
 export default class PsdLoginPage extends PageController<PsdLoginState> {
   readonly bounds = { account: maxLengthOf(LoginRequest, 'username'), password: maxLengthOf(LoginRequest, 'password') }
 
   constructor(app: AppContext) {
     super(app, { mobile: '', code: '', agree: false })
+  }
+
+  get texts(): typeof psdLoginTexts {
+    return psdLoginTexts
   }
 
   get pictures() {

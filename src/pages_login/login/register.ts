@@ -16,6 +16,22 @@ interface RegisterState {
   errors: Partial<Record<RegisterField, string>>
 }
 
+export interface RegisterFieldRow {
+  key: RegisterField
+  /** Its placeholder, which is its only label. */
+  placeholder: string
+  type: 'text' | 'tel' | 'password'
+}
+
+export const registerTexts = { heading: '用户注册', submit: '注册' } as const
+
+export const registerFields: RegisterFieldRow[] = [
+  { key: 'account', placeholder: '账户名', type: 'text' },
+  { key: 'mobile', placeholder: '手机号', type: 'tel' },
+  { key: 'password', placeholder: '密码', type: 'password' },
+  { key: 'code', placeholder: '验证码', type: 'text' },
+]
+
 /** The checks made when a field is left; fields without one are never refused. */
 export const fieldChecks: Partial<Record<RegisterField, { pattern: RegExp; message: string }>> = {
   account: { pattern: /^[a-zA-Z0-9_]+$/, message: '仅支持字母、数字、下划线（_）' },
@@ -26,6 +42,14 @@ export const fieldChecks: Partial<Record<RegisterField, { pattern: RegExp; messa
 export default class RegisterPage extends PageController<RegisterState> {
   constructor(app: AppContext) {
     super(app, { data: { account: '', mobile: '', code: '', password: '' }, errors: {} })
+  }
+
+  get texts(): typeof registerTexts {
+    return registerTexts
+  }
+
+  get fields(): RegisterFieldRow[] {
+    return registerFields
   }
 
   setField(field: RegisterField, value: string): void {

@@ -8,6 +8,14 @@ interface WxLoginState {
   agree: boolean
 }
 
+export const wxLoginTexts = {
+  quick: '手机号快捷登录',
+  later: '稍后登录',
+  phoneSignIn: '手机号登录',
+  wechat: '微信登录',
+  passwordSignIn: '密码登录',
+} as const
+
 export const noPhoneGrantText = '当前环境不支持手机号快捷登录'
 
 function bindingOfferOf(data: unknown): WechatBindingOffer | null {
@@ -21,6 +29,10 @@ function bindingOfferOf(data: unknown): WechatBindingOffer | null {
 export default class WxLoginPage extends PageController<WxLoginState> {
   constructor(app: AppContext) {
     super(app, { agree: false })
+  }
+
+  get texts(): typeof wxLoginTexts {
+    return wxLoginTexts
   }
 
   get pictures() {

@@ -48,4 +48,17 @@ describe("the poster's list", () => {
     await settle(test)
     expect(page.state.list).toHaveLength(23)
   })
+
+  it('shows the empty state after an empty list, never after a refusal alone', async () => {
+    const test = createTestApp()
+    test.store.set('userId', 21)
+    test.http.on('GET', '/jobNeed/list', refuse(500, '服务繁忙'))
+    const page = await openPage<JobListPage>(test, '/pages_my/my/JobList')
+    await settle(test)
+    expect(page.showEmpty).toBe(false)
+    test.http.on('GET', '/jobNeed/list', paged([]))
+    await page.show()
+    await settle(test)
+    expect(page.showEmpty).toBe(true)
+  })
 })

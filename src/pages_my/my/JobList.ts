@@ -15,10 +15,24 @@ export function amountRange(posting: Pick<JobPosting, 'salaryMin' | 'salaryMax'>
   return `${thousands(posting.salaryMin)}k~${thousands(posting.salaryMax)}k`
 }
 
+export const emptyText = '还没有发布岗位'
+export const addText = '发帖'
+export const emptyAction = '发布岗位'
+export const endText = '没有更多了'
+
 /** The poster's own postings, all of them, reloaded on every show. */
 export default class JobListPage extends OwnListPage<JobPosting> {
-  protected load(token: string, userId: string | number): Promise<JobPosting[] | null> {
-    return everyPage((paging) => getMemberJobNeeds(this.api, token, { ...paging, memberId: userId }))
+  /** Whether a list has been answered: the empty state waits for it. */
+  readonly listed = this.app.platform.state({ loaded: false })
+
+  protected async load(token: string, userId: string | number): Promise<JobPosting[] | null> {
+    const rows = await everyPage((paging) => getMemberJobNeeds(this.api, token, { ...paging, memberId: userId }))
+    if (rows) this.listed.loaded = true
+    return rows
+  }
+
+  get showEmpty(): boolean {
+    return this.listed.loaded && this.state.list.length === 0
   }
 
   toJob(posting: JobPosting): void {

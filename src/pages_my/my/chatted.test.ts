@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ContactedCandidate, ContactedPosting } from '../../core/backend/msg'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { ok, paged, refuse } from '../../platform/fake'
 import { createTestApp, flush, openPage } from '../../testing/harness'
 import type ChattedPage from './chatted'
@@ -91,13 +92,20 @@ describe('a contacted list that does not fit its records', () => {
 })
 
 describe('contacted list states', () => {
-  it('is empty, not failed, when the list comes back with nothing', async () => {
-    const test = createTestApp()
-    test.app.session.set('type', 1)
-    test.http.on('GET', '/memberJob/recordByMember', paged([]))
+  it.each<[number, string, string, string]>([
+    [1, '/memberJob/recordByMember', '还没有沟通过的职位', '去看看岗位'],
+    [2, '/memberJob/recordByCompany', '还没有沟通过的求职者', ''],
+  ])('is empty for kind %i, not failed, when the list comes back with nothing, with its next step', async (type, path, text, action) => {
+    const test = createTestApp({ pages: { '/pages/index/index': EmptyScreenPage } })
+    test.app.session.set('type', type)
+    test.http.on('GET', path, paged([]))
     const page = await openPage<ChattedPage>(test, route)
     await flush()
-    expect([page.state.status, page.isEmpty]).toEqual(['ready', true])
+    expect([page.state.status, page.isEmpty, page.hasRows, page.emptyText, page.emptyAction]).toEqual(['ready', true, false, text, action])
+    if (!action) return
+    page.toJobs()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages/index/index')
   })
 
   it('fails when no answer came, and a retry fills it', async () => {

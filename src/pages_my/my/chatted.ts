@@ -35,6 +35,8 @@ export function expectedPosition(row: Pick<ContactedCandidate, 'jobName'>): stri
   return '期望职位：' + (row.jobName ?? '')
 }
 
+export const endText = '没有更多了'
+
 function kindOf(type: unknown): ContactedKind {
   const kind = Number(type)
   if (kind === 1) return 'postings'
@@ -61,6 +63,24 @@ export default class ChattedPage extends PageController<ChattedState> {
   get isEmpty(): boolean {
     const rows = this.state.kind === 'postings' ? this.state.postings : this.state.candidates
     return this.state.status === 'ready' && rows.length === 0
+  }
+
+  get emptyText(): string {
+    return this.state.kind === 'postings' ? '还没有沟通过的职位' : '还没有沟通过的求职者'
+  }
+
+  /** The next step from an empty list: a person finds postings to ask about on the home tab. */
+  get emptyAction(): string {
+    return this.state.kind === 'postings' ? '去看看岗位' : ''
+  }
+
+  /** Whether the list shows rows, and so its end line. */
+  get hasRows(): boolean {
+    return (this.state.kind === 'postings' ? this.state.postings.length : this.state.kind === 'candidates' ? this.state.candidates.length : 0) > 0
+  }
+
+  toJobs(): void {
+    void this.navigator.switchTab('/pages/index/index')
   }
 
   private async load(): Promise<void> {

@@ -34,14 +34,17 @@ describe('my follows', () => {
     expect(followLabel(follow(1, status))).toBe(label)
   })
 
-  it('shows the empty state only after an empty answer', async () => {
-    const test = setup()
+  it('shows the empty state only after an empty answer, with the job circle as its next step', async () => {
+    const test = createTestApp({ pages: { '/pages/index/campus': EmptyScreenPage } })
     test.http.on('GET', '/like/list', 'hold')
     const page = await openPage<ConcernedPage>(test, '/pages_my/my/concerned')
     expect(page.showEmpty).toBe(false)
     test.http.heldFor('/like/list')[0].reply(ok([]))
     await flush()
     expect(page.showEmpty).toBe(true)
+    page.toCampus()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages/index/campus')
   })
 
   it('toasts a refusal and shows no empty state', async () => {

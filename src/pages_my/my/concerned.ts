@@ -34,6 +34,10 @@ export function introLine(record: Pick<FollowRecord, 'introduction'>): string {
   return text || '暂无简介'
 }
 
+export const emptyText = '还没有任何关注,去精彩校园看看吧~'
+export const emptyAction = '去精彩校园'
+export const endText = '没有更多了'
+
 const followControl = (record: Pick<FollowRecord, 'likeId'>) => `follow-${record.likeId}`
 
 /** "关注": the first ten members the member follows; a row's button unfollows, and follows again. */
@@ -79,6 +83,11 @@ export default class ConcernedPage extends PageController<ConcernedState> {
         this.ui.toast({ title: following ? '取关成功' : '关注成功', icon: 'success' })
       },
     )
+  }
+
+  /** The next step from an empty list: the job circle, where members to follow post. */
+  toCampus(): void {
+    void this.navigator.switchTab('/pages/index/campus')
   }
 
   toSpace(record: FollowRecord): void {

@@ -44,7 +44,7 @@ describe('received applications', () => {
     expect(test.http.requests.map((request) => [request.path, request.query])).toEqual([['/memberJob/list/deliveryRecord', { page: '1', size: '10', enterpriseId: '21' }]])
     // The answer check loads its validator with the first checked call.
     await expect.poll(() => page.state.resumes.map((row) => row.memberName)).toEqual(['求职者1', '求职者2'])
-    expect([page.state.finished, test.app.navigator.current?.view.title]).toEqual([true, ''])
+    expect([page.state.finished, test.app.navigator.current?.view.title]).toEqual([true, '收到的投递'])
 
     page.toSpace(page.state.resumes[1])
     await settle(test)
@@ -88,6 +88,19 @@ describe('received applications', () => {
     page.reachBottom()
     await expect.poll(() => page.state.resumes.length).toBe(15)
     expect([pagesAsked(test), page.state.finished, page.state.failed]).toEqual([['1', '2', '2'], true, false])
+  })
+
+  it('shows the empty state once an empty first page comes, and the end line only under rows', async () => {
+    const empty = signedIn(createTestApp(), 'hold')
+    const none = await openPage<GetResumesPage>(empty, '/pages_my/my/getResumes')
+    expect([none.showEmpty, none.endText]).toEqual([false, ''])
+    empty.http.held[0].reply(ok([]))
+    await expect.poll(() => none.showEmpty).toBe(true)
+    expect(none.endText).toBe('')
+
+    const some = await openPage<GetResumesPage>(signedIn(createTestApp(), ok(records(3))), '/pages_my/my/getResumes')
+    await expect.poll(() => some.state.finished).toBe(true)
+    expect([some.showEmpty, some.endText]).toEqual([false, '没有更多了'])
   })
 
   it("lists one posting's applications when opened for it, and says so in the title", async () => {

@@ -21,6 +21,9 @@ interface GetResumesState {
   failed: boolean
 }
 
+export const emptyText = '还没有收到投递'
+export const resumeText = '查看简历 >'
+
 /** "{jobName}/{date}": the date is the first ten characters of the sending time. */
 export function applicationLine(record: Pick<DeliveryRecord, 'jobName' | 'gmtCreate'>): string {
   return `${record.jobName ?? ''}/${String(record.gmtCreate ?? '').slice(0, 10)}`
@@ -60,15 +63,25 @@ export default class GetResumesPage extends PageController<GetResumesState> {
     this.state.token = this.session.get('token')
     this.state.enterpriseId = this.session.get('userId')
     this.state.jobId = query.jobId ?? ''
-    if (this.state.jobId) this.setTitle(this.title)
+    this.setTitle(this.title)
     this.spawn(() => this.getResumes())
   }
 
-  /** The title of one posting's applications: its name once a row has named it. */
+  /** The title: of all applications, or of one posting's, with its name once a row has named it. */
   get title(): string {
-    if (!this.state.jobId) return ''
+    if (!this.state.jobId) return '收到的投递'
     const jobName = this.state.resumes[0]?.jobName
     return jobName ? `${jobName}收到的投递` : '该岗位收到的投递'
+  }
+
+  /** The empty state waits for the last page, so that it never flashes before the rows. */
+  get showEmpty(): boolean {
+    return this.state.finished && this.state.resumes.length === 0
+  }
+
+  /** The list's end line; an empty list shows the empty state instead. */
+  get endText(): string {
+    return this.state.resumes.length ? '没有更多了' : ''
   }
 
   /** The end is in view: the next page, unless one is on its way or the list has ended. */

@@ -32,6 +32,16 @@ describe('my contracts', () => {
     await expect.poll(() => page.state.data).toEqual([])
   })
 
+  it('shows the empty state only once the contracts have answered empty', async () => {
+    const test = setup([])
+    test.http.on('GET', '/contract/list', 'hold')
+    const page = await openPage<MyContractPage>(test, '/pages_my/my/myContract')
+    await expect.poll(() => test.http.heldFor('/contract/list').length).toBe(1)
+    expect(page.showEmpty).toBe(false)
+    test.http.heldFor('/contract/list')[0].reply(ok([]))
+    await expect.poll(() => page.showEmpty).toBe(true)
+  })
+
   it('labels both initiator lines and the validity from the one record', () => {
     expect([validity(contract), contractFileName(contract), contractFileName({ ...contract, contractFileUrl: 'https://x.test/get?id=1' })]).toEqual([
       '2025-01-01-2027-12-31',

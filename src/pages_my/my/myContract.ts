@@ -9,7 +9,13 @@ interface MyContractState {
   token: string
   user: Partial<CurrentMember>
   data: Contract[]
+  /** Whether the contracts have been answered: the empty state waits for them. */
+  loaded: boolean
 }
+
+export const heading = '我的合同'
+export const emptyText = '还没有合同'
+export const downloadText = '下载'
 
 /** "有效时间:" of a contract. */
 export function validity(contract: Pick<Contract, 'signDate' | 'endDate'>): string {
@@ -26,7 +32,7 @@ export function contractFileName(contract: Pick<Contract, 'contractNo' | 'contra
 /** The contracts the member takes part in, reloaded on every show, each with its file to save. */
 export default class MyContractPage extends PageController<MyContractState> {
   constructor(app: AppContext) {
-    super(app, { token: '', user: {}, data: [] })
+    super(app, { token: '', user: {}, data: [], loaded: false })
   }
 
   override show(): void {
@@ -40,6 +46,11 @@ export default class MyContractPage extends PageController<MyContractState> {
     this.state.user = member.data
     const answer = await getContractList(this.api, this.state.token, member.data.id ?? '', member.data.type ?? '')
     if (Array.isArray(answer.data)) this.state.data = answer.data
+    this.state.loaded = true
+  }
+
+  get showEmpty(): boolean {
+    return this.state.loaded && this.state.data.length === 0
   }
 
   /** Saves the file under the contract number; nothing is shown either way. */

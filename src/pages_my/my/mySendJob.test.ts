@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { AppliedPosting } from '../../../contract/applications'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { ok, paged } from '../../platform/fake'
-import { createTestApp, openPage } from '../../testing/harness'
+import { createTestApp, flush, openPage } from '../../testing/harness'
 import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type MySendJobPage from './mySendJob'
 import { appliedOn, deletedNotice, negotiable, peopleWanted, salaryRange, statusLabel } from './mySendJob'
@@ -50,6 +51,25 @@ describe('my applications', () => {
     page.toJob(page.state.list[0])
     await test.app.navigator.settled()
     expect(test.app.navigator.current?.route).toBe('/pages/job/job')
+  })
+
+  it.each<[number, string]>([
+    [1, '去看看岗位'],
+    [2, ''],
+    [3, ''],
+  ])('shows kind %i the empty state once the answer is empty, with "%s" as its next step', async (type, action) => {
+    const test = createTestApp({ pages: { '/pages/index/index': EmptyScreenPage } })
+    test.store.set('type', type)
+    test.http.on('GET', '/memberJob/askToJob', 'hold')
+    const page = await openPage<MySendJobPage>(test, '/pages_my/my/mySendJob')
+    expect(page.showEmpty).toBe(false)
+    test.http.heldFor('/memberJob/askToJob')[0].reply(paged([]))
+    await flush()
+    expect([page.showEmpty, page.emptyAction]).toEqual([true, action])
+    if (!action) return
+    page.toJobs()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe('/pages/index/index')
   })
 
   it('keeps the list empty when the answer holds no list', async () => {

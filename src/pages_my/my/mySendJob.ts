@@ -6,6 +6,8 @@ import { routeTo } from '../../core/routes'
 
 interface MySendJobState {
   list: AppliedPosting[]
+  /** Whether the list has been answered: the empty state waits for it. */
+  loaded: boolean
 }
 
 function given(value: unknown): boolean {
@@ -45,10 +47,13 @@ export function appliedOn(posting: Pick<AppliedPosting, 'gmtCreate'>): string {
   return day ? `投递于 ${day}` : ''
 }
 
+export const emptyText = '还没有投递过岗位'
+export const endText = '没有更多了'
+
 /** "我的投递": the first ten postings the member has applied to, newest first. */
 export default class MySendJobPage extends PageController<MySendJobState> {
   constructor(app: AppContext) {
-    super(app, { list: [] })
+    super(app, { list: [], loaded: false })
   }
 
   override async open(): Promise<void> {
@@ -56,6 +61,20 @@ export default class MySendJobPage extends PageController<MySendJobState> {
     const answer = await getAskToJob(this.api, token, { page: 1, size: 10, memberId: this.session.get('userId') })
     const list = answer.data?.list
     if (Array.isArray(list)) this.state.list = list.slice(0, 10)
+    this.state.loaded = true
+  }
+
+  get showEmpty(): boolean {
+    return this.state.loaded && this.state.list.length === 0
+  }
+
+  /** The next step from an empty list: only a person looks for postings to apply to. */
+  get emptyAction(): string {
+    return Number(this.session.get('type')) === 1 ? '去看看岗位' : ''
+  }
+
+  toJobs(): void {
+    void this.navigator.switchTab('/pages/index/index')
   }
 
   toJob(posting: AppliedPosting): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import EmptyScreenPage from '../../app/emptyScreen'
 import { noAnswerMessage } from '../../core/write'
 import { ok, paged, refuse, type Handler } from '../../platform/fake'
 import { routeTo } from '../../core/routes'
@@ -106,5 +107,30 @@ describe('personal space', () => {
     page.toUserDetail()
     await settle(test)
     expect(test.app.navigator.current).toMatchObject({ route: '/pages_userInfo/userInfo/userDetail', query: { userId: '7' } })
+  })
+
+  it('asks for nothing when opened without a member, and offers the way back', async () => {
+    const test = createTestApp({ pages: { '/pages_my/my/concerned': EmptyScreenPage } })
+    await openPage(test, '/pages_my/my/concerned')
+    const page = await openPage<MySpacePage>(test, routeTo('/pages_my/my/mySpace', { userId: '' }))
+    page.reachBottom()
+    await settle(test)
+    expect([page.missing, test.http.requests, test.ui.toasts]).toEqual([true, [], []])
+    page.back()
+    await settle(test)
+    expect(test.app.navigator.current?.route).toBe('/pages_my/my/concerned')
+  })
+
+  it('shows the empty state once an empty page came, and the end line under the last short page', async () => {
+    const test = createTestApp()
+    test.http.on('GET', '/schoolLife/list', 'hold').on('GET', '/member/userInfo/:id', ok(profile('')))
+    const page = await openPage<MySpacePage>(test, routeTo('/pages_my/my/mySpace', { userId: 7 }))
+    expect([page.showEmpty, page.showEnd]).toEqual([false, false])
+    test.http.heldFor('/schoolLife/list')[0].reply(paged([]))
+    await settle(test)
+    expect([page.showEmpty, page.showEnd]).toEqual([true, false])
+
+    const posted = await openSpace(7, [schoolLifePost({ id: 1 }), schoolLifePost({ id: 2 })])
+    expect([posted.page.showEmpty, posted.page.showEnd]).toEqual([false, true])
   })
 })

@@ -20,14 +20,25 @@ interface MySpaceState {
   currentUserId: string | number
   userInfo: SpaceProfile | null
   token: string
+  /** Whether a page of posts has been answered: the empty state waits for it. */
+  listed: boolean
+  /** The last page came short: the end line shows. */
+  ended: boolean
 }
+
+export const emptyText = '用户很懒，还没有发布内容~'
+export const endText = '没有更多了'
+/** A space opened without the member it shows. */
+export const missingText = '没有找到这位成员'
+export const backText = '返回'
+export const moreText = '更多 >'
 
 /** One member's job-circle face: header, signature and posts; deletion in one's own space. */
 export default class MySpacePage extends PageController<MySpaceState> {
   private readonly actions: PostActions
 
   constructor(app: AppContext) {
-    super(app, { schoolLifeList: [], page: 1, size: 10, queryUserId: '', currentUserId: '', userInfo: null, token: '' })
+    super(app, { schoolLifeList: [], page: 1, size: 10, queryUserId: '', currentUserId: '', userInfo: null, token: '', listed: false, ended: false })
     this.actions = new PostActions(app)
   }
 
@@ -35,11 +46,13 @@ export default class MySpacePage extends PageController<MySpaceState> {
     this.state.token = this.session.get('token')
     this.state.queryUserId = query.userId ?? ''
     this.state.currentUserId = this.session.get('userId')
+    if (this.missing) return
     this.spawn(() => this.getList())
     this.spawn(() => this.getUserInfo())
   }
 
   override reachBottom(): void {
+    if (this.missing) return
     this.state.page += 1
     this.spawn(() => this.getList())
   }
@@ -47,7 +60,27 @@ export default class MySpacePage extends PageController<MySpaceState> {
   async getList(): Promise<void> {
     const { page, size, queryUserId, token } = this.state
     const list = (await getMemberSchoolLifeList(this.api, token, { page, size, targetId: queryUserId })).data?.list
-    if (Array.isArray(list)) this.state.schoolLifeList.push(...list)
+    if (!Array.isArray(list)) return
+    this.state.schoolLifeList.push(...list)
+    this.state.listed = true
+    this.state.ended = list.length < size
+  }
+
+  /** Opened without a member: nothing to ask for, and a way back. */
+  get missing(): boolean {
+    return this.state.queryUserId === ''
+  }
+
+  get showEmpty(): boolean {
+    return this.state.listed && this.state.schoolLifeList.length === 0
+  }
+
+  get showEnd(): boolean {
+    return this.state.ended && this.state.schoolLifeList.length > 0
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   async getUserInfo(): Promise<void> {
@@ -62,10 +95,6 @@ export default class MySpacePage extends PageController<MySpaceState> {
 
   get background(): string {
     return this.app.config.reqUrl + '/lzhc/app/bgbg.jpg'
-  }
-
-  get emptyPicture(): string {
-    return this.app.config.reqUrl + '/lzhc/app/empty.png'
   }
 
   get signature(): string {

@@ -3,6 +3,7 @@ import { addJobNeed, delJobNeed, editJobNeed, getJobExpectation } from '../../co
 import { JobChoicesPage, startingChoices, type JobChoicesState } from '../../core/jobChoices'
 import type { JobExpectationDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
+import { entryRoute } from '../../core/pageRegistry'
 
 interface AddJobNeedState extends JobChoicesState {
   /** "0" add, "1" change. */
@@ -10,6 +11,12 @@ interface AddJobNeedState extends JobChoicesState {
   memberId: string | number
   data: JobExpectationDraft
 }
+
+/** What the editor shows when opened without saying whether it adds or changes. */
+export const missingQueryTexts = {
+  missing: '没有找到要编辑的内容',
+  back: '返回',
+} as const
 
 /** Adds, changes or deletes one job expectation; a write that succeeds goes back. */
 export default class AddJobNeedPage extends JobChoicesPage<AddJobNeedState> {
@@ -41,6 +48,18 @@ export default class AddJobNeedPage extends JobChoicesPage<AddJobNeedState> {
 
   get heading(): string {
     return this.state.type === '0' ? '发布期望岗位' : this.isChange ? '修改期望岗位' : ''
+  }
+
+  readonly missingTexts = missingQueryTexts
+
+  /** Opened without saying whether it adds or changes: there is nothing to edit. */
+  get lacksQuery(): boolean {
+    return this.state.type !== '0' && this.state.type !== '1'
+  }
+
+  /** Back, or home when the screen was the first one opened. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   get isChange(): boolean {

@@ -33,6 +33,14 @@ const where = async (test: TestApp) => {
 }
 
 describe('the talent-plan editor', () => {
+  it.each<[0 | 1, string, string]>([
+    [0, '发布人才定制', '发布人才定制计划'],
+    [1, '修改人才定制', '修改人才定制计划'],
+  ])('says the same mode in its bar and its heading (type %s)', async (type, heading, title) => {
+    const { test, page } = await open(type)
+    expect([page.heading, test.app.navigator.current?.view.title]).toEqual([heading, title])
+  })
+
   it('POSTs a plan with an empty title as it stands and goes back', async () => {
     const { test, page } = await open(0)
     expect([page.heading, page.isChange]).toEqual(['发布人才定制', false])

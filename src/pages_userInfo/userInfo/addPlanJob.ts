@@ -4,6 +4,7 @@ import { maxLengthOf } from '../../core/bounds'
 import { addTalentCustom, delTalentCustom, editTalentCustom, getTalentCustom, type TalentPlanRecord } from '../../core/backend/talentCustom'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
+import { entryRoute } from '../../core/pageRegistry'
 
 interface AddPlanJobState {
   /** "0" add, "1" change. */
@@ -18,6 +19,15 @@ export const planBounds = {
   content: maxLengthOf(TalentPlanDraft, 'content'),
 }
 
+/** The bar's title while a stored plan is changed. */
+export const changePlanTitle = '修改人才定制计划'
+
+/** What the editor shows when opened without saying whether it adds or changes. */
+export const missingQueryTexts = {
+  missing: '没有找到要编辑的内容',
+  back: '返回',
+} as const
+
 /** Adds, changes or deletes one talent customisation plan; a write that succeeds goes back. */
 export default class AddPlanJobPage extends PageController<AddPlanJobState> {
   readonly bounds = planBounds
@@ -31,11 +41,25 @@ export default class AddPlanJobPage extends PageController<AddPlanJobState> {
     const memberId = this.session.get('userId')
     this.state.data = { title: '', content: '', enterpriseId: memberId, memberId }
     this.state.type = query.type ?? ''
+    // The bar says what the heading says: the registry's title is the adding one.
+    if (this.isChange) this.setTitle(changePlanTitle)
     if (this.isChange) this.spawn(() => this.getDetail(query.id ?? ''))
   }
 
   get heading(): string {
     return this.state.type === '0' ? '发布人才定制' : this.isChange ? '修改人才定制' : ''
+  }
+
+  readonly missingTexts = missingQueryTexts
+
+  /** Opened without saying whether it adds or changes: there is nothing to edit. */
+  get lacksQuery(): boolean {
+    return this.state.type !== '0' && this.state.type !== '1'
+  }
+
+  /** Back, or home when the screen was the first one opened. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   get isChange(): boolean {

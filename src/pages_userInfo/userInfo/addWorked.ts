@@ -5,6 +5,7 @@ import { delWorkHistory, editWorkHistory, getWorkHistory, saveWorkHistory } from
 import { PageController } from '../../core/pageController'
 import type { WorkHistoryDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
+import { entryRoute } from '../../core/pageRegistry'
 
 export type WorkField = 'companyName' | 'job' | 'workTime'
 
@@ -29,6 +30,12 @@ function idOf(text: string): number | string {
   return /^\d+$/.test(text) ? Number(text) : text
 }
 
+/** What the editor shows when opened without saying whether it adds or changes. */
+export const missingQueryTexts = {
+  missing: '没有找到要编辑的内容',
+  back: '返回',
+} as const
+
 /** Adds, changes or deletes one work-history entry; a write that succeeds goes back. */
 export default class AddWorkedPage extends PageController<AddWorkedState> {
   readonly bounds = workBounds
@@ -43,6 +50,18 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
     this.state.type = query.type ?? ''
     this.state.token = this.session.get('token')
     if (this.isChange) this.spawn(() => this.getWorkHistory())
+  }
+
+  readonly missingTexts = missingQueryTexts
+
+  /** Opened without saying whether it adds or changes: there is nothing to edit. */
+  get lacksQuery(): boolean {
+    return this.state.type !== '0' && this.state.type !== '1'
+  }
+
+  /** Back, or home when the screen was the first one opened. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   get isChange(): boolean {

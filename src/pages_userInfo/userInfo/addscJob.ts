@@ -6,6 +6,7 @@ import { delAbilityTrain, editAbilityTrain, getAbilityTrainRecord, saveAbilityTr
 import { PageController } from '../../core/pageController'
 import { ReferenceData, type EducationType } from '../../core/referenceData'
 import type { ReceivedQuery } from '../../core/routes'
+import { entryRoute } from '../../core/pageRegistry'
 
 interface AddScJobState {
   /** "0" add, "1" change. */
@@ -42,6 +43,12 @@ export const trainingPostBounds = {
   notes: maxLengthOf(TrainingPostDraft, 'notes'),
 }
 
+/** What the editor shows when opened without saying whether it adds or changes. */
+export const missingQueryTexts = {
+  missing: '没有找到要编辑的内容',
+  back: '返回',
+} as const
+
 /** Adds, changes or deletes one cooperation post; a write that succeeds goes back. */
 export default class AddScJobPage extends PageController<AddScJobState> {
   readonly bounds = trainingPostBounds
@@ -62,6 +69,18 @@ export default class AddScJobPage extends PageController<AddScJobState> {
 
   get heading(): string {
     return this.state.type === '0' ? '发布合作岗位' : this.isChange ? '修改合作岗位' : ''
+  }
+
+  readonly missingTexts = missingQueryTexts
+
+  /** Opened without saying whether it adds or changes: there is nothing to edit. */
+  get lacksQuery(): boolean {
+    return this.state.type !== '0' && this.state.type !== '1'
+  }
+
+  /** Back, or home when the screen was the first one opened. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   get isChange(): boolean {

@@ -205,8 +205,8 @@ describe('the basic information view', () => {
     test.http.on('PUT', '/resume/edit/', ok(null))
     const { wrapper, settle: redraw } = await mountScreen<BaseResumePage>(test, route)
     await redraw()
-    expect(wrapper.find('[data-test="base-name"]').text()).toContain('林晓')
-    expect(wrapper.find('[data-test="base-mobile"]').text()).toContain('13800000001')
+    const shown = (row: string) => (wrapper.find(`[data-test="${row}"] input`).element as HTMLInputElement).value
+    expect([shown('base-name'), shown('base-mobile')]).toEqual(['林晓', '13800000001'])
     await wrapper.find('[data-test="base-name"]').trigger('click')
     test.ui.answerPrompt('林小晓')
     await redraw()

@@ -6,6 +6,7 @@ import { PageController } from '../../core/pageController'
 import { educationCode, educationLevels } from '../../core/profile'
 import { ReferenceData, SuggestionSearch, type NamedEntry } from '../../core/referenceData'
 import type { ReceivedQuery } from '../../core/routes'
+import { entryRoute } from '../../core/pageRegistry'
 
 export type EditKey = 'name' | 'education' | 'graduatedSchoolId'
 
@@ -18,11 +19,18 @@ interface EditNameState {
   education: number | null
   /** The school tapped in the list; until then the field's text is what is saved. */
   schoolId: string | number | null
+  /** Opened without naming a field it edits. */
+  missing: boolean
 }
 
 const keys: readonly EditKey[] = ['name', 'education', 'graduatedSchoolId']
 
 export const blankNameMessage = '昵称不能为空'
+
+export const editNameTexts = {
+  missing: '没有找到要修改的资料',
+  back: '返回',
+} as const
 
 /** The longest texts the service takes, for the fields. */
 export const editBounds = {
@@ -33,11 +41,12 @@ export const editBounds = {
 /** Edits one field of the member's profile: the nickname, the education level or the school. */
 export default class EditNamePage extends PageController<EditNameState> {
   readonly educationLevels = educationLevels
+  readonly texts = editNameTexts
   readonly bounds = editBounds
   readonly school: SuggestionSearch
 
   constructor(app: AppContext) {
-    super(app, { token: '', key: 'name', text: '', education: null, schoolId: null })
+    super(app, { token: '', key: 'name', text: '', education: null, schoolId: null, missing: false })
     const reference = new ReferenceData(app)
     this.school = new SuggestionSearch(
       app,
@@ -49,7 +58,9 @@ export default class EditNamePage extends PageController<EditNameState> {
   override open(query: ReceivedQuery<'/pages_userInfo/userInfo/editName'>): void {
     this.setTitle('信息修改')
     this.state.token = this.session.get('token')
-    this.state.key = keys.find((key) => key === query.key) ?? 'name'
+    const key = keys.find((known) => known === query.key)
+    this.state.missing = key === undefined
+    this.state.key = key ?? 'name'
     const value = query.value ?? ''
     this.state.text = value
     this.state.education = educationCode(/^\s*\d+/.test(value) ? parseInt(value, 10) : null)
@@ -70,6 +81,7 @@ export default class EditNamePage extends PageController<EditNameState> {
 
   /** "确定" of the name and school modes. */
   async confirm(): Promise<void> {
+    if (this.state.missing) return
     if (this.state.key === 'name' && this.state.text.trim() === '') return this.ui.toast({ title: blankNameMessage, icon: 'none' })
     // A school typed without choosing one from the list is sent as typed.
     const value = this.state.key === 'name' ? this.state.text : (this.state.schoolId ?? this.school.state.text)
@@ -80,6 +92,11 @@ export default class EditNamePage extends PageController<EditNameState> {
   inputSchool(text: string): void {
     this.state.schoolId = null
     this.school.input(text)
+  }
+
+  /** Back, or home when the screen was the first one opened. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   private save(value: unknown) {

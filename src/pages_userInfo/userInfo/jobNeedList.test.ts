@@ -73,4 +73,18 @@ describe('the job-expectation list view', () => {
     expect(test.app.navigator.current?.query).toEqual({ type: '0', id: '0' })
     wrapper.unmount()
   })
+
+  it('offers the first expectation from the empty state, with no second add box', async () => {
+    const test = createViewTestApp({ pages: { [editor]: EmptyScreenPage } })
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    test.http.on('GET', '/job_expectation/list', ok([]))
+    const { wrapper, settle: redraw } = await mountScreen<JobNeedListPage>(test, route)
+    await redraw()
+    expect([wrapper.find('[data-test="empty-state"]').text(), wrapper.find('[data-test="expectation-add"]').exists()]).toEqual(['还没有就业期望添加就业期望', false])
+    await wrapper.find('[data-test="empty-action"]').trigger('click')
+    await redraw()
+    expect(test.app.navigator.current?.query).toEqual({ type: '0', id: '0' })
+    wrapper.unmount()
+  })
 })

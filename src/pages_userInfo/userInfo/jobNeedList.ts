@@ -6,8 +6,14 @@ import { routeTo } from '../../core/routes'
 /** The counter's bound: shown, not enforced. */
 export const expectationBound = 5
 
+export const jobNeedListTexts = {
+  empty: '还没有就业期望',
+  add: '添加就业期望',
+} as const
+
 /** The person's job expectations, with the way to add another. */
 export default class JobNeedListPage extends OwnListPage<JobExpectation> {
+  readonly texts = jobNeedListTexts
   protected async load(token: string, userId: string | number): Promise<JobExpectation[] | null> {
     const answer = await getJobExpectationList(this.api, token, userId)
     return answer.code === 200 ? answer.data : null

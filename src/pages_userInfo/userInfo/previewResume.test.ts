@@ -34,7 +34,6 @@ describe('the resume preview', () => {
     ['a backslash after the host', 'https://evil.example.org\\@api.test/api/files/a.pdf'],
     ['plain http', 'http://api.test/api/files/a.pdf'],
     ['a script address', 'javascript:alert(1)'],
-    ['no address', ''],
   ])('opens nothing from %s and says so', async (_case, url) => {
     const { test, page } = await preview(url, 'a.pdf')
     expect(page.state.status).toBe('refused')

@@ -5,12 +5,16 @@ import { fileTitle } from '../../core/resume'
 import type { ReceivedQuery } from '../../core/routes'
 import { addressParts, webAddress } from '../../core/webAddress'
 import { NoAnswerError } from '../../platform/http'
+import { entryRoute } from '../../core/pageRegistry'
 
 interface PreviewResumeState {
   url: string
   name: string
-  /** 'loading' while the file is fetched; 'refused' for an address the app does not serve. */
-  status: 'loading' | 'shown' | 'refused' | 'failed'
+  /**
+   * 'loading' while the file is fetched; 'refused' for an address the app does not serve;
+   * 'missing' when opened without a file.
+   */
+  status: 'loading' | 'shown' | 'refused' | 'failed' | 'missing'
   kind: PreviewKind
   /** The PDF's bytes, drawn by the view page by page. */
   pdf: Uint8Array | null
@@ -21,12 +25,21 @@ interface PreviewResumeState {
   notice: string
 }
 
+export const previewTexts = {
+  refused: '此文件不在本应用的服务上，无法打开',
+  failed: '文件加载失败，请稍后再试',
+  missing: '没有找到这份文件',
+  back: '返回',
+} as const
+
 /**
  * One resume file, shown as phones show documents: a PDF page by page, a Word document as a
  * page, a picture as it is, any other file as a card to download. Only files of the app's own
  * service are fetched; the preview reads their bytes itself, since they are served as downloads.
  */
 export default class PreviewResumePage extends PageController<PreviewResumeState> {
+  readonly texts = previewTexts
+
   constructor(app: AppContext) {
     super(app, { url: '', name: '', status: 'loading', kind: 'other', pdf: null, html: '', size: null, notice: '' })
   }
@@ -35,6 +48,10 @@ export default class PreviewResumePage extends PageController<PreviewResumeState
     this.state.url = webAddress(query.url)
     this.state.name = query.name ?? ''
     this.setTitle(fileTitle(this.state.name))
+    if ((query.url ?? '').trim() === '') {
+      this.state.status = 'missing'
+      return
+    }
     if (!this.isOwnFile(this.state.url)) {
       this.state.status = 'refused'
       return
@@ -45,6 +62,11 @@ export default class PreviewResumePage extends PageController<PreviewResumeState
       return
     }
     await this.load()
+  }
+
+  /** Back, or home when the screen was the first one opened. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   /** Files of the app's own service only: a crafted link must not show another site as ours. */

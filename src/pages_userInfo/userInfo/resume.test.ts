@@ -4,6 +4,7 @@ import { noAnswerMessage, refusedMessage } from '../../core/write'
 import { localFile, ok, refuse } from '../../platform/fake'
 import type { Handler } from '../../platform/fake/backend'
 import { createTestApp, flush, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type ResumeFilesPage from './resume'
 
 const route = '/pages_userInfo/userInfo/resume'
@@ -141,5 +142,27 @@ describe('the resume files', () => {
     page.toPreview(page.state.resume[0])
     await settle(test)
     expect(test.app.navigator.current?.query).toEqual({ url: 'https://files.test/3.pdf?x=1&y=2', name: 'A&B 简历.pdf' })
+  })
+})
+
+describe('the resume files view', () => {
+  it('says there is no file only once the empty list has answered, and not beside a file', async () => {
+    const test = createViewTestApp({ pages: { '/pages_userInfo/userInfo/previewResume': EmptyScreenPage } })
+    test.store.set('token', 'tok')
+    test.store.set('userId', 7)
+    test.http.on('GET', '/resume/fileList', 'hold')
+    const { wrapper, settle: redraw } = await mountScreen<ResumeFilesPage>(test, route)
+    await redraw()
+    expect(wrapper.find('[data-test="empty-state"]').exists()).toBe(false)
+    test.http.heldFor('/resume/fileList')[0].reply(ok([]))
+    await redraw()
+    expect(wrapper.find('[data-test="empty-state"]').text()).toBe('还没有上传简历')
+    expect(wrapper.find('[data-test="resume-upload"]').exists()).toBe(true)
+    test.http.on('GET', '/resume/fileList', ok([file(1, 'a.pdf')]))
+    await wrapper.vm.$nextTick()
+    await (test.app.navigator.current!.controller as ResumeFilesPage).getList()
+    await redraw()
+    expect([wrapper.findAll('[data-test="resume-file"]').length, wrapper.find('[data-test="empty-state"]').exists()]).toEqual([1, false])
+    wrapper.unmount()
   })
 })

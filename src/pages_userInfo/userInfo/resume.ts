@@ -20,18 +20,23 @@ interface ResumeFilesState {
   /** The file being added. */
   data: PendingFile
   query: { page: number; size: number; memberId: string | number }
+  /** Whether the list has answered once, so that an empty one can say so. */
+  loaded: boolean
 }
+
+export const emptyResumeFilesText = '还没有上传简历'
 
 /** The person's resume files: listed, opened, uploaded, deleted. */
 export default class ResumeFilesPage extends PageController<ResumeFilesState> {
   /** The chosen file's upload, shown as a row under the list until it is listed. */
   readonly fileUpload: UploadProgress
+  readonly emptyText = emptyResumeFilesText
   // The file being added, with its address once the service has it: trying again after a
   // refused registration does not send the file twice.
   private pending: { file: LocalFile; url: string | null } | null = null
 
   constructor(app: AppContext) {
-    super(app, { token: '', resume: [], data: { resume: '', memberId: '', name: '', type: '' }, query: { page: 1, size: 10, memberId: '' } })
+    super(app, { token: '', resume: [], data: { resume: '', memberId: '', name: '', type: '' }, query: { page: 1, size: 10, memberId: '' }, loaded: false })
     this.fileUpload = new UploadProgress(app.platform.state)
   }
 
@@ -44,6 +49,7 @@ export default class ResumeFilesPage extends PageController<ResumeFilesState> {
   async getList(): Promise<void> {
     const answer = await getResumeFileList(this.api, this.state.token, this.state.query.memberId)
     this.state.resume = answer.code === 200 ? answer.data : []
+    this.state.loaded = true
   }
 
   /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../platform/fake'
 import { createTestApp, openPage, settle } from '../../testing/harness'
+import { createViewTestApp, mountScreen } from '../../testing/screen'
 import type SpecialistPage from './specialist'
 import { introductionShortForm } from './specialist'
 
@@ -27,5 +28,19 @@ describe('expert team', () => {
     page.toDetail(page.state.list[1])
     await settle(test)
     expect(test.app.navigator.current).toMatchObject({ route: '/pages_userInfo/userInfo/specialistDetail', query: { id: '2' } })
+  })
+})
+
+describe('expert team view', () => {
+  it('says the team is empty once an empty list has answered, never while it is out', async () => {
+    const test = createViewTestApp()
+    test.http.on('GET', '/expert/list', 'hold')
+    const { wrapper, settle: redraw } = await mountScreen<SpecialistPage>(test, '/pages_userInfo/userInfo/specialist')
+    await redraw()
+    expect(wrapper.find('[data-test="empty-state"]').exists()).toBe(false)
+    test.http.heldFor('/expert/list')[0].reply(ok({ list: [], total: '0' }))
+    await redraw()
+    expect(wrapper.find('[data-test="empty-state"]').text()).toBe('暂无专家')
+    wrapper.unmount()
   })
 })

@@ -12,12 +12,17 @@ export function introductionShortForm(introduction: string | null | undefined): 
 interface SpecialistState {
   list: Expert[]
   token: string
+  /** Whether the list has answered, so that an empty one can say so. */
+  loaded: boolean
 }
+
+export const emptyExpertsText = '暂无专家'
 
 /** The expert team: picture, name and a short form of each introduction. */
 export default class SpecialistPage extends PageController<SpecialistState> {
+  readonly emptyText = emptyExpertsText
   constructor(app: AppContext) {
-    super(app, { list: [], token: '' })
+    super(app, { list: [], token: '', loaded: false })
   }
 
   override open(): void {
@@ -28,6 +33,7 @@ export default class SpecialistPage extends PageController<SpecialistState> {
   async getList(): Promise<void> {
     const list = (await getExpertList(this.api, this.state.token)).data?.list
     if (Array.isArray(list)) this.state.list = list
+    this.state.loaded = true
   }
 
   /** The short line of a row, or null when the expert has no introduction. */

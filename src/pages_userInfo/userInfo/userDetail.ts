@@ -71,9 +71,9 @@ export default class UserDetailPage extends PageController<UserDetailState> {
     return memberKindText(this.state.profile?.type)
   }
 
-  /** The introduction as text; "/n" in it is a line break. */
+  /** The introduction as text; "/n" in it, or a backslash and an n, is a line break. */
   get introduction(): string {
-    return unsetText(this.state.profile?.introduction).split('/n').join('\n')
+    return unsetText(this.state.profile?.introduction).replace(/\/n|\\n/g, '\n')
   }
 
   get album(): CorporateStyle[] {

@@ -52,6 +52,7 @@ describe('the organisation page', () => {
   it.each<[string, string]>([
     ['<p>学院<b>简介</b></p>', '<p>学院<b>简介</b></p>'],
     ['第一行/n第二行 A&B', '第一行<br>第二行 A&#38;B'],
+    ['旧版一行\\n旧版二行\n三行', '旧版一行<br>旧版二行<br>三行'],
   ])('draws the introduction %j as %j', async (introduction, html) => {
     const { page } = await open({ profile: profile({ introduction }) })
     expect(page.introduction).toBe(html)

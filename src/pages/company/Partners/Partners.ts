@@ -104,12 +104,13 @@ export default class PartnersPage extends PageController<PartnersState> {
   }
 
   /**
-   * The introduction as HTML. The same field holds plain text with "/n" for a line break where
-   * an organisation wrote no markup; such text keeps its lines here too.
+   * The introduction as HTML. The same field holds plain text where an organisation wrote no
+   * markup, its line breaks written "/n" (or a backslash and an n by older clients); such text
+   * keeps its lines here too.
    */
   get introduction(): string {
     const text = this.state.data?.introduction ?? ''
-    return /<[a-z!/]/i.test(text) ? text : text.split('/n').map(escapeHtml).join('<br>')
+    return /<[a-z!/]/i.test(text) ? text : text.split(/\/n|\\n|\n/).map(escapeHtml).join('<br>')
   }
 
   get webIcon(): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import EmptyScreenPage from '../../../app/emptyScreen'
 import type { CascadeNode } from '../../../core/referenceData'
-import { routeTo } from '../../../core/routes'
+import { routeFromAddress, routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
 import { confirming, editorWriteCases } from '../../../testing/editorWrites'
 import { createTestApp, flush, openPage, settle, type TestApp } from '../../../testing/harness'
@@ -107,6 +107,26 @@ describe('the posting editor', () => {
     const field = wrapper.find<HTMLInputElement>('[data-test="editor-job"] input')
     expect([field.element.value, field.attributes('placeholder'), page.jobText]).toEqual([shown, '夜班酿酒师傅', shown])
     wrapper.unmount()
+  })
+
+  it.each<[string, string]>([
+    ['no query at all', route],
+    ['a change without its posting', `${route}?type=1`],
+    ['an unknown mode', `${route}?type=2&id=62`],
+  ])('says there is nothing to edit when opened with %s, sends nothing, and goes back', async (_, address) => {
+    const test = createTestApp({ pages: { [hub]: EmptyScreenPage } })
+    answer(test, ok(stored))
+    await openPage(test, hub)
+    const sentBefore = test.http.requests.length
+    const target = routeFromAddress(address)
+    if (!target) throw new Error(`not a route: ${address}`)
+    const page = await openPage<AddJobPage>(test, target)
+    await flush()
+    expect(page.state.missing).toBe('找不到要编辑的岗位')
+    expect(test.http.requests.slice(sentBefore)).toEqual([])
+    page.back()
+    await test.app.navigator.settled()
+    expect(test.app.navigator.current?.route).toBe(hub)
   })
 
   it('keeps the new posting when the load is refused', async () => {

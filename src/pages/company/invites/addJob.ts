@@ -13,6 +13,8 @@ interface AddJobState extends JobChoicesState {
   type: string
   data: JobPostingRecord
   distList: EducationType[]
+  /** Why there is no posting to edit, in place of the form; empty while there is one. */
+  missing: string
 }
 
 /** The longest texts the service takes, for the inputs. */
@@ -22,19 +24,27 @@ export const postingBounds = {
   jobDescribe: maxLengthOf(JobPostingDraft, 'jobDescribe'),
 }
 
+/** What the editor says when its link lost the posting it points at. */
+export const postingMissingText = '找不到要编辑的岗位'
+
 /** Adds, changes or deletes one of the organisation's job postings; a write that succeeds goes back. */
 export default class AddJobPage extends JobChoicesPage<AddJobState> {
   readonly bounds = postingBounds
 
   constructor(app: AppContext) {
     // The posting's jobName is its title, not the job's name.
-    super(app, { type: '', token: '', data: newJobPosting(''), distList: [], ...startingChoices() }, 'catalogue path')
+    super(app, { type: '', token: '', data: newJobPosting(''), distList: [], missing: '', ...startingChoices() }, 'catalogue path')
   }
 
   override open(query: ReceivedQuery<'/pages/company/invites/addJob'>): void {
     this.state.token = this.session.get('token')
     this.state.data = newJobPosting(this.session.get('userId'))
     this.state.type = query.type ?? ''
+    // Opened from a link that lost its query: say so rather than show a form nobody can save.
+    if (this.state.type !== '0' && !(this.isChange && query.id)) {
+      this.state.missing = postingMissingText
+      return
+    }
     // A new posting saves the range its field shows.
     if (!this.isChange) this.chooseSalary([...defaultSalaryPositions])
     this.loadTrees()
@@ -82,6 +92,10 @@ export default class AddJobPage extends JobChoicesPage<AddJobState> {
   async save(): Promise<void> {
     const { data, token } = this.state
     await this.writes.send('save', () => (this.isChange ? editJob(this.api, token, data) : addJob(this.api, token, data)), () => this.navigator.back())
+  }
+
+  back(): void {
+    void this.navigator.back()
   }
 
   async del(): Promise<void> {

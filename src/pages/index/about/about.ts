@@ -2,6 +2,8 @@ import type { AppContext } from '../../../core/appContext'
 import { PageController } from '../../../core/pageController'
 import { routeTo } from '../../../core/routes'
 
+export const aboutTexts = { product: '禾川招才', guide: '操作说明', service: '联系客服', license: '营业执照', hrLicense: '人力资源许可证' } as const
+
 /** The app, its operating guide, the customer service and the licences. */
 export default class AboutPage extends PageController<Record<string, never>> {
   constructor(app: AppContext) {

@@ -73,3 +73,15 @@ describe('identity selection', () => {
     expect(test.http.sent('/member/edit')[0].body).not.toHaveProperty('id')
   })
 })
+
+describe('identity selection without its query', () => {
+  it.each<[string, Record<string, string>]>([
+    ['no token', { id: '9' }],
+    ['no member', { token: 'tok-query' }],
+  ])('with %s offers no choice that could not be saved, and leads home', async (_case, query) => {
+    const { test, page } = await openSelect(query)
+    expect(page.missing).toBe(true)
+    await page.toHome()
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages/index/index'])
+  })
+})

@@ -24,6 +24,8 @@ const choices: ReadonlyArray<Omit<IdentityChoice, 'picture'> & { path: string }>
   { word: '企业', type: 2, path: '/lzhc/icon/qiye.png' },
 ]
 
+export const identitySelectTexts = { prompt: '请选择您的身份', missing: '请先登录后再选择身份', home: '返回首页' } as const
+
 /** A member chooses its kind once. */
 export default class IdentitySelectPage extends PageController<IdentitySelectState> {
   constructor(app: AppContext) {
@@ -39,6 +41,19 @@ export default class IdentitySelectPage extends PageController<IdentitySelectSta
   // offers the choice again when it is tapped.
   override backTab(): TabRoute {
     return entryRoute
+  }
+
+  get texts(): typeof identitySelectTexts {
+    return identitySelectTexts
+  }
+
+  /** Opened without the member and its session: no choice could be saved. */
+  get missing(): boolean {
+    return !this.state.id || !this.state.token
+  }
+
+  toHome(): Promise<boolean> {
+    return this.navigator.relaunch(entryRoute)
   }
 
   get choices(): IdentityChoice[] {

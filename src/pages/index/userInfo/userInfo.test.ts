@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import EmptyScreenPage from '../../../app/emptyScreen'
 import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
-import { createTestApp, openPage, settle } from '../../../testing/harness'
+import { address, createTestApp, openPage, settle } from '../../../testing/harness'
 import type CandidateCardPage from './userInfo'
+import { withLineBreaks } from './userInfo'
 import { expectation, resume as record } from '../../../testing/records'
 
 const route = '/pages/index/userInfo/userInfo'
@@ -71,5 +72,25 @@ describe('the candidate card', () => {
     const current = test.app.navigator.current!
     expect([current.route, current.query]).toEqual(['/pages/message/chat', { id: '7', img: 'https://pic.test/h.png?a=1&b=2', name: '林晓', type: '2' }])
     expect(Object.keys(current.query)).toEqual(['id', 'img', 'name', 'type'])
+  })
+})
+
+describe('the candidate card\'s text', () => {
+  it.each<[string, string | null, string]>([
+    ['a stored "/n"', '能吃苦/n肯学习', '能吃苦\n肯学习'],
+    ['a backslash and n', '能吃苦\\n肯学习', '能吃苦\n肯学习'],
+    ['a real line break', '能吃苦\n肯学习', '能吃苦\n肯学习'],
+    ['no notes', null, ''],
+  ])('shows %s as a line break', (_case, notes, shown) => {
+    expect(withLineBreaks(notes)).toBe(shown)
+  })
+
+  it('opened without a candidate says so, asks nothing, and leads home from there', async () => {
+    const test = createTestApp()
+    const page = await openPage<CandidateCardPage>(test, address(route))
+    await settle(test)
+    expect([page.state.missing, test.http.requests.length]).toEqual([true, 0])
+    await page.back()
+    expect(test.app.navigator.view.stack.map((view) => view.route)).toEqual(['/pages/index/index'])
   })
 })

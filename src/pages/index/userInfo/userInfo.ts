@@ -3,6 +3,7 @@ import type { AppContext } from '../../../core/appContext'
 import { getResume } from '../../../core/backend/resume'
 import { yearsSince } from '../../../core/calendar'
 import { PageController } from '../../../core/pageController'
+import { entryRoute } from '../../../core/pageRegistry'
 import { ReferenceData } from '../../../core/referenceData'
 import { educationCode, type JobExpectation, type Resume, type WorkHistory } from '../../../core/resume'
 import { type RouteQuery } from '../../../core/route'
@@ -15,6 +16,23 @@ interface CandidateCardState {
   educationName: string
   /** The conversation kind the chat button passes on. */
   sessionType: 2
+  /** Opened without the candidate's id: nothing to load, the screen says so. */
+  missing: boolean
+}
+
+export const candidateCardTexts = {
+  talentPlan: '参与人才定制计划',
+  expectations: '求职期望',
+  work: '工作经历',
+  notes: '个人优势',
+  chat: '立即沟通',
+  missing: '没有找到这位求职者',
+  back: '返回',
+} as const
+
+/** Stored text with its line breaks: older clients and the demo data write them as "/n" or as a backslash and an n. */
+export function withLineBreaks(text: string | null | undefined): string {
+  return (text ?? '').replace(/\/n|\\n/g, '\n')
 }
 
 /** A recruiter's read-only view of a person's online resume, with the way into a chat. */
@@ -22,13 +40,14 @@ export default class CandidateCardPage extends PageController<CandidateCardState
   private readonly reference: ReferenceData
 
   constructor(app: AppContext) {
-    super(app, { token: '', data: null, years: null, age: null, educationName: '', sessionType: 2 })
+    super(app, { token: '', data: null, years: null, age: null, educationName: '', sessionType: 2, missing: false })
     this.reference = new ReferenceData(app)
   }
 
   override open(query: RouteQuery): void {
     this.state.token = this.session.get('token')
-    this.spawn(() => this.getResume(query.id ?? ''))
+    this.state.missing = (query.id ?? '') === ''
+    if (!this.state.missing) this.spawn(() => this.getResume(query.id ?? ''))
   }
 
   async getResume(memberId: string): Promise<void> {
@@ -51,6 +70,19 @@ export default class CandidateCardPage extends PageController<CandidateCardState
     const { years, age, educationName } = this.state
     if (!this.state.data) return ''
     return [years === null ? '' : `${years}年工作经验 `, age === null ? '' : `${age}岁 `, educationName].join('')
+  }
+
+  get texts(): typeof candidateCardTexts {
+    return candidateCardTexts
+  }
+
+  get notesText(): string {
+    return withLineBreaks(this.state.data?.notes)
+  }
+
+  /** The way out of a card that has nobody to show: back, or home when it was opened first. */
+  async back(): Promise<void> {
+    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
   }
 
   get inTalentPlan(): boolean {

@@ -3,6 +3,7 @@ import type { MemberProfile } from '../../../core/profile'
 import { localFile, ok, refuse } from '../../../platform/fake'
 import { createTestApp, flush, openPage } from '../../../testing/harness'
 import type MoreInfoPage from './moreInfo'
+import { withLineBreaks } from './moreInfo'
 
 const placeholder = 'https://api.test/api/lzhc/app/weigui.png'
 const stored: MemberProfile = { id: 4, type: 2, name: '禾川新锐', headPic: '', introduction: null, corporateStyles: [{ type: 1, url: 'https://files.test/old.png' }] }
@@ -86,5 +87,16 @@ describe('organisation profile', () => {
     test.http.heldFor('/member/edit')[0]!.reply(ok(stored))
     await flush()
     expect([test.ui.toastTitles, page.writing()]).toEqual([['保存成功'], false])
+  })
+})
+
+describe('the introduction as it is edited', () => {
+  it.each<[string, string | null, string]>([
+    ['the demo data\'s "/n"', '第一段/n第二段', '第一段\n第二段'],
+    ['an older client\'s backslash and n', '第一段\\n第二段', '第一段\n第二段'],
+    ['a real line break', '第一段\n第二段', '第一段\n第二段'],
+    ['none', null, ''],
+  ])('shows %s as a break', (_case, stored, shown) => {
+    expect(withLineBreaks(stored)).toBe(shown)
   })
 })

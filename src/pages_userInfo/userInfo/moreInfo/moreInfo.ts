@@ -14,6 +14,11 @@ export const profileBounds = {
   introduction: maxLengthOf(MemberEdit, 'introduction'),
 }
 
+/** Stored text with its line breaks: older clients and the demo data write them as "/n" or as a backslash and an n. */
+export function withLineBreaks(text: string | null | undefined): string {
+  return (text ?? '').replace(/\/n|\\n/g, '\n')
+}
+
 type ProfileRecord = Partial<MemberProfile> & Record<string, unknown>
 
 interface MoreInfoState {
@@ -39,6 +44,11 @@ export default class MoreInfoPage extends PageController<MoreInfoState> {
   async getProfile(): Promise<void> {
     const answer = await getMemberProfile(this.api, this.state.token, this.state.userId)
     if (answer.code === 200 && answer.data) this.state.record = answer.data
+  }
+
+  /** The introduction as it is edited: stored line breaks show as breaks. */
+  get introduction(): string {
+    return withLineBreaks(this.state.record.introduction)
   }
 
   setField(key: 'name' | 'introduction', value: string): void {

@@ -1,0 +1,3 @@
+import { tourOf } from './support/tour'
+
+tourOf('organisations', "the organisations, pilot and expert screens")
