@@ -28,6 +28,12 @@ describe('an upload over a slow connection', () => {
         if (value != null && Number(value) !== seen.at(-1)) seen.push(Number(value))
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] })
     })
+    // What the service answered, for a failure to say.
+    const answers: string[] = []
+    page.on('response', (response) => {
+      if (/\/(file|resume)\/upload/.test(response.url())) void response.text().then((text) => answers.push(`${response.status()} ${response.url()} ${text.slice(0, 200)}`), () => answers.push(`${response.status()} ${response.url()}`))
+    })
+    page.on('requestfailed', (request) => answers.push(`failed ${request.url()} ${request.failure()?.errorText}`))
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen.getByRole('button', { name: '上传简历' }).click()])
     await chooser.setFiles({ name: fileName, mimeType: 'application/pdf', buffer: Buffer.alloc(fileSize, 0x25) })
 
@@ -36,7 +42,7 @@ describe('an upload over a slow connection', () => {
     expect(await row.locator('.resume-files__name').innerText()).toBe(fileName)
     // Long enough for a machine busy with every other test as well.
     // A row that says the upload failed shows its words here rather than after the whole wait.
-    const outcome = async () => ((await row.count()) === 0 ? 'listed' : (await row.innerText()).includes('上传失败') ? await row.innerText() : 'going up')
+    const outcome = async () => ((await row.count()) === 0 ? 'listed' : (await row.innerText()).includes('上传失败') ? `${await row.innerText()} after ${answers.join(' | ')}` : 'going up')
     await expect.poll(outcome, { timeout: 90000 }).toBe('listed')
     await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     const seen = await page.evaluate(() => (window as unknown as { percentagesSeen: number[] }).percentagesSeen)

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
 import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
@@ -42,7 +44,10 @@ export interface RunningSystem {
 /** `npm start` on a port of its own with an in-memory database, as a newcomer would run it. */
 export async function startSystem(env: Record<string, string> = {}): Promise<RunningSystem> {
   const port = await freePort()
-  const settings = { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', SMS_FIXED_CODE: smsCode, LOG_LEVEL: 'warn', DEMO_PASSWORD: demoPassword, CLIENT_PREBUILT: '1', ...env }
+  // A data folder of its own: systems that run side by side must not share uploads, since each
+  // clears the unfinished ones it finds at start.
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hczc-e2e-'))
+  const settings = { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', DATA_DIR: dataDir, SMS_FIXED_CODE: smsCode, LOG_LEVEL: 'warn', DEMO_PASSWORD: demoPassword, CLIENT_PREBUILT: '1', ...env }
   const child: ChildProcess = spawn('npm', ['start', '--silent'], {
     cwd: root,
     env: { ...process.env, ...settings },
@@ -81,12 +86,16 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Run
     stop: () =>
       new Promise<void>((resolve) => {
         child.removeAllListeners('exit')
-        if (child.exitCode !== null || child.signalCode !== null) return resolve()
+        const done = () => {
+          if (env.DATA_DIR === undefined) fs.rmSync(dataDir, { recursive: true, force: true })
+          resolve()
+        }
+        if (child.exitCode !== null || child.signalCode !== null) return done()
         // A server that does not close in time is ended, so a test file never hangs on it.
         const force = setTimeout(() => signal('SIGKILL'), 10000)
         child.once('exit', () => {
           clearTimeout(force)
-          resolve()
+          done()
         })
         signal('SIGTERM')
       }),

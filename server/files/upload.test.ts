@@ -1,10 +1,12 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, demoPhones, multipart, signIn } from '../test/helper.ts'
+import { abandonedAfterMs, removeUnfinishedUploads } from './upload.ts'
 
 let app: FastifyInstance
 
@@ -71,5 +73,20 @@ describe('an upload cut off mid-body on a real connection', () => {
     await new Promise((resolve) => setTimeout(resolve, 300))
     expect(await until(() => !existsSync(uploads) || readdirSync(uploads).length === 0)).toBe(true)
     expect(app.repos.files.sizeOf(member.id)).toBe(0)
+  })
+})
+
+describe('removeUnfinishedUploads', () => {
+  // Another instance on the same folder may be writing one of them at this moment.
+  it('removes the part files left unwritten, and keeps those still being written and every stored file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'uploads-'))
+    const now = Date.now()
+    const files = { '.left.pdf.part': now - abandonedAfterMs - 1000, '.writing.pdf.part': now - 1000, 'stored.pdf': now - abandonedAfterMs * 10 }
+    for (const [name, at] of Object.entries(files)) {
+      writeFileSync(join(dir, name), 'x')
+      utimesSync(join(dir, name), at / 1000, at / 1000)
+    }
+    await removeUnfinishedUploads(dir, now)
+    expect(readdirSync(dir).sort()).toEqual(['.writing.pdf.part', 'stored.pdf'])
   })
 })

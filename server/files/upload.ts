@@ -110,8 +110,22 @@ function quotaRefusal(quotaMb: number): ApiError {
   return new ApiError(413, `上传空间已满：每位用户最多保存 ${quotaMb}MB 文件`)
 }
 
-/** Removes what uploads cut off by a stop left behind: their hidden part files. */
-export async function removeUnfinishedUploads(dir: string): Promise<void> {
+/** How long a part file goes unwritten before it counts as left behind. */
+export const abandonedAfterMs = 10 * 60_000
+
+/**
+ * Removes what uploads cut off by a stop left behind: their hidden part files. A part file still
+ * being written may belong to another instance on the same folder (one starting while the last
+ * one stops), so only those unwritten for `abandonedAfterMs` go.
+ */
+export async function removeUnfinishedUploads(dir: string, now: number = Date.now()): Promise<void> {
   const names = await readdir(dir).catch(() => [] as string[])
-  await Promise.all(names.filter((name) => name.startsWith('.') && name.endsWith('.part')).map((name) => rm(join(dir, name), { force: true })))
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith('.') && name.endsWith('.part'))
+      .map(async (name) => {
+        const written = await stat(join(dir, name)).then((stats) => stats.mtimeMs, () => null)
+        if (written !== null && now - written >= abandonedAfterMs) await rm(join(dir, name), { force: true })
+      }),
+  )
 }
