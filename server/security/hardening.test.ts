@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, utimesSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { loadSettings, type LimitSettings } from '../settings.ts'
+import { abandonedAfterMs } from '../files/upload.ts'
 import { buildTestApp, demoPhones, multipart, signIn } from '../test/helper.ts'
 import { hashingBacklog } from './passwords.ts'
 
@@ -348,6 +349,8 @@ describe('edges that answered outside the envelope', () => {
     await app.close()
     mkdirSync(join(dataDir, 'uploads'), { recursive: true })
     writeFileSync(join(dataDir, 'uploads', '.left-behind.png.part'), 'x')
+    const longAgo = (Date.now() - abandonedAfterMs - 60_000) / 1000
+    utimesSync(join(dataDir, 'uploads', '.left-behind.png.part'), longAgo, longAgo)
     app = await buildTestApp({ dataDir })
     await app.ready()
     expect(readdirSync(join(dataDir, 'uploads')).filter((name) => name.endsWith('.part'))).toEqual([])
