@@ -68,6 +68,7 @@ export const chatTexts = {
   picture: '图片',
   camera: '拍摄',
   resume: '发送简历',
+  empty: '打个招呼吧',
 } as const
 export const storageTrimmedText = '本地存储已满，已清理较早的消息'
 export const storageFullText = '本地存储已满，新消息仅保留在本页'
@@ -155,6 +156,11 @@ export default class ChatPage extends PageController<ChatState> {
     if (!message || !side) return null
     const peer = side === 'peer'
     return { index, side, message, picture: peer ? (userInfo.img ?? '') : (currentUser.headPic ?? ''), name: peer ? (userInfo.name ?? '') : (currentUser.name ?? '') }
+  }
+
+  /** What an empty conversation says. */
+  get emptyText(): string {
+    return chatTexts.empty
   }
 
   get talkLabel(): string {
