@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { patiently, routeOf, systemPerFile } from './support/system'
+import { currentPage, patiently, routeOf, systemPerFile } from './support/system'
 
 const system = systemPerFile()
 
@@ -148,6 +148,29 @@ describe('the shell', () => {
     expect([closed[0], closed.at(-1)]).toEqual([0, width])
     expect(closed).toEqual([...closed].sort((a, b) => a - b))
     await expect.poll(() => routeOf(page)).toBe(home)
+    await context.close()
+  })
+  // The End key or a script jumps from one end of a list straight to the next: each new end
+  // asks for one more page, though the page never left the end between.
+  it('asks for the next page at each new end of a list, however the end was reached', async () => {
+    const { context, page } = await system.phone()
+    const asked: number[] = []
+    await page.route('**/api/articles/list**', async (route) => {
+      const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'))
+      asked.push(pageNumber)
+      const answer = await (await route.fetch()).json()
+      const first = answer.data.list[0]
+      const list = Array.from({ length: 10 }, (_, index) => ({ ...first, id: pageNumber * 100 + index, title: `第${pageNumber}页 ${index}` }))
+      await route.fulfill({ json: { ...answer, data: { list, total: '1000' } } })
+    })
+    await page.goto(system.url + '#/pages/news/newsList')
+    await expect.poll(() => asked.length, patiently).toBe(1)
+    const box = currentPage(page).locator('[data-page-scroll]')
+    for (const pages of [2, 3]) {
+      await expect.poll(() => page.getByText(`第${pages - 1}页 9`).count(), patiently).toBe(1)
+      await box.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await expect.poll(() => asked, patiently).toEqual(Array.from({ length: pages }, (_, index) => index + 1))
+    }
     await context.close()
   })
   it('keeps a bottom picker, its overlay and the sign-in dialog inside the column on a desktop, in the brand blue', async () => {
