@@ -9,6 +9,7 @@ import { yearsSince } from './calendar'
 import type { LoadStatus } from './firstLoad'
 import { routeTo, type RouteUrl } from './routes'
 import { postingSalary } from './posting'
+import { listEndText } from './paging'
 
 /** The three two-tab feeds: persons, enterprises, schools. */
 export type FeedKind = 'JobList' | 'infoList' | 'infoJobList'
@@ -92,7 +93,7 @@ const emptyTexts: Record<ListKind, string> = {
 }
 
 /** The line under a list's last page. */
-export const feedFinishedText = '没有更多了'
+export const feedFinishedText = listEndText
 
 /** The home tab's feed for a stored member kind: nothing stored or a person, an enterprise, a school. */
 export function homeFeedKind(type: unknown): FeedKind | null {

@@ -1,6 +1,6 @@
 import type { Logger, NavigationShell, ShellPage, StackChange, StateFactory } from '../platform'
 import type { PageController } from './pageController'
-import { findPage, isTabPage, type PageEntry, type RoutePath, type TabRoute } from './pageRegistry'
+import { entryRoute, findPage, isTabPage, type PageEntry, type RoutePath, type TabRoute } from './pageRegistry'
 import { parseRoute, routeUrl, type RouteQuery } from './route'
 import type { RouteTarget, StackTarget } from './routes'
 
@@ -118,6 +118,11 @@ export class Navigator {
       this.raise(uncovered, 'show')
       return true
     })
+  }
+
+  /** The way out of a screen: back, or home when it is the only one (opened by its address). */
+  async backOrHome(): Promise<void> {
+    if (!(await this.back())) await this.relaunch(entryRoute)
   }
 
   private async toTab(url: TabRoute): Promise<boolean> {

@@ -1,6 +1,9 @@
 import type { PageQuery } from '../../contract/envelope'
 import type { ApiAnswer } from './api'
 
+/** The line under the last row of a list that has been read to its end. */
+export const listEndText = '没有更多了'
+
 /** The largest page the service gives. */
 export const largestPageSize = 100
 // A service that ignored `page` would answer the same full page for ever.

@@ -5,6 +5,7 @@ import { getFavoriteList, keepFavourite, removeFavourite } from '../../core/back
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
 import type { TimerHandle } from '../../platform/clock'
+import { listEndText } from '../../core/paging'
 
 /** A removal the undo bar offers to take back, with the place the row had. */
 export interface OfferedUndo {
@@ -83,7 +84,7 @@ export default class CollectionPage extends PageController<CollectionState> {
 
   /** The list's last line, under the last favourite the service keeps. */
   get endText(): string {
-    return this.state.list.length > 0 && !this.state.more ? '没有更多了' : ''
+    return this.state.list.length > 0 && !this.state.more ? listEndText : ''
   }
 
   /** The empty list's next step: the postings on the home tab. */

@@ -5,6 +5,7 @@ import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import type { RouteQuery } from '../../core/route'
 import { routeTo } from '../../core/routes'
 import { ScreenShare } from '../../core/shareScreen'
+import { withLineBreaks } from '../../core/storedText'
 
 interface CompanyState {
   data: MemberProfile | null
@@ -29,7 +30,7 @@ export interface GalleryPicture {
 
 /** An introduction's lines: "/n" (a backslash and an n from older clients) stands for a line break; none for an empty text. */
 export function introductionLines(introduction: unknown): string[] {
-  return typeof introduction === 'string' && introduction !== '' ? introduction.split(/\/n|\\n|\n/) : []
+  return typeof introduction === 'string' && introduction !== '' ? withLineBreaks(introduction).split('\n') : []
 }
 
 /** An organisation's page: name, picture, address, gallery and introduction. */

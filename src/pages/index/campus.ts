@@ -4,6 +4,7 @@ import { getSchoolLifeList } from '../../core/backend/schoolLife'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
 import { followControl, handOverDeviceBlocks, followLabel, likeControl, PostActions, postPictures, schoolLifeTabs, type FollowLabel } from '../../core/schoolLife'
+import { listEndText } from '../../core/paging'
 
 interface CampusState {
   schoolLifeList: SchoolLifePost[]
@@ -19,7 +20,7 @@ interface CampusState {
   finished: boolean
 }
 
-export const campusTexts = { title: '职圈', compose: '发布', empty: '这里还没有帖子', firstPost: '去发一条', end: '没有更多了' } as const
+export const campusTexts = { title: '职圈', compose: '发布', empty: '这里还没有帖子', firstPost: '去发一条', end: listEndText } as const
 
 /** The job-circle tab: posts by category, page by page, with likes and follows. */
 export default class CampusPage extends PageController<CampusState> {

@@ -4,7 +4,6 @@ import { addRemark, deleteRemark, getRemarkList } from '../../core/backend/remar
 import { blockMember, getSchoolLife } from '../../core/backend/schoolLife'
 import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
-import { entryRoute } from '../../core/pageRegistry'
 import type { ReceivedQuery } from '../../core/routes'
 import { routeTo } from '../../core/routes'
 import { ScreenShare } from '../../core/shareScreen'
@@ -123,8 +122,8 @@ export default class CampusDetailPage extends PageController<CampusDetailState> 
   }
 
   /** The way out of a screen that has nothing to show: back, or home when it was opened first. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   get pictures(): string[] {

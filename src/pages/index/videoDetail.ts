@@ -4,7 +4,6 @@ import { addRemark, deleteRemark, getRemarkList } from '../../core/backend/remar
 import { getWorkPlan } from '../../core/backend/workPlan'
 import { maxLengthOf } from '../../core/bounds'
 import { PageController } from '../../core/pageController'
-import { entryRoute } from '../../core/pageRegistry'
 import type { ReceivedQuery } from '../../core/routes'
 
 export const videoDetailTabs = ['简介', '评论'] as const
@@ -86,8 +85,8 @@ export default class VideoDetailPage extends PageController<VideoDetailState> {
   }
 
   /** The way out of a screen that has nothing to show: back, or home when it was opened first. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   selectTab(index: number): void {

@@ -5,6 +5,7 @@ import type { NamedEntry } from '../../core/backend/dropDown'
 import { PageController } from '../../core/pageController'
 import { isAllVideosTag, ReferenceData } from '../../core/referenceData'
 import { routeTo } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
 /** A featured video; the carousel shows three empty frames until the first answer. */
 export type FeaturedVideo = Partial<GuidanceVideo>
@@ -21,7 +22,7 @@ interface VideoTabState {
   finished: boolean
 }
 
-export const videoTabTexts = { empty: '这里还没有视频', allVideos: '看看全部视频', end: '没有更多了', published: '发布于' } as const
+export const videoTabTexts = { empty: '这里还没有视频', allVideos: '看看全部视频', end: listEndText, published: '发布于' } as const
 
 export const carousel = { indicatorDots: true, autoplay: 3000, duration: 550, circular: true } as const
 

@@ -4,8 +4,9 @@ import { getArticleList } from '../../core/backend/articles'
 import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
-export const newsListTexts = { empty: '还没有发布动态', end: '没有更多了' } as const
+export const newsListTexts = { empty: '还没有发布动态', end: listEndText } as const
 
 interface NewsListState {
   list: NewsArticleSummary[]

@@ -5,6 +5,7 @@ import { getPlayList } from '../../core/backend/competitions'
 import { LatestRequest } from '../../core/latestRequest'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
 interface CompetitionState {
   page: number
@@ -58,7 +59,7 @@ export default class CompetitionPage extends PageController<CompetitionState> {
   /** The list's last line, once every competition of the search is on it (only ten ever are). */
   get endText(): string {
     const { list, total } = this.state
-    return list.length > 0 && list.length >= total ? '没有更多了' : ''
+    return list.length > 0 && list.length >= total ? listEndText : ''
   }
 
   /** Every change of the text searches at once; so do the search key and the button. */

@@ -4,6 +4,7 @@ import { blockMember, getBlockedList, unblockMember } from '../../core/backend/s
 import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { refusedMessage } from '../../core/write'
+import { listEndText } from '../../core/paging'
 
 interface BlockedState {
   list: BlockedMember[]
@@ -23,7 +24,7 @@ interface BlockedState {
 export const blockedTexts = {
   empty: '没有屏蔽任何用户',
   hint: '屏蔽的用户发布的动态不会出现在你的职圈中',
-  end: '没有更多了',
+  end: listEndText,
 } as const
 
 const rowControl = (member: Pick<BlockedMember, 'id'>) => `block-${member.id}`

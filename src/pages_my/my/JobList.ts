@@ -1,7 +1,7 @@
 import { getMemberJobNeeds, type JobPosting } from '../../core/backend/jobs'
 import { formAmount } from '../../core/jobPosting'
 import { OwnListPage } from '../../core/ownList'
-import { everyPage } from '../../core/paging'
+import { everyPage, listEndText } from '../../core/paging'
 import { routeTo } from '../../core/routes'
 
 /** A bound as the poster typed it, in thousands: 8500 reads "8.5". */
@@ -18,7 +18,7 @@ export function amountRange(posting: Pick<JobPosting, 'salaryMin' | 'salaryMax'>
 export const emptyText = '还没有发布岗位'
 export const addText = '发帖'
 export const emptyAction = '发布岗位'
-export const endText = '没有更多了'
+export const endText = listEndText
 
 /** The poster's own postings, all of them, reloaded on every show. */
 export default class JobListPage extends OwnListPage<JobPosting> {

@@ -4,6 +4,7 @@ import { yearsSince } from '../../core/calendar'
 import { firstLoad, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
 export interface CandidateRow extends ContactedCandidate {
   /** Age in calendar years. */
@@ -35,7 +36,7 @@ export function expectedPosition(row: Pick<ContactedCandidate, 'jobName'>): stri
   return '期望职位：' + (row.jobName ?? '')
 }
 
-export const endText = '没有更多了'
+export const endText = listEndText
 
 function kindOf(type: unknown): ContactedKind {
   const kind = Number(type)

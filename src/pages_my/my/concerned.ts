@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { follow, getFollowList, unfollow } from '../../core/backend/follows'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
 interface ConcernedState {
   list: FollowRecord[]
@@ -36,7 +37,7 @@ export function introLine(record: Pick<FollowRecord, 'introduction'>): string {
 
 export const emptyText = '还没有任何关注,去精彩校园看看吧~'
 export const emptyAction = '去精彩校园'
-export const endText = '没有更多了'
+export const endText = listEndText
 
 const followControl = (record: Pick<FollowRecord, 'likeId'>) => `follow-${record.likeId}`
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { getDeliveryRecords, setApplicationStatus } from '../../core/backend/applications'
 import { PageController } from '../../core/pageController'
 import { routeTo, type ReceivedQuery } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
 interface GetResumesState {
   token: string
@@ -81,7 +82,7 @@ export default class GetResumesPage extends PageController<GetResumesState> {
 
   /** The list's end line; an empty list shows the empty state instead. */
   get endText(): string {
-    return this.state.resumes.length ? '没有更多了' : ''
+    return this.state.resumes.length ? listEndText : ''
   }
 
   /** The end is in view: the next page, unless one is on its way or the list has ended. */

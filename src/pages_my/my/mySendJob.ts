@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/appContext'
 import { getAskToJob } from '../../core/backend/appliedPostings'
 import { PageController } from '../../core/pageController'
 import { routeTo } from '../../core/routes'
+import { listEndText } from '../../core/paging'
 
 interface MySendJobState {
   list: AppliedPosting[]
@@ -48,7 +49,7 @@ export function appliedOn(posting: Pick<AppliedPosting, 'gmtCreate'>): string {
 }
 
 export const emptyText = '还没有投递过岗位'
-export const endText = '没有更多了'
+export const endText = listEndText
 
 /** "我的投递": the first ten postings the member has applied to, newest first. */
 export default class MySendJobPage extends PageController<MySendJobState> {

@@ -6,6 +6,7 @@ import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
 import { routeTo } from '../../core/routes'
 import { likeControl, PostActions, postPictures } from '../../core/schoolLife'
+import { listEndText } from '../../core/paging'
 
 const deleteControl = (post: SchoolLifePost) => `del-${post.id}`
 
@@ -27,7 +28,7 @@ interface MySpaceState {
 }
 
 export const emptyText = '用户很懒，还没有发布内容~'
-export const endText = '没有更多了'
+export const endText = listEndText
 /** A space opened without the member it shows. */
 export const missingText = '没有找到这位成员'
 export const backText = '返回'

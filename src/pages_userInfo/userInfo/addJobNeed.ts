@@ -1,9 +1,9 @@
 import type { AppContext } from '../../core/appContext'
+import { editorMissingTexts } from '../../core/editorMissing'
 import { addJobNeed, delJobNeed, editJobNeed, getJobExpectation } from '../../core/backend/jobExpectation'
 import { JobChoicesPage, startingChoices, type JobChoicesState } from '../../core/jobChoices'
 import type { JobExpectationDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
-import { entryRoute } from '../../core/pageRegistry'
 
 interface AddJobNeedState extends JobChoicesState {
   /** "0" add, "1" change. */
@@ -12,11 +12,6 @@ interface AddJobNeedState extends JobChoicesState {
   data: JobExpectationDraft
 }
 
-/** What the editor shows when opened without saying whether it adds or changes. */
-export const missingQueryTexts = {
-  missing: '没有找到要编辑的内容',
-  back: '返回',
-} as const
 
 /** Adds, changes or deletes one job expectation; a write that succeeds goes back. */
 export default class AddJobNeedPage extends JobChoicesPage<AddJobNeedState> {
@@ -50,7 +45,7 @@ export default class AddJobNeedPage extends JobChoicesPage<AddJobNeedState> {
     return this.state.type === '0' ? '发布期望岗位' : this.isChange ? '修改期望岗位' : ''
   }
 
-  readonly missingTexts = missingQueryTexts
+  readonly missingTexts = editorMissingTexts
 
   /** Opened without saying whether it adds or changes: there is nothing to edit. */
   get lacksQuery(): boolean {
@@ -58,8 +53,8 @@ export default class AddJobNeedPage extends JobChoicesPage<AddJobNeedState> {
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   get isChange(): boolean {

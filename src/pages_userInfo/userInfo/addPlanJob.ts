@@ -1,10 +1,10 @@
 import { TalentPlanDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
+import { editorMissingTexts } from '../../core/editorMissing'
 import { maxLengthOf } from '../../core/bounds'
 import { addTalentCustom, delTalentCustom, editTalentCustom, getTalentCustom, type TalentPlanRecord } from '../../core/backend/talentCustom'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
-import { entryRoute } from '../../core/pageRegistry'
 
 interface AddPlanJobState {
   /** "0" add, "1" change. */
@@ -22,11 +22,6 @@ export const planBounds = {
 /** The bar's title while a stored plan is changed. */
 export const changePlanTitle = '修改人才定制计划'
 
-/** What the editor shows when opened without saying whether it adds or changes. */
-export const missingQueryTexts = {
-  missing: '没有找到要编辑的内容',
-  back: '返回',
-} as const
 
 /** Adds, changes or deletes one talent customisation plan; a write that succeeds goes back. */
 export default class AddPlanJobPage extends PageController<AddPlanJobState> {
@@ -50,7 +45,7 @@ export default class AddPlanJobPage extends PageController<AddPlanJobState> {
     return this.state.type === '0' ? '发布人才定制' : this.isChange ? '修改人才定制' : ''
   }
 
-  readonly missingTexts = missingQueryTexts
+  readonly missingTexts = editorMissingTexts
 
   /** Opened without saying whether it adds or changes: there is nothing to edit. */
   get lacksQuery(): boolean {
@@ -58,8 +53,8 @@ export default class AddPlanJobPage extends PageController<AddPlanJobState> {
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   get isChange(): boolean {

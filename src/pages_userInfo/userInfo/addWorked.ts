@@ -1,11 +1,11 @@
 import { WorkHistoryTexts } from '../../../contract/resumeTexts'
 import type { AppContext } from '../../core/appContext'
+import { editorMissingTexts } from '../../core/editorMissing'
 import { maxLengthOf } from '../../core/bounds'
 import { delWorkHistory, editWorkHistory, getWorkHistory, saveWorkHistory } from '../../core/backend/workHistory'
 import { PageController } from '../../core/pageController'
 import type { WorkHistoryDraft } from '../../core/resume'
 import type { RouteQuery } from '../../core/route'
-import { entryRoute } from '../../core/pageRegistry'
 
 export type WorkField = 'companyName' | 'job' | 'workTime'
 
@@ -30,11 +30,6 @@ function idOf(text: string): number | string {
   return /^\d+$/.test(text) ? Number(text) : text
 }
 
-/** What the editor shows when opened without saying whether it adds or changes. */
-export const missingQueryTexts = {
-  missing: '没有找到要编辑的内容',
-  back: '返回',
-} as const
 
 /** Adds, changes or deletes one work-history entry; a write that succeeds goes back. */
 export default class AddWorkedPage extends PageController<AddWorkedState> {
@@ -52,7 +47,7 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
     if (this.isChange) this.spawn(() => this.getWorkHistory())
   }
 
-  readonly missingTexts = missingQueryTexts
+  readonly missingTexts = editorMissingTexts
 
   /** Opened without saying whether it adds or changes: there is nothing to edit. */
   get lacksQuery(): boolean {
@@ -60,8 +55,8 @@ export default class AddWorkedPage extends PageController<AddWorkedState> {
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   get isChange(): boolean {

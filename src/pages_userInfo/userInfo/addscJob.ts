@@ -1,12 +1,12 @@
 import { TrainingPostDraft } from '../../../contract/recruiting'
 import type { AppContext } from '../../core/appContext'
+import { editorMissingTexts } from '../../core/editorMissing'
 import { maxLengthOf } from '../../core/bounds'
 import { postingDeleteQuestion, sendConfirmed } from '../../core/confirmedWrite'
 import { delAbilityTrain, editAbilityTrain, getAbilityTrainRecord, saveAbilityTrain, type TrainingPostRecord } from '../../core/backend/training'
 import { PageController } from '../../core/pageController'
 import { ReferenceData, type EducationType } from '../../core/referenceData'
 import type { ReceivedQuery } from '../../core/routes'
-import { entryRoute } from '../../core/pageRegistry'
 
 interface AddScJobState {
   /** "0" add, "1" change. */
@@ -43,11 +43,6 @@ export const trainingPostBounds = {
   notes: maxLengthOf(TrainingPostDraft, 'notes'),
 }
 
-/** What the editor shows when opened without saying whether it adds or changes. */
-export const missingQueryTexts = {
-  missing: '没有找到要编辑的内容',
-  back: '返回',
-} as const
 
 /** Adds, changes or deletes one cooperation post; a write that succeeds goes back. */
 export default class AddScJobPage extends PageController<AddScJobState> {
@@ -71,7 +66,7 @@ export default class AddScJobPage extends PageController<AddScJobState> {
     return this.state.type === '0' ? '发布合作岗位' : this.isChange ? '修改合作岗位' : ''
   }
 
-  readonly missingTexts = missingQueryTexts
+  readonly missingTexts = editorMissingTexts
 
   /** Opened without saying whether it adds or changes: there is nothing to edit. */
   get lacksQuery(): boolean {
@@ -79,8 +74,8 @@ export default class AddScJobPage extends PageController<AddScJobState> {
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   get isChange(): boolean {

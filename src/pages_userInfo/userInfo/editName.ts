@@ -6,7 +6,6 @@ import { PageController } from '../../core/pageController'
 import { educationCode, educationLevels } from '../../core/profile'
 import { ReferenceData, SuggestionSearch, type NamedEntry } from '../../core/referenceData'
 import type { ReceivedQuery } from '../../core/routes'
-import { entryRoute } from '../../core/pageRegistry'
 
 export type EditKey = 'name' | 'education' | 'graduatedSchoolId'
 
@@ -95,8 +94,8 @@ export default class EditNamePage extends PageController<EditNameState> {
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   private save(value: unknown) {

@@ -5,7 +5,6 @@ import { fileTitle } from '../../core/resume'
 import type { ReceivedQuery } from '../../core/routes'
 import { addressParts, webAddress } from '../../core/webAddress'
 import { NoAnswerError } from '../../platform/http'
-import { entryRoute } from '../../core/pageRegistry'
 
 interface PreviewResumeState {
   url: string
@@ -65,8 +64,8 @@ export default class PreviewResumePage extends PageController<PreviewResumeState
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   /** Files of the app's own service only: a crafted link must not show another site as ours. */

@@ -3,7 +3,6 @@ import type { AppContext } from '../../core/appContext'
 import { getExpert } from '../../core/backend/experts'
 import { PageController } from '../../core/pageController'
 import type { ReceivedQuery } from '../../core/routes'
-import { entryRoute } from '../../core/pageRegistry'
 
 export const specialistDetailTexts = {
   missing: '没有找到这位专家',
@@ -35,7 +34,7 @@ export default class SpecialistDetailPage extends PageController<SpecialistDetai
   }
 
   /** Back, or home when the screen was the first one opened. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 }

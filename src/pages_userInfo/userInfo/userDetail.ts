@@ -4,6 +4,7 @@ import { firstLoad, missingText, type LoadStatus } from '../../core/firstLoad'
 import { PageController } from '../../core/pageController'
 import { albumPictures, genderText, memberKindText, unsetText, type CorporateStyle, type MemberProfile } from '../../core/profile'
 import type { ReceivedQuery } from '../../core/routes'
+import { withLineBreaks } from '../../core/storedText'
 
 interface UserDetailState {
   profile: MemberProfile | null
@@ -73,7 +74,7 @@ export default class UserDetailPage extends PageController<UserDetailState> {
 
   /** The introduction as text; "/n" in it, or a backslash and an n, is a line break. */
   get introduction(): string {
-    return unsetText(this.state.profile?.introduction).replace(/\/n|\\n/g, '\n')
+    return withLineBreaks(unsetText(this.state.profile?.introduction))
   }
 
   get album(): CorporateStyle[] {

@@ -4,7 +4,7 @@ import { routeTo } from '../../../core/routes'
 import { ok, refuse } from '../../../platform/fake'
 import { address, createTestApp, openPage, settle } from '../../../testing/harness'
 import type CandidateCardPage from './userInfo'
-import { withLineBreaks } from './userInfo'
+import { withLineBreaks } from '../../../core/storedText'
 import { expectation, resume as record } from '../../../testing/records'
 
 const route = '/pages/index/userInfo/userInfo'

@@ -3,10 +3,10 @@ import type { AppContext } from '../../../core/appContext'
 import { getResume } from '../../../core/backend/resume'
 import { yearsSince } from '../../../core/calendar'
 import { PageController } from '../../../core/pageController'
-import { entryRoute } from '../../../core/pageRegistry'
 import { ReferenceData } from '../../../core/referenceData'
 import { educationCode, type JobExpectation, type Resume, type WorkHistory } from '../../../core/resume'
 import { type RouteQuery } from '../../../core/route'
+import { withLineBreaks } from '../../../core/storedText'
 
 interface CandidateCardState {
   token: string
@@ -30,10 +30,6 @@ export const candidateCardTexts = {
   back: '返回',
 } as const
 
-/** Stored text with its line breaks: older clients and the demo data write them as "/n" or as a backslash and an n. */
-export function withLineBreaks(text: string | null | undefined): string {
-  return (text ?? '').replace(/\/n|\\n/g, '\n')
-}
 
 /** A recruiter's read-only view of a person's online resume, with the way into a chat. */
 export default class CandidateCardPage extends PageController<CandidateCardState> {
@@ -81,8 +77,8 @@ export default class CandidateCardPage extends PageController<CandidateCardState
   }
 
   /** The way out of a card that has nobody to show: back, or home when it was opened first. */
-  async back(): Promise<void> {
-    if (!(await this.navigator.back())) await this.navigator.relaunch(entryRoute)
+  back(): Promise<void> {
+    return this.navigator.backOrHome()
   }
 
   get inTalentPlan(): boolean {

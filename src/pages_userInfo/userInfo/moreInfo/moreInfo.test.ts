@@ -3,7 +3,7 @@ import type { MemberProfile } from '../../../core/profile'
 import { localFile, ok, refuse } from '../../../platform/fake'
 import { createTestApp, flush, openPage } from '../../../testing/harness'
 import type MoreInfoPage from './moreInfo'
-import { withLineBreaks } from './moreInfo'
+import { withLineBreaks } from '../../../core/storedText'
 
 const placeholder = 'https://api.test/api/lzhc/app/weigui.png'
 const stored: MemberProfile = { id: 4, type: 2, name: '禾川新锐', headPic: '', introduction: null, corporateStyles: [{ type: 1, url: 'https://files.test/old.png' }] }

@@ -5,6 +5,7 @@ import { getMemberProfile } from '../../../core/backend/memberProfile'
 import { maxLengthOf } from '../../../core/bounds'
 import { PageController } from '../../../core/pageController'
 import type { CorporateStyle, MemberProfile } from '../../../core/profile'
+import { withLineBreaks } from '../../../core/storedText'
 
 export const maxPictures = 99
 
@@ -14,10 +15,6 @@ export const profileBounds = {
   introduction: maxLengthOf(MemberEdit, 'introduction'),
 }
 
-/** Stored text with its line breaks: older clients and the demo data write them as "/n" or as a backslash and an n. */
-export function withLineBreaks(text: string | null | undefined): string {
-  return (text ?? '').replace(/\/n|\\n/g, '\n')
-}
 
 type ProfileRecord = Partial<MemberProfile> & Record<string, unknown>
 
